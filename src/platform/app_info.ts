@@ -1,0 +1,8 @@
+export interface AppPackageInfo {
+  versionName: string;
+  buildNumber: string;
+}
+
+export interface AppInfoSource {
+  packageInfo(): Promise<AppPackageInfo>;
+}

@@ -1,0 +1,34 @@
+export interface MultipartFile {
+  fieldName: string;
+  fileName: string;
+  contentType: string;
+  bytes: Uint8Array;
+}
+
+export interface MultipartBody {
+  kind: 'multipart';
+  /** Text fields, sent first and in this order. */
+  fields: ReadonlyArray<readonly [string, string]>;
+  files: readonly MultipartFile[];
+}
+
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers: Readonly<Record<string, string>>;
+  /** A text body is sent as UTF-8; multipart sets its own content type and boundary. */
+  body?: string | MultipartBody;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** Header names in lower case. */
+  headers: Readonly<Record<string, string>>;
+  /** The body exactly as received; decoding is the caller's business. */
+  body: Uint8Array;
+}
+
+/** Plain HTTP: no time-outs, no retries, transport failures reject. */
+export interface HttpTransport {
+  send(request: HttpRequest): Promise<HttpResponse>;
+}

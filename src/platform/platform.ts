@@ -1,0 +1,16 @@
+import type { AppInfoSource } from './app_info';
+import type { DeviceInfoSource } from './device_info';
+import type { HttpTransport } from './http_transport';
+import type { KeyStore } from './key_store';
+import type { Preferences } from './preferences';
+import type { UuidSource } from './uuid';
+
+/** Everything the app needs from the device, picked once at start. */
+export interface Platform {
+  preferences: Preferences;
+  keyStore: KeyStore;
+  http: HttpTransport;
+  appInfo: AppInfoSource;
+  deviceInfo: DeviceInfoSource;
+  uuid: UuidSource;
+}
