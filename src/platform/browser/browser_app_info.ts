@@ -1,0 +1,36 @@
+import { version as _packageVersion } from '../../../package.json';
+import type { AppInfoSource, AppPackageInfo } from '../app_info';
+
+/** Hooks that end-to-end runs place on the page before the app starts. */
+export interface PeloraTestHooks {
+  appInfo?: Partial<AppPackageInfo>;
+}
+
+declare global {
+  interface Window {
+    __PELORA_TEST__?: PeloraTestHooks;
+  }
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value.trim() : '';
+}
+
+/**
+ * The browser build has no installed package: its version comes from the build
+ * (VITE_APP_VERSION_NAME, VITE_APP_BUILD_NUMBER, else package.json and "1"),
+ * and a test page may override either.
+ */
+export class BrowserAppInfo implements AppInfoSource {
+  packageInfo(): Promise<AppPackageInfo> {
+    const override = typeof window === 'undefined' ? undefined : window.__PELORA_TEST__?.appInfo;
+    return Promise.resolve({
+      versionName:
+        text(override?.versionName) ||
+        text(import.meta.env.VITE_APP_VERSION_NAME) ||
+        _packageVersion,
+      buildNumber:
+        text(override?.buildNumber) || text(import.meta.env.VITE_APP_BUILD_NUMBER) || '1',
+    });
+  }
+}

@@ -1,0 +1,77 @@
+import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
+import { base64ToBytes, bytesToBase64 } from '../base64';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../http_transport';
+import { encodeMultipart } from '../multipart_encoder';
+
+const _utf8 = new TextEncoder();
+
+function withoutContentType(headers: Readonly<Record<string, string>>): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(headers).filter(([name]) => name.toLowerCase() !== 'content-type'),
+  );
+}
+
+function hasContentType(headers: Readonly<Record<string, string>>): boolean {
+  return Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
+}
+
+function options(request: HttpRequest): HttpOptions {
+  const base = { url: request.url, method: request.method, responseType: 'arraybuffer' as const };
+  const body = request.body;
+  if (body === undefined) {
+    return { ...base, headers: { ...request.headers } };
+  }
+  if (typeof body === 'string') {
+    // The plugin drops the body of a request without a content type; default it as fetch does.
+    const headers = hasContentType(request.headers)
+      ? { ...request.headers }
+      : { ...request.headers, 'Content-Type': 'text/plain;charset=UTF-8' };
+    return { ...base, headers, data: body };
+  }
+  // The plugin writes a "file" body by decoding base64, which keeps every byte of the form exact.
+  const encoded = encodeMultipart(body);
+  return {
+    ...base,
+    headers: { ...withoutContentType(request.headers), 'Content-Type': encoded.contentType },
+    data: bytesToBase64(encoded.bytes),
+    dataType: 'file',
+  };
+}
+
+function lowerCaseHeaders(headers: Readonly<Record<string, string>>): Record<string, string> {
+  const result: Record<string, string> = {};
+  for (const [name, value] of Object.entries(headers)) {
+    const key = name.toLowerCase();
+    const earlier = result[key];
+    result[key] = earlier === undefined ? value : `${earlier}, ${value}`;
+  }
+  return result;
+}
+
+/**
+ * The plugin hands the body back in one of three shapes: base64 of the bytes for
+ * a success that is not JSON, JSON it has already parsed itself when the content
+ * type says JSON, and text it decoded as UTF-8 for an error status. The last two
+ * are turned back into the UTF-8 bytes they were read from.
+ */
+function bodyBytes(status: number, contentType: string, data: unknown): Uint8Array {
+  if (typeof data === 'string') {
+    // Mirrors the plugin's own test, which is case-sensitive.
+    const isRawBytes = status < 400 && !contentType.includes('application/json');
+    return isRawBytes ? base64ToBytes(data) : _utf8.encode(data);
+  }
+  return data === undefined ? new Uint8Array(0) : _utf8.encode(JSON.stringify(data));
+}
+
+/** HTTP through the native stack, which is not bound by the web view's CORS rules. */
+export class NativeHttpTransport implements HttpTransport {
+  async send(request: HttpRequest): Promise<HttpResponse> {
+    const answer = await CapacitorHttp.request(options(request));
+    const headers = lowerCaseHeaders(answer.headers);
+    return {
+      status: answer.status,
+      headers,
+      body: bodyBytes(answer.status, headers['content-type'] ?? '', answer.data),
+    };
+  }
+}

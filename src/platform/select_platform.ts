@@ -1,0 +1,49 @@
+import { Capacitor } from '@capacitor/core';
+import { BrowserAppInfo } from './browser/browser_app_info';
+import { BrowserDeviceInfo } from './browser/browser_device_info';
+import { FetchHttpTransport } from './browser/fetch_http';
+import { createLocalPreferences } from './browser/local_preferences';
+import { WebCryptoKeyStore } from './browser/web_crypto_key_store';
+import type { Platform } from './platform';
+import { randomUuid } from './random_uuid';
+
+async function _nativePlatform(): Promise<Platform> {
+  // Loaded on demand so the browser build's first download carries no native-only code.
+  const [
+    { createCapacitorPreferences },
+    { SecureKeyStore },
+    { NativeHttpTransport },
+    { CapacitorAppInfo },
+    { CapacitorDeviceInfo },
+  ] = await Promise.all([
+    import('./capacitor/capacitor_preferences'),
+    import('./capacitor/secure_key_store'),
+    import('./capacitor/native_http'),
+    import('./capacitor/capacitor_app_info'),
+    import('./capacitor/capacitor_device_info'),
+  ]);
+  return {
+    preferences: await createCapacitorPreferences(),
+    keyStore: new SecureKeyStore(),
+    http: new NativeHttpTransport(),
+    appInfo: new CapacitorAppInfo(),
+    deviceInfo: new CapacitorDeviceInfo(),
+    uuid: randomUuid,
+  };
+}
+
+function _browserPlatform(): Platform {
+  return {
+    preferences: createLocalPreferences(),
+    keyStore: new WebCryptoKeyStore(),
+    http: new FetchHttpTransport(),
+    appInfo: new BrowserAppInfo(),
+    deviceInfo: new BrowserDeviceInfo(),
+    uuid: randomUuid,
+  };
+}
+
+/** The Capacitor plugins inside the Android app, the browser's own storage and fetch elsewhere. */
+export async function createPlatform(): Promise<Platform> {
+  return Capacitor.isNativePlatform() ? await _nativePlatform() : _browserPlatform();
+}
