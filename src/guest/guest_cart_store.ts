@@ -1,0 +1,142 @@
+import {
+  parseJsonObjectInOrder,
+  readInt,
+  type JsonMap,
+  type JsonValue,
+} from '../core/json_readers';
+import type { Preferences } from '../platform/preferences';
+import { ChangeNotifier } from '../ui/change_notifier';
+
+const _storageKey = 'kestry_guest_cart_v1';
+const _maxQuantity = 999;
+
+/** What the merge needs of the `ApiClient`: an authorised JSON POST. */
+export interface GuestCartMergeApi {
+  postJson(path: string, body: JsonMap): Promise<JsonMap>;
+}
+
+/** A whole number written as a number or as text; anything else (fractions, flags) gives 0. */
+function _wholeNumber(value: JsonValue): number {
+  const read = readInt(value);
+  return Number.isSafeInteger(read) ? read : 0;
+}
+
+/**
+ * A guest's cart, kept on the device: product ids with quantities, in the
+ * order they were first added. Notifies after each change and stores itself
+ * after each change; after a sign-in it is merged into the server cart.
+ */
+export class GuestCartStore extends ChangeNotifier {
+  private readonly _lines = new Map<number, number>();
+  private _loaded = false;
+  private _merging: Promise<void> | undefined;
+
+  constructor(private readonly _preferences: Preferences) {
+    super();
+  }
+
+  /** Reads the stored cart once per store; later calls do nothing. */
+  load(): Promise<void> {
+    if (this._loaded) return Promise.resolve();
+    this._loaded = true;
+    // The executor turns a failure of the store into a rejection for the caller.
+    return new Promise((resolve) => {
+      this._readStored();
+      this.notifyListeners();
+      resolve();
+    });
+  }
+
+  /** A copy of the lines (product id to quantity), in line order. */
+  get items(): ReadonlyMap<number, number> {
+    return new Map(this._lines);
+  }
+
+  get totalQuantity(): number {
+    let total = 0;
+    for (const quantity of this._lines.values()) total += quantity;
+    return total;
+  }
+
+  async add(productId: number, quantity: number): Promise<void> {
+    if (!(productId > 0)) return;
+    const sum = (this._lines.get(productId) ?? 0) + quantity;
+    this._lines.set(productId, Math.min(Math.max(sum, 1), _maxQuantity));
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  /** Sets the product's quantity; 0 or less removes it. */
+  async setQuantity(productId: number, quantity: number): Promise<void> {
+    if (quantity > 0) this._lines.set(productId, Math.min(quantity, _maxQuantity));
+    else this._lines.delete(productId);
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  async remove(productId: number): Promise<void> {
+    this._lines.delete(productId);
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  async clear(): Promise<void> {
+    this._lines.clear();
+    this.notifyListeners();
+    await this._persist();
+  }
+
+  /**
+   * Adds every line to the signed-in user's server cart, one request at a time
+   * in line order. Each line leaves the store (notified and stored) as soon as
+   * the server has accepted it, so a merge that fails part way never sends the
+   * accepted lines again; the failure passes to the caller and the rest stays.
+   * A second call while one runs gets the running merge.
+   */
+  mergeToServer(
+    api: GuestCartMergeApi,
+    { referralUsername }: { referralUsername?: string } = {},
+  ): Promise<void> {
+    this._merging ??= this._merge(api, referralUsername?.trim() ?? '').finally(() => {
+      this._merging = undefined;
+    });
+    return this._merging;
+  }
+
+  private async _merge(api: GuestCartMergeApi, referral: string): Promise<void> {
+    for (const [productId, quantity] of [...this._lines]) {
+      const body: JsonMap = { product_id: productId, quantity };
+      if (referral !== '') body['referral_username'] = referral;
+      await api.postJson('cart/add.php', body);
+      // Only what was sent leaves: a quantity raised meanwhile keeps the rest.
+      const left = (this._lines.get(productId) ?? 0) - quantity;
+      if (left > 0) this._lines.set(productId, left);
+      else this._lines.delete(productId);
+      this.notifyListeners();
+      await this._persist();
+    }
+  }
+
+  private _readStored(): void {
+    const text = this._preferences.getString(_storageKey);
+    if (!text) return;
+    for (const [name, value] of parseJsonObjectInOrder(text) ?? []) {
+      const productId = _wholeNumber(name);
+      const quantity = _wholeNumber(value);
+      if (productId > 0 && quantity > 0)
+        this._lines.set(productId, Math.min(quantity, _maxQuantity));
+    }
+  }
+
+  private async _persist(): Promise<void> {
+    await this._preferences.setString(_storageKey, this._encode());
+  }
+
+  /** The stored form, written by hand: a plain object would put integer-like keys in numeric order. */
+  private _encode(): string {
+    const members = [...this._lines].map(
+      ([productId, quantity]) => `${JSON.stringify(String(productId))}:${quantity}`,
+    );
+    return `{${members.join(',')}}`;
+  }
+}
