@@ -1,0 +1,76 @@
+import { Hono } from 'hono';
+import type { JsonValue } from '../src/core/json_readers';
+import { apiError, type DemoEnv } from './api_context';
+import { faultResponse, type FaultTable } from './faults';
+import { isJsonMap, parseJson } from './json_fields';
+import type { RequestLog } from './request_log';
+import { analyticsRoutes } from './routes/analytics';
+import { authRoutes } from './routes/auth';
+import { cartRoutes } from './routes/cart';
+import type { DemoStore } from './store';
+
+export const apiBasePath = '/api/mobile/v1';
+
+/** The request log and fault table that only test mode wires in. */
+export interface TestTools {
+  log: RequestLog;
+  faults: FaultTable;
+}
+
+interface ReadBody {
+  value: JsonValue;
+  isMalformed: boolean;
+}
+
+/** Reads JSON bodies (or untyped ones); uploads are left for their own handlers. */
+async function readBody(request: Request): Promise<ReadBody> {
+  if (request.method === 'GET' || request.method === 'HEAD')
+    return { value: null, isMalformed: false };
+  const type = request.headers.get('content-type') ?? '';
+  if (type !== '' && !type.includes('json')) return { value: null, isMalformed: false };
+  // A clone, so a handler may still read the body itself.
+  const text = await request.clone().text();
+  if (text.trim() === '') return { value: null, isMalformed: false };
+  const parsed = parseJson(text);
+  return parsed.ok
+    ? { value: parsed.value, isMalformed: false }
+    : { value: null, isMalformed: true };
+}
+
+function sleep(ms: number): Promise<void> {
+  return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+/** The mobile API, to be mounted at `apiBasePath`. */
+export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
+  const api = new Hono<DemoEnv>();
+
+  api.use('*', async (c, next) => {
+    const read = await readBody(c.req.raw);
+    c.set('body', isJsonMap(read.value) ? read.value : {});
+    const path = c.req.path.slice(apiBasePath.length).replace(/^\/+/, '');
+    tools?.log.record({
+      method: c.req.method,
+      path,
+      query: c.req.query(),
+      headers: Object.fromEntries(c.req.raw.headers),
+      body: read.value,
+      at: new Date().toISOString(),
+    });
+    const fault = tools?.faults.take(path);
+    if (fault !== undefined) {
+      if (fault.delayMs > 0) await sleep(fault.delayMs);
+      const replaced = faultResponse(fault);
+      if (replaced !== undefined) return replaced;
+    }
+    if (read.isMalformed)
+      return apiError(400, 'invalid_json', 'The request body is not valid JSON.');
+    await next();
+  });
+
+  api.route('/auth', authRoutes(store));
+  api.route('/analytics', analyticsRoutes(store));
+  api.route('/cart', cartRoutes(store));
+  api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
+  return api;
+}

@@ -1,0 +1,58 @@
+import { Hono } from 'hono';
+import { cors } from 'hono/cors';
+import { apiApp, apiBasePath, type TestTools } from './api_app';
+import { demoMediaRoutes } from './demo_media';
+import { FaultTable } from './faults';
+import { RequestLog } from './request_log';
+import { testControlRoutes } from './routes/test_controls';
+import { readDemoSettings, type DemoSettings } from './settings';
+import { staticFiles } from './static_files';
+import { DemoStore } from './store';
+
+export interface DemoAppOptions {
+  testMode?: boolean;
+  /** The built app to serve, with index.html for every other page path. */
+  staticDir?: string;
+  settings?: DemoSettings;
+}
+
+/** Paths the page fallback must never answer with index.html. */
+export function isServerPath(path: string): boolean {
+  return /^\/(api|__test__|demo-media)(\/|$)/.test(path);
+}
+
+export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store: DemoStore } {
+  const store = new DemoStore(options.settings ?? readDemoSettings());
+  const app = new Hono();
+  const tools: TestTools | undefined = options.testMode
+    ? { log: new RequestLog(), faults: new FaultTable() }
+    : undefined;
+
+  app.use(
+    '/api/*',
+    cors({
+      origin: '*',
+      allowHeaders: ['Authorization', 'Content-Type'],
+      allowMethods: ['GET', 'POST', 'OPTIONS'],
+      maxAge: 600,
+    }),
+  );
+  app.route(apiBasePath, apiApp(store, tools));
+  app.route('/demo-media', demoMediaRoutes());
+  if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
+  const staticDir = options.staticDir;
+  if (staticDir !== undefined) {
+    const serveApp = staticFiles(staticDir);
+    app.use('*', async (c, next) => {
+      const page = isServerPath(c.req.path) ? undefined : await serveApp(c.req.method, c.req.path);
+      if (page !== undefined) return page;
+      await next();
+    });
+  }
+  app.notFound((c) =>
+    c.req.path.startsWith('/api/')
+      ? c.json({ ok: false, error: 'not_found', message: 'Unknown endpoint.' }, 404)
+      : c.text('Not found', 404),
+  );
+  return { app, store };
+}

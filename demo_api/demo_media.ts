@@ -1,0 +1,32 @@
+import { Hono } from 'hono';
+import { demoProducts } from './catalog';
+
+function escapeXml(text: string): string {
+  return text
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;');
+}
+
+/** Stand-in product pictures, drawn on request so the demo needs no image files. */
+export function demoMediaRoutes(): Hono {
+  const routes = new Hono();
+  routes.get('/products/:file', (c) => {
+    const id = Number(/^(\d+)\.svg$/.exec(c.req.param('file'))?.[1]);
+    const product = demoProducts.find((entry) => entry.id === id);
+    if (product === undefined) return c.text('Not found', 404);
+    const svg = [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">',
+      `<rect width="600" height="600" fill="${product.colour}"/>`,
+      '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/>',
+      `<text x="300" y="480" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${escapeXml(product.shortName)}</text>`,
+      '</svg>',
+    ].join('');
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    });
+  });
+  return routes;
+}

@@ -1,0 +1,35 @@
+import type { JsonValue } from '../src/core/json_readers';
+
+export type LoggedRequest = {
+  method: string;
+  /** Relative to the API base, e.g. "auth/login.php". */
+  path: string;
+  query: Record<string, string>;
+  /** Header names in lower case. */
+  headers: Record<string, string>;
+  /** The parsed JSON body, or null when there was none or it was not JSON. */
+  body: JsonValue;
+  at: string;
+};
+
+/** Every API request in arrival order, kept in test mode for the end-to-end checks. */
+export class RequestLog {
+  private entries: LoggedRequest[] = [];
+
+  record(entry: LoggedRequest): void {
+    this.entries.push(entry);
+  }
+
+  list(filter: { path?: string; method?: string }): LoggedRequest[] {
+    const method = filter.method?.toUpperCase();
+    return this.entries.filter(
+      (entry) =>
+        (filter.path === undefined || entry.path === filter.path) &&
+        (method === undefined || entry.method === method),
+    );
+  }
+
+  clear(): void {
+    this.entries = [];
+  }
+}

@@ -1,0 +1,33 @@
+import { fileURLToPath } from 'node:url';
+import { startDemoServer } from './server';
+
+const isDev = process.argv.includes('--dev');
+const port = Number(process.env.PORT ?? '8080');
+const host = process.env.HOST ?? '127.0.0.1';
+
+const server = await startDemoServer({
+  port: Number.isInteger(port) && port >= 0 ? port : 8080,
+  host,
+  dev: isDev,
+  staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
+});
+
+// Loopback and wildcard hosts are shown as localhost, the address people type.
+const isLocal = ['127.0.0.1', '0.0.0.0', 'localhost', '::', '::1'].includes(host);
+const shown = isLocal
+  ? server.url.replace(/^http:\/\/(\[[^\]]*\]|[^:/]+)/, 'http://localhost')
+  : server.url;
+console.log(`Kestry | Pelora demo${isDev ? ' (dev)' : ''}: ${shown}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    // Exit once the sockets are closed; a second signal falls back to the default and ends at once.
+    void server.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
+  });
+}

@@ -1,0 +1,52 @@
+import type { JsonMap } from '../src/core/json_readers';
+import { DemoAccounts } from './accounts';
+import { DemoCarts } from './carts';
+import { seedUsers } from './seed';
+import { DemoSessions } from './sessions';
+import type { DemoSettings } from './settings';
+
+export interface ForgotPasswordRequest {
+  email: string;
+  accountFound: boolean;
+  at: string;
+}
+
+export interface AnalyticsBatch {
+  /** The signed-in user when the batch carried a live token, else null. */
+  userId: number | null;
+  source: string;
+  device: JsonMap;
+  events: JsonMap[];
+  at: string;
+}
+
+/** Everything the demo API remembers, in memory; `reset` brings back the seed. */
+export class DemoStore {
+  settings: DemoSettings;
+  accounts: DemoAccounts;
+  sessions: DemoSessions;
+  carts: DemoCarts;
+  forgotPasswordRequests: ForgotPasswordRequest[] = [];
+  analyticsBatches: AnalyticsBatch[] = [];
+
+  constructor(private readonly initialSettings: DemoSettings) {
+    this.settings = { ...initialSettings };
+    this.accounts = new DemoAccounts(seedUsers(this.settings));
+    this.sessions = this.newSessions();
+    this.carts = new DemoCarts();
+  }
+
+  reset(): void {
+    this.settings = { ...this.initialSettings };
+    this.accounts = new DemoAccounts(seedUsers(this.settings));
+    this.sessions = this.newSessions();
+    this.carts = new DemoCarts();
+    this.forgotPasswordRequests = [];
+    this.analyticsBatches = [];
+  }
+
+  private newSessions(): DemoSessions {
+    // Lifetimes are read at issue time, so a changed setting applies to the next tokens.
+    return new DemoSessions(() => this.settings);
+  }
+}
