@@ -1,4 +1,122 @@
+import { parseTree, type ParseError } from 'jsonc-parser';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
   [key: string]: JsonValue;
+}
+
+/**
+ * Lenient readers for JSON from the server and the device stores. None of them
+ * throws on a value of the wrong kind: each answers its fallback instead.
+ */
+
+// Plain decimal text: no hex, no "Infinity", no blanks inside.
+const decimalText = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function numberFromText(text: string): number | undefined {
+  const trimmed = text.trim();
+  if (!decimalText.test(trimmed)) return undefined;
+  const parsed = Number(trimmed);
+  return Number.isFinite(parsed) ? parsed : undefined;
+}
+
+/** A JSON number, or a text holding a decimal number (blanks around it allowed); else the fallback. */
+export function readNumber(value: JsonValue | undefined, fallback = 0): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : fallback;
+  if (typeof value === 'string') return numberFromText(value) ?? fallback;
+  return fallback;
+}
+
+/**
+ * A whole number: a number whole by value (3.0 reads 3) or a text whose number is
+ * whole ("12", " 12 ", "3.0"). Fractions such as 2.5 or "2.5" give the fallback.
+ */
+export function readInt(value: JsonValue | undefined, fallback = 0): number {
+  const read = readNumber(value, Number.NaN);
+  // Adding 0 turns -0 into 0.
+  return Number.isInteger(read) ? read + 0 : fallback;
+}
+
+/**
+ * A text as it is; a number or a flag in its text form ("12.5", "true"); null,
+ * an absent value, a map or a list give the fallback.
+ */
+export function readText(value: JsonValue | undefined, fallback = ''): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return fallback;
+}
+
+/** True only for JSON true. */
+export function readFlag(value: JsonValue | undefined): boolean {
+  return value === true;
+}
+
+export function isJsonMap(value: JsonValue | undefined): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** An object as it is; anything else an empty one. */
+export function readMap(value: JsonValue | undefined): JsonMap {
+  return isJsonMap(value) ? value : {};
+}
+
+/** A list as it is; anything else an empty one. */
+export function readList(value: JsonValue | undefined): JsonValue[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The object entries of a list, in order; anything else gives none. */
+export function readMapList(value: JsonValue | undefined): JsonMap[] {
+  return readList(value).filter(isJsonMap);
+}
+
+/**
+ * The text form of any value, for messages built from whatever the server sent:
+ * a text as it is, numbers and flags as written, null as "null", maps and lists
+ * as their JSON text, an absent value as "".
+ */
+export function textForm(value: JsonValue | undefined): string {
+  if (value === undefined) return '';
+  if (typeof value === 'string') return value;
+  if (value === null || typeof value === 'number' || typeof value === 'boolean')
+    return String(value);
+  return JSON.stringify(value);
+}
+
+/** The JSON value of a text, or undefined when the text is not JSON. */
+export function parseJson(text: string): JsonValue | undefined {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The members of a JSON object text in the order they are written (a plain
+ * object would move integer-like keys first). A key written twice keeps its
+ * first place and its last value, as a map would. Anything but a strict JSON
+ * object gives undefined. Nested objects are plain maps.
+ */
+export function parseJsonObjectInOrder(text: string): Array<[string, JsonValue]> | undefined {
+  const values = parseJson(text);
+  if (!isJsonMap(values)) return undefined;
+  const errors: ParseError[] = [];
+  const tree = parseTree(text, errors, {
+    disallowComments: true,
+    allowTrailingComma: false,
+    allowEmptyContent: false,
+  });
+  if (errors.length > 0 || tree?.type !== 'object') return undefined;
+  const members: Array<[string, JsonValue]> = [];
+  const seen = new Set<string>();
+  for (const property of tree.children ?? []) {
+    const key: unknown = property.children?.[0]?.value;
+    if (typeof key !== 'string' || seen.has(key) || !Object.hasOwn(values, key)) continue;
+    seen.add(key);
+    const value = values[key];
+    if (value !== undefined) members.push([key, value]);
+  }
+  return members;
 }

@@ -1,0 +1,423 @@
+import type { AppInfoSource } from '../platform/app_info';
+import type { DeviceInfoSource } from '../platform/device_info';
+import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http_transport';
+import { type JsonMap, isJsonMap, parseJson, readFlag, readText, textForm } from './json_readers';
+import { decodeBodyText } from './response_text';
+import type { SessionStore } from './session_store';
+
+/** The failure of an API call; its text form is the message, so screens can show it whole. */
+export class ApiException extends Error {
+  readonly statusCode: number | undefined;
+
+  constructor(message: string, statusCode?: number) {
+    super(message);
+    this.name = 'ApiException';
+    this.statusCode = statusCode;
+  }
+
+  override toString(): string {
+    return this.message;
+  }
+}
+
+/** One file part of a multipart upload. */
+export interface ApiUploadFile {
+  fieldName: string;
+  bytes: Uint8Array;
+  fileName: string;
+}
+
+/** The description of this install and device that sign-in, events and pushes carry. */
+export type DevicePayload = {
+  install_id: string;
+  device_key: string;
+  device_name: string;
+  platform: string;
+  os_version: string;
+  app_version: string;
+};
+
+export interface RegisterRequest {
+  email: string;
+  name: string;
+  password: string;
+  username: string;
+  /** The captured referral; blank or absent registers under "admin". */
+  referralUsername?: string | undefined;
+  /** The link the referral came with; blank or absent gives the app's own register link. */
+  sourceUrl?: string | undefined;
+}
+
+export interface ApiClientOptions {
+  /** The API base address, without a trailing slash. */
+  baseUrl: string;
+  sessionStore: SessionStore;
+  http: HttpTransport;
+  appInfo: AppInfoSource;
+  deviceInfo: DeviceInfoSource;
+}
+
+const serviceUnavailableMessage =
+  'Kestry | Pelora mobile service is temporarily unavailable. Please try again shortly.';
+const generalFallback = 'Request failed';
+const maxEventsPerBatch = 50;
+const jsonContentType = 'application/json';
+
+function isSuccess(status: number): boolean {
+  return status >= 200 && status <= 299;
+}
+
+function bearer(token: string | undefined): string {
+  // The server refuses "Bearer null" with 401, which lets a stored refresh token renew the session.
+  return `Bearer ${token ?? 'null'}`;
+}
+
+/** The answer's object; any other JSON gives an empty one; undefined when the body is not JSON. */
+function decodeBody(response: HttpResponse): JsonMap | undefined {
+  const value = parseJson(decodeBodyText(response.headers['content-type'], response.body));
+  if (value === undefined) return undefined;
+  return isJsonMap(value) ? value : {};
+}
+
+function serviceUnavailable(): JsonMap {
+  return { error: 'mobile_service_unavailable', message: serviceUnavailableMessage };
+}
+
+function errorText(answer: JsonMap, fallback: string): string {
+  for (const key of ['message', 'error']) {
+    const value = answer[key];
+    if (value !== undefined && value !== null) return textForm(value);
+  }
+  return fallback;
+}
+
+/**
+ * The decoded object of a successful answer, else the failure by the error rule.
+ * A 2xx body that is not JSON fails too: it is a proxy's or a crash page, not the server's answer.
+ */
+function answerOf(response: HttpResponse, fallback: string, needsOk = false): JsonMap {
+  const decoded = decodeBody(response);
+  const answer = decoded ?? serviceUnavailable();
+  if (!isSuccess(response.status) || (needsOk && !readFlag(answer['ok']))) {
+    throw new ApiException(errorText(answer, fallback), response.status);
+  }
+  if (decoded === undefined) throw new ApiException(serviceUnavailableMessage, response.status);
+  return answer;
+}
+
+/** The app's one client of the mobile API. */
+export class ApiClient {
+  readonly sessionStore: SessionStore;
+  private readonly baseUrl: string;
+  private readonly httpClient: HttpTransport;
+  private readonly appInfo: AppInfoSource;
+  private readonly deviceInfo: DeviceInfoSource;
+  private pendingRefresh: Promise<boolean> | undefined;
+
+  constructor({ baseUrl, sessionStore, http, appInfo, deviceInfo }: ApiClientOptions) {
+    this.baseUrl = baseUrl;
+    this.sessionStore = sessionStore;
+    this.httpClient = http;
+    this.appInfo = appInfo;
+    this.deviceInfo = deviceInfo;
+  }
+
+  async getJson(path: string): Promise<JsonMap> {
+    const url = this.url(path);
+    const response = await this.sendAuthorised(
+      (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
+      await this.sessionStore.accessToken(),
+    );
+    return answerOf(response, generalFallback);
+  }
+
+  async postJson(path: string, body: JsonMap): Promise<JsonMap> {
+    const url = this.url(path);
+    const text = JSON.stringify(body);
+    const response = await this.sendAuthorised(
+      (token) => ({
+        method: 'POST',
+        url,
+        headers: { Authorization: bearer(token), 'Content-Type': jsonContentType },
+        body: text,
+      }),
+      await this.sessionStore.accessToken(),
+    );
+    return answerOf(response, generalFallback);
+  }
+
+  /** Text fields go first, in the record's order, then one part per file. */
+  async uploadFiles(
+    path: string,
+    files: readonly ApiUploadFile[],
+    fields: Readonly<Record<string, string>> = {},
+  ): Promise<JsonMap> {
+    const url = this.url(path);
+    const response = await this.sendAuthorised(
+      (token) => ({
+        method: 'POST',
+        url,
+        headers: { Authorization: bearer(token) },
+        body: {
+          kind: 'multipart',
+          fields: Object.entries(fields),
+          files: files.map((file) => ({
+            fieldName: file.fieldName,
+            fileName: file.fileName,
+            contentType: 'application/octet-stream',
+            bytes: file.bytes,
+          })),
+        },
+      }),
+      await this.sessionStore.accessToken(),
+    );
+    return answerOf(response, generalFallback);
+  }
+
+  uploadBytes(
+    path: string,
+    bytes: Uint8Array,
+    fieldName: string,
+    fileName: string,
+    fields: Readonly<Record<string, string>> = {},
+  ): Promise<JsonMap> {
+    return this.uploadFiles(path, [{ fieldName, bytes, fileName }], fields);
+  }
+
+  async getPublicJson(path: string): Promise<JsonMap> {
+    const response = await this.httpClient.send({
+      method: 'GET',
+      url: this.url(path),
+      headers: {},
+    });
+    return answerOf(response, generalFallback);
+  }
+
+  /** Sends the token only when one is stored; without one this is exactly `getPublicJson`. */
+  async getOptionalAuthJson(path: string): Promise<JsonMap> {
+    const token = await this.sessionStore.accessToken();
+    if (!token) return this.getPublicJson(path);
+    const url = this.url(path);
+    const response = await this.sendAuthorised(
+      (current): HttpRequest => ({
+        method: 'GET',
+        url,
+        headers: current ? { Authorization: bearer(current) } : {},
+      }),
+      token,
+    );
+    return answerOf(response, generalFallback);
+  }
+
+  /** Sends the token only when one is stored, and refreshes only when it sent one. */
+  async postOptionalAuthJson(path: string, body: JsonMap): Promise<JsonMap> {
+    const url = this.url(path);
+    const text = JSON.stringify(body);
+    const build = (token: string | undefined): HttpRequest => ({
+      method: 'POST',
+      url,
+      headers: token
+        ? { 'Content-Type': jsonContentType, Authorization: bearer(token) }
+        : { 'Content-Type': jsonContentType },
+      body: text,
+    });
+    const token = await this.sessionStore.accessToken();
+    const response = token
+      ? await this.sendAuthorised(build, token)
+      : await this.httpClient.send(build(undefined));
+    return answerOf(response, generalFallback);
+  }
+
+  /** Signs in and saves the tokens; the login and password go as given. */
+  async login(login: string, password: string): Promise<JsonMap> {
+    const device = await this.devicePayload();
+    return this.signIn('auth/login.php', { login, password, ...device }, 'Login failed', false);
+  }
+
+  async register({
+    email,
+    name,
+    password,
+    username,
+    referralUsername,
+    sourceUrl,
+  }: RegisterRequest): Promise<JsonMap> {
+    const device = await this.devicePayload();
+    const ref = (referralUsername ?? '').trim();
+    const source = (sourceUrl ?? '').trim();
+    const body: JsonMap = {
+      name: name.trim(),
+      email: email.trim(),
+      username: username.trim(),
+      password,
+      ref: ref === '' ? 'admin' : ref,
+      signup_source: 'mobile_app',
+      signup_source_url: source === '' ? 'kestry-pelora-app://register' : source,
+      ...device,
+    };
+    return this.signIn('auth/register.php', body, 'Unable to create account.', true);
+  }
+
+  async checkUsernameAvailability(username: string): Promise<JsonMap> {
+    const { answer } = await this.postAccount(
+      'auth/username_availability.php',
+      { username: username.trim() },
+      'Unable to check username availability.',
+      true,
+    );
+    return answer;
+  }
+
+  async forgotPassword(email: string): Promise<JsonMap> {
+    const { answer } = await this.postAccount(
+      'auth/forgot_password.php',
+      { email: email.trim() },
+      'Unable to reset password.',
+      true,
+    );
+    return answer;
+  }
+
+  me(): Promise<JsonMap> {
+    return this.getJson('auth/me.php');
+  }
+
+  /** The tokens are deleted even when the call fails; the failure is passed on afterwards. */
+  async logout(): Promise<void> {
+    try {
+      await this.postJson('auth/logout.php', {});
+    } finally {
+      await this.sessionStore.clearTokens();
+    }
+  }
+
+  deleteAccount(): Promise<JsonMap> {
+    return this.postJson('auth/delete_account.php', { confirmation: 'DELETE' });
+  }
+
+  /** Posts one batch (the first 50 events); answers whether it was accepted and never fails. */
+  async sendAnalyticsEvents(events: readonly JsonMap[]): Promise<boolean> {
+    if (events.length === 0) return true;
+    try {
+      const device = await this.devicePayload();
+      const token = await this.sessionStore.accessToken();
+      const headers: Record<string, string> = { 'Content-Type': jsonContentType };
+      if (token) headers['Authorization'] = bearer(token);
+      const body: JsonMap = {
+        ...device,
+        source: 'kestry_pelora_app',
+        events: events.slice(0, maxEventsPerBatch),
+      };
+      const response = await this.httpClient.send({
+        method: 'POST',
+        url: this.url('analytics/track.php'),
+        headers,
+        body: JSON.stringify(body),
+      });
+      return isSuccess(response.status);
+    } catch {
+      // Events stay queued and go with a later batch.
+      return false;
+    }
+  }
+
+  /** A new payload on each call. Only the device identifier may be missing; other failures pass on. */
+  async devicePayload(): Promise<DevicePayload> {
+    const installId = await this.sessionStore.installId();
+    const app = await this.appInfo.packageInfo();
+    const device = await this.deviceInfo.describe();
+    let deviceKey = '';
+    try {
+      deviceKey = ((await this.deviceInfo.deviceId()) ?? '').trim();
+    } catch {
+      deviceKey = '';
+    }
+    return {
+      install_id: installId,
+      device_key: deviceKey,
+      device_name: `${device.manufacturer} ${device.model}`.trim(),
+      platform: 'android',
+      os_version: `Android ${device.release} (SDK ${device.sdkLevel})`,
+      app_version: `${app.versionName}+${app.buildNumber}`,
+    };
+  }
+
+  private url(path: string): string {
+    return `${this.baseUrl}/${path}`;
+  }
+
+  /** One attempt, and after a 401 one repeat with the token read anew if the shared refresh succeeded. */
+  private async sendAuthorised(
+    build: (token: string | undefined) => HttpRequest,
+    token: string | undefined,
+  ): Promise<HttpResponse> {
+    const first = await this.httpClient.send(build(token));
+    if (first.status !== 401) return first;
+    if (!(await this.refreshSession())) return first;
+    return this.httpClient.send(build(await this.sessionStore.accessToken()));
+  }
+
+  /** Single flight: every request that meets a 401 while a refresh runs waits for that one. */
+  private refreshSession(): Promise<boolean> {
+    if (this.pendingRefresh) return this.pendingRefresh;
+    const refresh: Promise<boolean> = this.runRefresh().finally(() => {
+      if (this.pendingRefresh === refresh) this.pendingRefresh = undefined;
+    });
+    this.pendingRefresh = refresh;
+    return refresh;
+  }
+
+  private async runRefresh(): Promise<boolean> {
+    const refreshToken = await this.sessionStore.refreshToken();
+    if (!refreshToken) return false;
+    const response = await this.httpClient.send({
+      method: 'POST',
+      url: this.url('auth/refresh.php'),
+      headers: { 'Content-Type': jsonContentType },
+      body: JSON.stringify({ refresh_token: refreshToken }),
+    });
+    if (response.status === 401 || response.status === 403) {
+      // Refused: the tokens go, but the signed-in state is the controller's business.
+      await this.sessionStore.clearTokens();
+      return false;
+    }
+    const answer = answerOf(response, 'Session refresh temporarily unavailable.');
+    const accessToken = readText(answer['access_token']);
+    const newRefreshToken = readText(answer['refresh_token']);
+    if (accessToken === '' || newRefreshToken === '') {
+      throw new ApiException('Session refresh returned incomplete credentials.');
+    }
+    await this.sessionStore.saveTokens(accessToken, newRefreshToken);
+    return true;
+  }
+
+  private async postAccount(
+    path: string,
+    body: JsonMap,
+    fallback: string,
+    needsOk: boolean,
+  ): Promise<{ answer: JsonMap; status: number }> {
+    const response = await this.httpClient.send({
+      method: 'POST',
+      url: this.url(path),
+      headers: { 'Content-Type': jsonContentType },
+      body: JSON.stringify(body),
+    });
+    return { answer: answerOf(response, fallback, needsOk), status: response.status };
+  }
+
+  /** Saves the tokens only when both came as non-empty texts; otherwise the call fails and nothing is saved. */
+  private async signIn(
+    path: string,
+    body: JsonMap,
+    fallback: string,
+    needsOk: boolean,
+  ): Promise<JsonMap> {
+    const { answer, status } = await this.postAccount(path, body, fallback, needsOk);
+    const accessToken = readText(answer['access_token']);
+    const refreshToken = readText(answer['refresh_token']);
+    if (accessToken === '' || refreshToken === '') throw new ApiException(fallback, status);
+    await this.sessionStore.saveTokens(accessToken, refreshToken);
+    return answer;
+  }
+}
