@@ -250,8 +250,19 @@ describe('sending', () => {
     release();
     await sending;
     await settle();
-    expect(batches).toEqual([range('e', 0, 50)]);
-    expect(names(preferences)).toEqual([...range('e', 50, 150), ...range('n', 0, 30)]);
+    // The recordings during the send asked for another, which follows once the first is accepted.
+    expect(batches).toEqual([range('e', 0, 50), range('e', 50, 100)]);
+    expect(names(preferences)).toEqual([...range('e', 100, 150), ...range('n', 0, 30)]);
+  });
+
+  it('sends what was recorded during a send right after it, once', async () => {
+    const settle = watchSends();
+    const { batches } = trackEndpoint();
+    const { preferences, service } = await setup();
+    await service.trackStartup();
+    await settle();
+    expect(batches).toEqual([['first_open'], ['app_open']]);
+    expect(names(preferences)).toEqual([]);
   });
 });
 

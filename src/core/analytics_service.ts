@@ -13,6 +13,8 @@ let sending = false;
 // Entries the 150 cap pushed off the head while the current send was out;
 // some of them may belong to its batch and must not be removed twice.
 let droppedWhileSending = 0;
+// A send was asked for while one was out; it runs as soon as that one is accepted.
+let sendAgain = false;
 
 function screenOf(properties: JsonMap): string {
   const screen = properties['screen'];
@@ -49,27 +51,43 @@ export class AnalyticsService {
     void this.flush().catch(() => undefined);
   }
 
-  /** Sends the oldest batch, unless a send is already under way anywhere in the app. */
+  /**
+   * Sends the oldest batch. A send asked for while another is under way
+   * anywhere in the app runs right after it, once that one was accepted.
+   */
   async flush(): Promise<void> {
-    if (sending) return;
+    if (sending) {
+      sendAgain = true;
+      return;
+    }
     sending = true;
-    droppedWhileSending = 0;
     try {
-      const queue = this.readQueue();
-      if (queue.length === 0) return;
-      const taken = queue.slice(0, batchSize);
-      const batch = taken.map(parseJson).filter(isJsonMap);
-      if (batch.length === 0) {
-        await this.preferences.setStringList(queueKey, queue.slice(taken.length));
-        return;
-      }
-      if (!(await this.api.sendAnalyticsEvents(batch))) return;
-      // The batch is still at the head, less whatever the cap dropped meanwhile.
-      const stillQueued = Math.max(0, taken.length - droppedWhileSending);
-      await this.preferences.setStringList(queueKey, this.readQueue().slice(stillQueued));
+      do {
+        sendAgain = false;
+        droppedWhileSending = 0;
+        if (!(await this.sendOldestBatch())) break;
+      } while (sendAgain);
     } finally {
       sending = false;
+      sendAgain = false;
     }
+  }
+
+  /** Answers whether the queue moved on (a batch accepted or an unreadable one dropped). */
+  private async sendOldestBatch(): Promise<boolean> {
+    const queue = this.readQueue();
+    if (queue.length === 0) return false;
+    const taken = queue.slice(0, batchSize);
+    const batch = taken.map(parseJson).filter(isJsonMap);
+    if (batch.length === 0) {
+      await this.preferences.setStringList(queueKey, queue.slice(taken.length));
+      return true;
+    }
+    if (!(await this.api.sendAnalyticsEvents(batch))) return false;
+    // The batch is still at the head, less whatever the cap dropped meanwhile.
+    const stillQueued = Math.max(0, taken.length - droppedWhileSending);
+    await this.preferences.setStringList(queueKey, this.readQueue().slice(stillQueued));
+    return true;
   }
 
   /** "first_open" once per install, then "app_open", then one send. */

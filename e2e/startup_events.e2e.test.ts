@@ -1,0 +1,85 @@
+import { describe, expect } from 'vitest';
+import { readList, readMap, readText, type JsonMap } from '../src/core/json_readers';
+import { test, type RecordedRequest } from './harness';
+
+const _trackPath = 'analytics/track.php';
+const _batchKeys = [
+  'install_id',
+  'device_key',
+  'device_name',
+  'platform',
+  'os_version',
+  'app_version',
+  'source',
+  'events',
+];
+// Start-up work runs right after the first frame; allow for a slow CI machine.
+const _wait = { timeout: 10_000 };
+const _occurredAt = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})Z$/;
+
+function _events(batches: RecordedRequest[]): JsonMap[] {
+  return batches.flatMap((batch) => readList(readMap(batch.body).events).map(readMap));
+}
+
+function _names(batches: RecordedRequest[]): string[] {
+  return _events(batches).map((event) => readText(event.event));
+}
+
+describe('start-up events', () => {
+  test('the page loads without uncaught errors', async ({ app }) => {
+    await app.open();
+    await expect.poll(() => app.page.locator('#root').innerHTML(), _wait).not.toBe('');
+    expect(app.pageErrors).toEqual([]);
+  });
+
+  test('a first start sends "first_open" then "app_open" in a batch shaped for the API', async ({
+    app,
+  }) => {
+    await app.open();
+    await expect
+      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })), _wait)
+      .toEqual(['first_open', 'app_open']);
+
+    const batches = await app.requests(_trackPath, { method: 'POST' });
+    for (const batch of batches) {
+      const body = readMap(batch.body);
+      expect(Object.keys(body)).toEqual(_batchKeys);
+      expect(body.platform).toBe('android');
+      expect(body.source).toBe('kestry_pelora_app');
+      expect(readText(body.install_id)).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(readText(body.os_version)).toMatch(/^Android 14 /);
+      expect(readText(body.app_version)).toMatch(/^.+\+.+$/);
+      expect(batch.headers.authorization).toBeUndefined();
+    }
+    for (const event of _events(batches)) {
+      expect(Object.keys(event)).toEqual(['event', 'occurred_at', 'screen', 'properties']);
+      expect(readText(event.occurred_at)).toMatch(_occurredAt);
+      expect(event.screen).toBe('startup');
+      expect(event.properties).toEqual({ screen: 'startup' });
+    }
+  });
+
+  test('a reload sends only "app_open", from the same install', async ({ app }) => {
+    await app.open();
+    await expect
+      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })), _wait)
+      .toEqual(['first_open', 'app_open']);
+    const firstStart = await app.requests(_trackPath, { method: 'POST' });
+
+    await app.reload();
+    await expect
+      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })).slice(2), _wait)
+      .toEqual(['app_open']);
+    // Nothing else trails in once the reload's batch is accepted.
+    await new Promise((resolve) => setTimeout(resolve, 1_000));
+    const all = await app.requests(_trackPath, { method: 'POST' });
+    expect(_names(all)).toEqual(['first_open', 'app_open', 'app_open']);
+
+    const installIds = new Set(all.map((batch) => readText(readMap(batch.body).install_id)));
+    expect(installIds).toEqual(
+      new Set([readText(readMap(firstStart[0]?.body ?? null).install_id)]),
+    );
+  });
+});
