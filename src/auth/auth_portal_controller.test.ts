@@ -1,0 +1,346 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  AuthPortalController,
+  mergeFailedText,
+  type AuthPortalAccount,
+} from './auth_portal_controller';
+
+interface Deferred<T> {
+  promise: Promise<T>;
+  resolve(value: T): void;
+  reject(error: Error): void;
+}
+
+function deferred<T>(): Deferred<T> {
+  let resolve: (value: T) => void = () => undefined;
+  let reject: (error: Error) => void = () => undefined;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+async function flush(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+/** The authentication controller as the page sees it, with a stored referral. */
+class FakeAccount implements AuthPortalAccount {
+  referral: string | undefined = 'sponsor_ann';
+  remembered: Promise<{ login: string; password: string }> = Promise.resolve({
+    login: '',
+    password: '',
+  });
+  loginAnswer = true;
+  registerAnswer = true;
+  readonly login = vi.fn((_login: string, _password: string) => Promise.resolve(this.loginAnswer));
+  readonly register = vi.fn(
+    (_email: string, _name: string, _password: string, _username: string) => {
+      // A successful registration clears the captured referral itself.
+      if (this.registerAnswer) this.referral = undefined;
+      return Promise.resolve(this.registerAnswer);
+    },
+  );
+  readonly sessionStore = { rememberedCredentials: () => this.remembered };
+  readonly clearReferral = vi.fn(() => {
+    this.referral = undefined;
+    return Promise.resolve();
+  });
+  readonly referralStore = {
+    referralUsername: () => Promise.resolve(this.referral),
+    clear: () => this.clearReferral(),
+  };
+}
+
+const portals: AuthPortalController[] = [];
+
+afterEach(() => {
+  for (const portal of portals.splice(0)) portal.dispose();
+});
+
+function portalWith({
+  mergeGuestCart,
+  startRegistering = false,
+  checkUsernameAvailability = () => Promise.resolve({ ok: true, available: true }),
+}: {
+  mergeGuestCart?: (referral: string | undefined) => Promise<void>;
+  startRegistering?: boolean;
+  checkUsernameAvailability?: (name: string) => Promise<{ ok: boolean; available: boolean }>;
+} = {}) {
+  const auth = new FakeAccount();
+  const closePage = vi.fn();
+  const show = vi.fn();
+  const openForgotPassword = vi.fn((_initialEmail: string) => Promise.resolve());
+  const usernameChecker = { checkUsernameAvailability: vi.fn(checkUsernameAvailability) };
+  const merge = mergeGuestCart ? vi.fn(mergeGuestCart) : undefined;
+  const portal = new AuthPortalController({
+    auth,
+    usernameChecker,
+    startRegistering,
+    mergeGuestCart: merge,
+    openForgotPassword,
+    closePage,
+    snackBars: { show },
+    dismissKeyboard: () => undefined,
+  });
+  portals.push(portal);
+  return { auth, portal, closePage, show, openForgotPassword, usernameChecker, merge };
+}
+
+function fillSignIn(portal: AuthPortalController, login = 'ann@example.com', password = 'secret1') {
+  portal.setLogin(login);
+  portal.setLoginPassword(password);
+}
+
+function fillRegistration(portal: AuthPortalController, overrides: { confirm?: string } = {}) {
+  const form = portal.registration;
+  form.setFullName('  Ann Lee ');
+  form.setEmail(' ann@example.com ');
+  form.editUsername(' ann_lee ', { start: 9, end: 9 });
+  form.setPassword(' secret ');
+  form.setConfirmPassword(overrides.confirm ?? ' secret ');
+}
+
+async function isSettled(promise: Promise<void>): Promise<boolean> {
+  let settled = false;
+  void promise.then(() => (settled = true));
+  await flush();
+  return settled;
+}
+
+describe('remembered sign-in', () => {
+  it('fills both empty fields when the page opens', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });
+    await portal.restoreRememberedLogin();
+    expect(portal).toMatchObject({
+      loginField: 'ann_lee',
+      loginPasswordField: 'secret1',
+      hideLoginPassword: true,
+    });
+  });
+
+  it('keeps what the user typed before the stored values arrived', async () => {
+    const { auth, portal } = portalWith();
+    const stored = deferred<{ login: string; password: string }>();
+    auth.remembered = stored.promise;
+    const restoring = portal.restoreRememberedLogin();
+    portal.setLogin('bob');
+    stored.resolve({ login: 'ann_lee', password: 'secret1' });
+    await restoring;
+    expect(portal).toMatchObject({ loginField: 'bob', loginPasswordField: 'secret1' });
+  });
+
+  it('leaves the form empty when the store cannot be read', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.reject(new Error('keystore locked'));
+    await portal.restoreRememberedLogin();
+    expect(portal).toMatchObject({ loginField: '', loginPasswordField: '' });
+  });
+});
+
+describe('signIn', () => {
+  it.each([
+    ['   ', 'secret1', { login: 'Required.' }],
+    ['ann', '', { password: 'Enter your password.' }],
+    ['', '', { login: 'Required.', password: 'Enter your password.' }],
+  ])('refuses login %j with password %j', async (login, password, errors) => {
+    const { auth, portal } = portalWith();
+    fillSignIn(portal, login, password);
+    await portal.signIn();
+    expect(portal.signInErrors).toEqual(errors);
+    expect(auth.login).not.toHaveBeenCalled();
+  });
+
+  it('sends a password of blanks as typed', async () => {
+    const { auth, portal } = portalWith();
+    fillSignIn(portal, ' ann ', '   ');
+    await portal.signIn();
+    expect(auth.login).toHaveBeenCalledWith(' ann ', '   ');
+  });
+
+  it('without a guest cart clears the referral and closes', async () => {
+    const { auth, portal, closePage, show } = portalWith();
+    fillSignIn(portal);
+    await portal.signIn();
+    expect(auth.clearReferral).toHaveBeenCalledTimes(1);
+    expect(closePage).toHaveBeenCalledTimes(1);
+    expect(show).not.toHaveBeenCalled();
+    expect(await isSettled(portal.finished)).toBe(true);
+  });
+
+  it('merges the guest cart with the referral, then clears the referral and closes', async () => {
+    const order: string[] = [];
+    const { auth, portal, closePage, merge } = portalWith({
+      mergeGuestCart: () => {
+        order.push('merge');
+        return Promise.resolve();
+      },
+    });
+    auth.clearReferral.mockImplementation(() => {
+      order.push('clear');
+      return Promise.resolve();
+    });
+    closePage.mockImplementation(() => order.push('close'));
+    fillSignIn(portal);
+    await portal.signIn();
+    expect(merge).toHaveBeenCalledWith('sponsor_ann');
+    expect(order).toEqual(['merge', 'clear', 'close']);
+  });
+
+  it('keeps the referral and still closes when the merge fails', async () => {
+    const { auth, portal, closePage, show } = portalWith({
+      mergeGuestCart: () => Promise.reject(new Error('cart/add.php failed')),
+    });
+    fillSignIn(portal);
+    await portal.signIn();
+    expect(show).toHaveBeenCalledWith(mergeFailedText, { durationMs: 4000 });
+    expect(auth.clearReferral).not.toHaveBeenCalled();
+    expect(auth.referral).toBe('sponsor_ann');
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows the merge message when only the referral clear fails', async () => {
+    const { auth, portal, closePage, show } = portalWith();
+    auth.clearReferral.mockRejectedValue(new Error('preferences'));
+    fillSignIn(portal);
+    await portal.signIn();
+    expect(show).toHaveBeenCalledWith(mergeFailedText, { durationMs: 4000 });
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays open with what was typed after a failed sign-in', async () => {
+    const { auth, portal, closePage, merge } = portalWith({
+      mergeGuestCart: () => Promise.resolve(),
+    });
+    auth.loginAnswer = false;
+    fillSignIn(portal);
+    await portal.signIn();
+    expect(merge).not.toHaveBeenCalled();
+    expect(auth.clearReferral).not.toHaveBeenCalled();
+    expect(closePage).not.toHaveBeenCalled();
+    expect(portal).toMatchObject({ loginField: 'ann@example.com', submitting: false });
+  });
+
+  it('starts one sign-in and one merge however often it is submitted', async () => {
+    const merging = deferred<void>();
+    const { auth, portal, merge, closePage } = portalWith({
+      mergeGuestCart: () => merging.promise,
+    });
+    fillSignIn(portal);
+    const first = portal.signIn();
+    await portal.signIn();
+    await flush();
+    expect(merge).toHaveBeenCalledTimes(1);
+    await portal.signIn();
+    merging.resolve();
+    await first;
+    expect(auth.login).toHaveBeenCalledTimes(1);
+    expect(merge).toHaveBeenCalledTimes(1);
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('never runs two merges of the page at once through finish', async () => {
+    const merging = deferred<void>();
+    const { portal, merge } = portalWith({ mergeGuestCart: () => merging.promise });
+    const first = portal.finish(true, 'sponsor_ann');
+    const second = portal.finish(true, 'sponsor_ann');
+    merging.resolve();
+    await Promise.all([first, second]);
+    expect(merge).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('finished', () => {
+  it('waits for a merge that outlives the page, and shows nothing for it', async () => {
+    const merging = deferred<void>();
+    const { portal, closePage, show } = portalWith({ mergeGuestCart: () => merging.promise });
+    fillSignIn(portal);
+    const signingIn = portal.signIn();
+    await flush();
+    portal.dispose();
+    expect(await isSettled(portal.finished)).toBe(false);
+
+    merging.reject(new Error('offline'));
+    await signingIn;
+    expect(await isSettled(portal.finished)).toBe(true);
+    expect(show).not.toHaveBeenCalled();
+    expect(closePage).not.toHaveBeenCalled();
+  });
+
+  it('settles at once when the page is left without signing in', async () => {
+    const { portal } = portalWith();
+    portal.dispose();
+    expect(await isSettled(portal.finished)).toBe(true);
+  });
+});
+
+describe('create', () => {
+  it('registers with the trimmed texts and the password as typed, merging with the referral read first', async () => {
+    const { auth, portal, merge, closePage } = portalWith({
+      startRegistering: true,
+      mergeGuestCart: () => Promise.resolve(),
+    });
+    fillRegistration(portal);
+    await portal.create();
+    expect(auth.register).toHaveBeenCalledWith('ann@example.com', 'Ann Lee', ' secret ', 'ann_lee');
+    expect(merge).toHaveBeenCalledWith('sponsor_ann');
+    expect(closePage).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a confirmation that differs by a trailing blank', async () => {
+    const { auth, portal, show } = portalWith({ startRegistering: true });
+    fillRegistration(portal, { confirm: ' secret  ' });
+    await portal.create();
+    expect(show).toHaveBeenCalledWith('Passwords do not match.', { durationMs: 4000 });
+    expect(auth.register).not.toHaveBeenCalled();
+  });
+
+  it('refuses a username the check found taken', async () => {
+    const { auth, portal, show } = portalWith({
+      startRegistering: true,
+      checkUsernameAvailability: () => Promise.resolve({ ok: true, available: false }),
+    });
+    fillRegistration(portal);
+    await portal.create();
+    expect(show).toHaveBeenCalledWith('Please choose an available username.', { durationMs: 4000 });
+    expect(auth.register).not.toHaveBeenCalled();
+  });
+
+  it('stops at the form check before asking about the username', async () => {
+    const { auth, portal, usernameChecker } = portalWith({ startRegistering: true });
+    fillRegistration(portal);
+    portal.registration.setEmail('ann@example');
+    await portal.create();
+    expect(portal.registration.fieldErrors).toEqual({ email: 'Enter a valid email.' });
+    expect(usernameChecker.checkUsernameAvailability).not.toHaveBeenCalled();
+    expect(auth.register).not.toHaveBeenCalled();
+  });
+
+  it('registers once when tapped again while the username is being checked', async () => {
+    const answer = deferred<{ ok: boolean; available: boolean }>();
+    const { auth, portal } = portalWith({
+      startRegistering: true,
+      checkUsernameAvailability: () => answer.promise,
+    });
+    fillRegistration(portal);
+    const first = portal.create();
+    await portal.create();
+    answer.resolve({ ok: true, available: true });
+    await first;
+    expect(auth.register).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('showForgotPassword', () => {
+  it.each([
+    ['  ann@example.com ', 'ann@example.com'],
+    ['ann_lee', ''],
+  ])('opens the dialog for %j with %j', async (login, initialEmail) => {
+    const { portal, openForgotPassword } = portalWith();
+    portal.setLogin(login);
+    await portal.showForgotPassword();
+    expect(openForgotPassword).toHaveBeenCalledWith(initialEmail);
+  });
+});

@@ -1,0 +1,24 @@
+import type { AppServices } from '../app_services';
+import type { GuestCartStore } from '../guest/guest_cart_store';
+import { AuthPortal } from './auth_portal';
+
+/** Pushes the sign-in page; answers true once someone is signed in through it. */
+export async function openAuthPortal(
+  services: AppServices,
+  { startRegistering = false, guestCart }: { startRegistering?: boolean; guestCart?: GuestCartStore } = {},
+): Promise<boolean> {
+  const answer = await services.pageStack.push<boolean>(
+    (page) => (
+      <AuthPortal
+        page={page}
+        controller={services.controller}
+        startRegistering={startRegistering}
+        guestCart={guestCart}
+        snackBars={services.snackBars}
+        pageStack={services.pageStack}
+      />
+    ),
+    { key: 'auth' },
+  );
+  return answer === true;
+}
