@@ -195,9 +195,9 @@ describe('login', () => {
   it('stays signed in when remembering the sign-in fails afterwards', async () => {
     server.use(analytics, http.post(testUrl('auth/login.php'), () => HttpResponse.json({ ...tokens, ...member })));
     const { controller, platform } = await controllerWith();
-    vi.spyOn(platform.keyStore, 'write').mockImplementation(async (key) => {
-      if (key === 'pl_remembered_login') throw new Error('disk full');
-    });
+    vi.spyOn(platform.keyStore, 'write').mockImplementation((key) =>
+      key === 'pl_remembered_login' ? Promise.reject(new Error('disk full')) : Promise.resolve(),
+    );
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await controller.login('maria', 'pw')).toBe(true);
     expect(controller.currentUser).toEqual(member.user);

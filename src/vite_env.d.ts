@@ -1,0 +1,14 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SITE_BASE_URL?: string;
+  readonly VITE_SHOP_SITE_BASE_URL?: string;
+  readonly VITE_SOCIAL_PAGE_URL?: string;
+  readonly VITE_VIDEO_CHANNEL_URL?: string;
+  readonly VITE_APP_VERSION_NAME?: string;
+  readonly VITE_APP_BUILD_NUMBER?: string;
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv;
+}
