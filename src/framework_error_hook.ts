@@ -11,7 +11,7 @@ function errorText(error: unknown): string {
  * Reports a UI error on the console as usual, then records it as "app_error".
  * A failure on the way is printed but never reported again, so it cannot loop.
  */
-export function createFrameworkErrorHook(analytics: AnalyticsService): (error: unknown) => void {
+export function createFrameworkErrorHook(analytics: Pick<AnalyticsService, 'track'>): (error: unknown) => void {
   let reporting = false;
   return (error: unknown) => {
     console.error(error);
