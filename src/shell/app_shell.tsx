@@ -1,49 +1,277 @@
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import Receipt from '@mui/icons-material/Receipt';
+import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import Storefront from '@mui/icons-material/Storefront';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
-import { readText } from '../core/json_readers';
+import { openAuthPortals } from '../auth/open_auth_portals';
+import { useDisposeOnUnmount } from '../auth/use_dispose_on_unmount';
+import { CartScreen } from '../cart/cart_screen';
+import { ShopScreen } from '../catalog/shop_screen';
+import { AnalyticsService } from '../core/analytics_service';
+import type { PushTapHandler } from '../core/push_notification_service';
+import { GuestCartStore } from '../guest/guest_cart_store';
+import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
+import { OrdersScreen } from '../orders/orders_screen';
+import { AccountScreen } from '../profile/account_screen';
 import { useListenable } from '../ui/use_listenable';
+import {
+  AppShellController,
+  accountTab,
+  cartTab,
+  homeTab,
+  ordersTab,
+  shopTab,
+  unreadBadgeText,
+  type ShellNotifications,
+} from './app_shell_controller';
+import { HomeTab } from './home_tab';
+import {
+  openMemberDiscountPage,
+  openNotificationsPage,
+  openProductDetailPage,
+  openUpgradePage,
+} from './shell_pages';
 
-/** The signed-in home; the tabs arrive with the shopping features. */
-export function AppShell({ services }: { services: AppServices }) {
-  const { controller } = services;
-  useListenable(controller);
-  const user = controller.currentUser ?? {};
-  const name = readText(user['first_name']).trim() || readText(user['username']).trim();
+export interface AppShellProps {
+  services: AppServices;
+  /** The root screen's inbox, for the bell and the inbox page. */
+  notifications: NotificationInboxController;
+  /** The deep-link router, handed on to the inbox. */
+  onPushTap: PushTapHandler;
+}
+
+interface TabSpec {
+  label: string;
+  /** The app-bar title; the Home tab shows the logo alone. */
+  title: string | undefined;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+const tabs: readonly TabSpec[] = [
+  { label: 'Home', title: undefined, icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: 'Shop', title: 'Shop', icon: <StorefrontOutlined />, selectedIcon: <Storefront /> },
+  { label: 'Cart', title: 'Cart', icon: <ShoppingBagOutlined />, selectedIcon: <ShoppingBag /> },
+  { label: 'Orders', title: 'Orders', icon: <ReceiptOutlined />, selectedIcon: <Receipt /> },
+  { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
+];
+
+/** Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility tree. */
+function TabPanel({
+  label,
+  isSelected,
+  children,
+}: {
+  label: string;
+  isSelected: boolean;
+  children: ReactNode;
+}) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
-          <img src={brandLogoUrl} width={132} height={46} alt="Kestry | Pelora" style={{ objectFit: 'contain' }} />
+    <Box
+      role="tabpanel"
+      aria-label={label}
+      aria-hidden={isSelected ? undefined : true}
+      inert={!isSelected}
+      sx={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        overflowY: 'auto',
+        overscrollBehavior: 'contain',
+        visibility: isSelected ? 'visible' : 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+function NotificationBell({
+  notifications,
+  onOpen,
+}: {
+  notifications: ShellNotifications;
+  onOpen: () => void;
+}) {
+  useListenable(notifications);
+  const badge = unreadBadgeText(notifications.unreadTotal);
+  return (
+    <Tooltip title="Notifications">
+      <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
+        <Badge
+          badgeContent={badge}
+          invisible={badge === undefined}
+          color="error"
+          slotProps={{
+            badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
+          }}
+        >
+          <NotificationsOutlined />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The signed-in frame: five kept-alive tabs, the app bar with the bell and the bottom navigation. */
+export function AppShell({ services, notifications, onPushTap }: AppShellProps) {
+  const { controller, pageStack, platform } = services;
+  useListenable(controller);
+  const [shell] = useState(
+    () =>
+      new AppShellController({
+        account: controller,
+        notifications,
+        analytics: new AnalyticsService(controller.api, platform.preferences),
+        pages: {
+          openUpgrade: () => openUpgradePage(pageStack, controller.api),
+          openMemberDiscount: () => openMemberDiscountPage(pageStack, controller.api),
+          openNotifications: () => openNotificationsPage(pageStack, notifications, onPushTap),
+          openProductDetail: (repository, product, onCartChanged) =>
+            openProductDetailPage(pageStack, repository, product, onCartChanged),
+        },
+        snackBars: services.snackBars,
+        lifecycle: services.appLifecycle,
+        authPortals: openAuthPortals,
+        newGuestCart: () => new GuestCartStore(platform.preferences),
+      }),
+  );
+  useListenable(shell);
+  useDisposeOnUnmount(shell);
+  useEffect(() => {
+    // The first frame is on screen; the start-up loads absorb their own failures.
+    if (shell.start()) void shell.afterFirstFrame();
+  }, [shell]);
+
+  const select = (index: number) => shell.select(index);
+  const bannerTap = shell.bannerTap.bind(shell);
+  const onCartChanged = () => shell.onCartChanged();
+  const title = tabs[shell.tabIndex]?.title;
+
+  return (
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1.5 }}>
+          <img
+            src={brandLogoUrl}
+            width={132}
+            height={46}
+            alt="Kestry | Pelora"
+            style={{ objectFit: 'contain' }}
+          />
+          {title !== undefined ? (
+            <>
+              <Box
+                aria-hidden
+                sx={{ width: '1px', height: 26, bgcolor: 'rgba(255, 255, 255, 0.45)' }}
+              />
+              <Typography
+                component="h1"
+                noWrap
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+              >
+                {title}
+              </Typography>
+            </>
+          ) : null}
+          <Box sx={{ flex: 1 }} />
+          <NotificationBell
+            notifications={notifications}
+            onOpen={() => void shell.openNotifications()}
+          />
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2 }}>
-        <Card>
-          <CardContent>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 900 }}>
-              {controller.justRegistered ? 'Welcome to Kestry | Pelora' : 'Welcome back'}
-              {name ? `, ${name}` : ''}
-            </Typography>
-            <Typography color="text.secondary" sx={{ mt: 1 }}>
-              You are signed in.
-            </Typography>
-            <Button
-              variant="outlined"
-              sx={{ mt: 2 }}
-              disabled={controller.busy}
-              onClick={() => void controller.logout()}
-            >
-              Sign out
-            </Button>
-          </CardContent>
-        </Card>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab}>
+          <HomeTab
+            controller={controller}
+            pageStack={pageStack}
+            onSelectTab={select}
+            onOpenUpgrade={() => shell.openUpgrade()}
+            onOpenMemberDiscount={() => shell.openMemberDiscount()}
+            onBannerTap={bannerTap}
+          />
+        </TabPanel>
+        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
+          <ShopScreen
+            api={controller.api}
+            embedded
+            onCartChanged={onCartChanged}
+            onBannerTap={bannerTap}
+          />
+        </TabPanel>
+        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
+          <CartScreen key={shell.cartKey} api={controller.api} embedded />
+        </TabPanel>
+        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
+          <OrdersScreen api={controller.api} />
+        </TabPanel>
+        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
+          <AccountScreen services={services} />
+        </TabPanel>
       </Box>
+
+      <Paper square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation
+          showLabels
+          value={shell.tabIndex}
+          onChange={(_event, index: number) => select(index)}
+        >
+          {tabs.map((tab, index) => {
+            const icon = index === shell.tabIndex ? tab.selectedIcon : tab.icon;
+            return (
+              <BottomNavigationAction
+                key={tab.label}
+                label={tab.label}
+                value={index}
+                icon={
+                  index === cartTab ? (
+                    <Badge
+                      badgeContent={shell.cartBadgeCount}
+                      invisible={shell.cartBadgeCount <= 0}
+                      max={Number.MAX_SAFE_INTEGER}
+                      color="error"
+                      data-testid="cart-badge"
+                    >
+                      {icon}
+                    </Badge>
+                  ) : (
+                    icon
+                  )
+                }
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Paper>
     </Box>
   );
 }

@@ -1,0 +1,23 @@
+import { ApiException, type ApiClient } from '../core/api_client';
+import { isJsonMap, type JsonMap } from '../core/json_readers';
+import { Product } from './product_model';
+
+/** The catalogue and the signed-in user's add-to-cart; keeps nothing between calls. */
+export class CatalogRepository {
+  constructor(readonly api: ApiClient) {}
+
+  /** One product by its id; the token goes along only when one is stored, so guests may ask too. */
+  async fetchProduct(id: number): Promise<Product> {
+    const answer = await this.api.getOptionalAuthJson(`catalog/product.php?id=${id}`);
+    const product = answer['product'];
+    if (!isJsonMap(product)) throw new ApiException('Product not found.');
+    return Product.fromJson(product);
+  }
+
+  async addToCart(
+    productId: number,
+    { quantity = 1 }: { quantity?: number } = {},
+  ): Promise<JsonMap> {
+    return this.api.postJson('cart/add.php', { product_id: productId, quantity });
+  }
+}

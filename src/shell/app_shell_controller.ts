@@ -1,0 +1,270 @@
+import { CatalogRepository } from '../catalog/catalog_repository';
+import type { Product } from '../catalog/product_model';
+import type { MobileBanner } from '../content/banner_model';
+import type { ApiClient } from '../core/api_client';
+import { isJsonMap, readText, type JsonMap } from '../core/json_readers';
+import { readWholeNumber } from '../core/whole_number';
+import type { GuestCartMergeApi } from '../guest/guest_cart_store';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import { ChangeNotifier } from '../ui/change_notifier';
+import type { SnackBarOptions } from '../ui/snack_bar_queue';
+
+/** The tabs in bottom-bar order, by their usage-event screen names. */
+export const shellTabs = ['home', 'shop', 'cart', 'orders', 'account'] as const;
+export const homeTab = 0;
+export const shopTab = 1;
+export const cartTab = 2;
+export const ordersTab = 3;
+export const accountTab = 4;
+
+export const promotionUnavailableText = 'This promotion is not available right now.';
+export const handoffFailedText = 'You are signed in. Please review your cart before checkout.';
+const messageMs = 4000;
+
+/** What the shell needs of the `AuthController`. */
+export interface ShellAccount {
+  readonly api: ApiClient;
+  consumeCheckoutAfterAuth(): boolean;
+  refreshProfile(): Promise<void>;
+}
+
+/** What the shell needs of the notification inbox. */
+export type ShellNotifications = ChangeNotifier & {
+  readonly unreadTotal: number;
+  refreshSummary(): Promise<void>;
+};
+
+/** The pages the shell opens; each completes when its page has closed. */
+export interface ShellPages {
+  /** Answers whether an upgrade went through. */
+  openUpgrade(): Promise<boolean>;
+  openMemberDiscount(): Promise<void>;
+  openNotifications(): Promise<void>;
+  openProductDetail(
+    repository: CatalogRepository,
+    product: Product,
+    onCartChanged: () => void,
+  ): Promise<void>;
+}
+
+/** The device's guest cart as the checkout hand-off uses it. */
+export interface HandoffGuestCart {
+  load(): Promise<void>;
+  mergeToServer(api: GuestCartMergeApi): Promise<void>;
+}
+
+export interface AppShellDependencies {
+  account: ShellAccount;
+  notifications: ShellNotifications;
+  analytics: { track(name: string, properties: JsonMap): Promise<void> };
+  pages: ShellPages;
+  snackBars: { show(message: string, options?: SnackBarOptions): void };
+  lifecycle: AppLifecycle;
+  /** The sign-in pages still open or merging, which the hand-off waits for. */
+  authPortals: { allFinished(): Promise<void> };
+  /** A new store over the stored guest cart. */
+  newGuestCart: () => HandoffGuestCart;
+}
+
+/** The paid quantity of a cart answer; 0 for anything that does not hold one. */
+export function paidQuantityOf(answer: JsonMap): number {
+  const cart = answer['cart'];
+  if (!isJsonMap(cart)) return 0;
+  const summary = cart['summary'];
+  if (!isJsonMap(summary)) return 0;
+  // Read from its text form, so a count sent as text counts too.
+  return readWholeNumber(readText(summary['paid_quantity'], '0'));
+}
+
+/** The bell's badge: hidden at 0 or less, "99+" from 100. */
+export function unreadBadgeText(unreadTotal: number): string | undefined {
+  if (!(unreadTotal > 0)) return undefined;
+  return unreadTotal >= 100 ? '99+' : String(unreadTotal);
+}
+
+/**
+ * The signed-in shell's state: the tab shown, the cart tab's generation and
+ * badge, and the work the signed-in screens share. Lives from the first
+ * sign-in to the sign-out; every step after an await first checks that the
+ * shell is still shown.
+ */
+export class AppShellController extends ChangeNotifier {
+  tabIndex = homeTab;
+  /** Part of the Cart tab's identity: raising it makes a new cart screen. */
+  cartGeneration = 0;
+  cartBadgeCount = 0;
+
+  private _started = false;
+  private _disposed = false;
+  private _stopResume: (() => void) | undefined;
+
+  constructor(private readonly _deps: AppShellDependencies) {
+    super();
+  }
+
+  get isShown(): boolean {
+    return !this._disposed;
+  }
+
+  /** The Cart tab's identity. */
+  get cartKey(): string {
+    return `cart-${this.cartGeneration}`;
+  }
+
+  /** Once, when the shell appears: resume watching and the first event. Answers whether this call started it. */
+  start(): boolean {
+    if (this._started || this._disposed) return false;
+    this._started = true;
+    this._stopResume = this._deps.lifecycle.onResume(() => this._onResume());
+    this._track(shellTabs[homeTab]);
+    return true;
+  }
+
+  /** After the first frame: the badge, the unread count, then the checkout hand-off, in turn. */
+  async afterFirstFrame(): Promise<void> {
+    await this.refreshCartCount();
+    if (this._disposed) return;
+    await this._refreshUnread();
+    if (this._disposed) return;
+    await this.handleGuestCheckoutHandoff();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+    this._stopResume?.();
+    this._stopResume = undefined;
+  }
+
+  select(index: number): void {
+    const screen = shellTabs[index];
+    if (screen === undefined || this._disposed) return;
+    if (index === this.tabIndex && index !== cartTab) return;
+    this.tabIndex = index;
+    if (index === cartTab) this.cartGeneration += 1;
+    this.notifyListeners();
+    // The badge follows on its own; the tap does not wait for it.
+    if (index === cartTab) void this.refreshCartCount();
+    this._track(screen);
+  }
+
+  /** Reloads the badge from the server cart; never fails, and a failure keeps the badge. */
+  async refreshCartCount(): Promise<void> {
+    let count: number;
+    try {
+      count = paidQuantityOf(await this._deps.account.api.getJson('cart/index.php'));
+    } catch {
+      return;
+    }
+    if (this._disposed) return;
+    this.cartBadgeCount = count;
+    this.notifyListeners();
+  }
+
+  /** A new cart screen and a reloaded badge, also while another tab is shown. */
+  onCartChanged(): void {
+    if (this._disposed) return;
+    this.cartGeneration += 1;
+    this.notifyListeners();
+    void this.refreshCartCount(); // absorbs its own failures
+  }
+
+  async bannerTap(banner: MobileBanner): Promise<void> {
+    switch (banner.actionKind) {
+      case 'upgrade':
+        await this.openUpgrade();
+        return;
+      case 'shop':
+        this.select(shopTab);
+        return;
+      case 'product':
+        await this._openBannerProduct(readWholeNumber(banner.actionArgument));
+        return;
+      default:
+        return;
+    }
+  }
+
+  async openUpgrade(): Promise<void> {
+    if (await this._opened(() => this._deps.pages.openUpgrade(), false))
+      await this._deps.account.refreshProfile();
+  }
+
+  async openMemberDiscount(): Promise<void> {
+    await this._opened(() => this._deps.pages.openMemberDiscount(), undefined);
+    await this.refreshCartCount();
+  }
+
+  async openNotifications(): Promise<void> {
+    await this._opened(() => this._deps.pages.openNotifications(), undefined);
+    await this._refreshUnread();
+  }
+
+  /**
+   * A guest who signed in to check out: once the sign-in page has merged and
+   * closed, what it left of the device cart is merged too and the cart is shown.
+   */
+  async handleGuestCheckoutHandoff(): Promise<void> {
+    if (!this._deps.account.consumeCheckoutAfterAuth()) return;
+    // The sign-in page merges the same stored cart; the two merges must not overlap.
+    await this._deps.authPortals.allFinished();
+    if (this._disposed) return;
+    try {
+      const guestCart = this._deps.newGuestCart();
+      await guestCart.load();
+      await guestCart.mergeToServer(this._deps.account.api);
+      await this.refreshCartCount();
+    } catch {
+      if (this._disposed) return;
+      this.tabIndex = cartTab;
+      this.cartGeneration += 1;
+      this.notifyListeners();
+      this._deps.snackBars.show(handoffFailedText, { durationMs: messageMs });
+      return;
+    }
+    if (this._disposed) return;
+    // The checkout itself is not part of the app yet; the cart it starts from is.
+    this.select(cartTab);
+  }
+
+  private async _openBannerProduct(id: number): Promise<void> {
+    if (id <= 0) return;
+    const repository = new CatalogRepository(this._deps.account.api);
+    try {
+      const product = await repository.fetchProduct(id);
+      if (this._disposed) return;
+      await this._deps.pages.openProductDetail(repository, product, () => this.onCartChanged());
+    } catch {
+      if (!this._disposed)
+        this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
+    }
+  }
+
+  private _onResume(): void {
+    if (this._disposed) return;
+    void this._refreshUnread();
+  }
+
+  /** The inbox absorbs its own failures; this only keeps a broken one from stopping the shell. */
+  private async _refreshUnread(): Promise<void> {
+    try {
+      await this._deps.notifications.refreshSummary();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  /** A page whose code could not be fetched opens nothing and answers `fallback`. */
+  private async _opened<T>(open: () => Promise<T>, fallback: T): Promise<T> {
+    try {
+      return await open();
+    } catch (error) {
+      console.error(error);
+      return fallback;
+    }
+  }
+
+  private _track(screen: string): void {
+    // A usage event that can't be queued is not worth troubling anyone with.
+    void this._deps.analytics.track('screen_view', { screen }).catch(() => undefined);
+  }
+}
