@@ -5,8 +5,13 @@ import { faultResponse, type FaultTable } from './faults';
 import { isJsonMap, parseJson } from './json_fields';
 import type { RequestLog } from './request_log';
 import { analyticsRoutes } from './routes/analytics';
+import { appOfferRoutes } from './routes/app_offer';
+import { appVersionRoutes } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
+import { catalogRoutes } from './routes/catalog';
+import { contentRoutes } from './routes/content';
+import { pushRoutes } from './routes/push';
 import type { DemoStore } from './store';
 
 export const apiBasePath = '/api/mobile/v1';
@@ -71,6 +76,11 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/auth', authRoutes(store));
   api.route('/analytics', analyticsRoutes(store));
   api.route('/cart', cartRoutes(store));
+  api.route('/content', contentRoutes(store));
+  api.route('/app', appVersionRoutes(store));
+  api.route('/app', appOfferRoutes(store));
+  api.route('/catalog', catalogRoutes(store));
+  api.route('/push', pushRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -4,6 +4,10 @@ import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { demoMediaRoutes } from './demo_media';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
+import { bannerArtRoutes, promotionTestRoutes } from './routes/content';
+import { bannerArtPath } from './routes/demo_banners';
+import { appVersionTestRoutes } from './routes/app_version';
+import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
@@ -39,7 +43,11 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   );
   app.route(apiBasePath, apiApp(store, tools));
   app.route('/demo-media', demoMediaRoutes());
+  app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
+  if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));
+  if (tools !== undefined) app.route('/__test__/app_version', appVersionTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

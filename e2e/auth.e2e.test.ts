@@ -70,10 +70,8 @@ describe('start-up and sign-in', () => {
     await app.open();
     await openSignIn(page);
     await signIn(page, 'juan', 'customer123');
-    await page
-      .getByRole('button', { name: /sign out/i })
-      .first()
-      .click();
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await page.getByRole('button', { name: 'Sign out' }).click();
     await openSignIn(page);
     const form = authForm(page);
     await expect.poll(() => form.getByLabel('Email or username').inputValue(), wait).toBe('juan');

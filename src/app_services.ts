@@ -1,6 +1,8 @@
 import type { AuthController } from './auth_controller';
+import type { AppLifecycle } from './platform/app_lifecycle';
 import type { AppLinks } from './platform/app_links';
 import type { Platform } from './platform/platform';
+import type { UrlLauncher } from './platform/url_launcher';
 import type { PageStack } from './ui/page_stack';
 import type { SnackBarQueue } from './ui/snack_bar_queue';
 
@@ -11,4 +13,7 @@ export interface AppServices {
   pageStack: PageStack;
   snackBars: SnackBarQueue;
   appLinks: AppLinks;
+  appLifecycle: AppLifecycle;
+  /** Opens web addresses in an external application. */
+  urlLauncher: UrlLauncher;
 }

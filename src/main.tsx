@@ -2,16 +2,27 @@ import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app_services';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
+import { AppUpdateService } from './core/app_update_service';
 import { createFrameworkErrorHook } from './framework_error_hook';
 import { PeloraApp } from './pelora_app';
 import { PeloraAppState } from './pelora_app_state';
+import { createAppLifecycle } from './platform/select_app_lifecycle';
 import { createDeviceNavigation } from './platform/select_navigation';
 import { createPlatform } from './platform/select_platform';
+import { createPushPlatform } from './platform/select_push_platform';
+import { createUrlLauncher } from './platform/select_url_launcher';
 import { PageStack } from './ui/page_stack';
 import { SnackBarQueue } from './ui/snack_bar_queue';
+import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_update_prompt';
 
 async function main(): Promise<void> {
-  const [platform, navigation] = await Promise.all([createPlatform(), createDeviceNavigation()]);
+  const [platform, navigation, appLifecycle, pushPlatform, urlLauncher] = await Promise.all([
+    createPlatform(),
+    createDeviceNavigation(),
+    createAppLifecycle(),
+    createPushPlatform(),
+    createUrlLauncher(),
+  ]);
   const controller = new AuthController(platform);
   const analytics = new AnalyticsService(controller.api, platform.preferences);
   const reportError = createFrameworkErrorHook(analytics);
@@ -25,15 +36,23 @@ async function main(): Promise<void> {
     pageStack,
     snackBars: new SnackBarQueue(),
     appLinks: navigation.appLinks,
+    appLifecycle,
+    urlLauncher,
   };
-  new PeloraAppState(services).start();
+  const updates = new AppUpdateService(controller.api, platform);
+  const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
+  const appState = new PeloraAppState(services, {
+    pushPlatform,
+    afterPushSetUp: () => runStartupUpdatePrompt({ services, updates, host: updateHost }),
+  });
+  appState.start();
 
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportError,
     onCaughtError: reportError,
     onRecoverableError: reportError,
   });
-  root.render(<PeloraApp services={services} />);
+  root.render(<PeloraApp services={services} appState={appState} />);
 
   // Both run beside the first frames; neither is waited for.
   void analytics.trackStartup().catch((error: unknown) => console.error(error));

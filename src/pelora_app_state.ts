@@ -1,21 +1,94 @@
 import type { AppServices } from './app_services';
+import { PushNotificationService, type PushTapHandler } from './core/push_notification_service';
+import { createDeepLinkRouter } from './deep_link_router';
+import { NotificationInboxController } from './notifications/notification_inbox_controller';
+import type { PushPlatform } from './platform/select_push_platform';
 import { captureReferral } from './referral_capture';
+
+export interface PeloraAppStateOptions {
+  pushPlatform: PushPlatform;
+  /**
+   * The start-up step after push set-up (the update check and prompt). It runs
+   * once push set-up has finished, including routing the push that opened the
+   * app, and also when push set-up failed.
+   */
+  afterPushSetUp?: () => Promise<void>;
+}
 
 /** The root screen's long-lived work that no single screen owns. */
 export class PeloraAppState {
+  /** The one inbox: the shell's bell badge, the inbox screen, push handling and the router share it. */
+  readonly notifications: NotificationInboxController;
+  readonly push: PushNotificationService;
+  /** The deep-link router for push taps and inbox entries. */
+  readonly handlePushTap: PushTapHandler;
   private linkSubscription: (() => void) | undefined;
+  private appServicesStarted = false;
+  private disposed = false;
+  private readonly afterPushSetUp: (() => Promise<void>) | undefined;
 
-  constructor(private readonly services: AppServices) {}
+  constructor(
+    private readonly services: AppServices,
+    { pushPlatform, afterPushSetUp }: PeloraAppStateOptions,
+  ) {
+    const { api } = services.controller;
+    this.afterPushSetUp = afterPushSetUp;
+    this.notifications = new NotificationInboxController(api);
+    this.handlePushTap = createDeepLinkRouter({
+      services,
+      notifications: this.notifications,
+      isActive: () => !this.disposed,
+    });
+    this.push = new PushNotificationService({
+      api,
+      onPushTap: this.handlePushTap,
+      onInboxChanged: () => this.notifications.refreshSummary(),
+      messaging: pushPlatform.messaging,
+      notificationsPlugin: pushPlatform.localNotifications,
+    });
+  }
 
   start(): void {
+    this.services.controller.addListener(this.onAuthChanged);
     // Link capture runs beside the rest of the start-up; its failures are ignored.
     void this.startReferralCapture();
   }
 
+  /**
+   * After the first frame: push set-up, then the update check. A failed push
+   * set-up (settings out of reach, no messaging service) is reported on the
+   * console and must not cost the user the update check.
+   */
+  async startAppServices(): Promise<void> {
+    if (this.appServicesStarted) return;
+    this.appServicesStarted = true;
+    try {
+      await this.push.initialize();
+    } catch (error) {
+      console.error('Push set-up failed', error);
+    }
+    try {
+      await this.afterPushSetUp?.();
+    } catch (error) {
+      console.error('The start-up update check failed', error);
+    }
+  }
+
   dispose(): void {
+    this.disposed = true;
+    this.services.controller.removeListener(this.onAuthChanged);
     this.linkSubscription?.();
     this.linkSubscription = undefined;
+    void this.push.dispose(); // the app is going away; nobody waits for the listeners to go
   }
+
+  /** Every sign-in change: register the token again, then clear or recount the inbox. */
+  private readonly onAuthChanged = (): void => {
+    void this.push.syncRegistration(); // never fails
+    if (this.services.controller.currentUser)
+      void this.notifications.refreshSummary(); // never fails
+    else this.notifications.clear();
+  };
 
   /** First the link that started the app, then every later one. */
   private async startReferralCapture(): Promise<void> {

@@ -1,9 +1,16 @@
 import { version as _packageVersion } from '../../../package.json';
 import type { AppInfoSource, AppPackageInfo } from '../app_info';
+import type { TestPushControl, TestPushHooks } from './test_push_messaging';
 
 /** Hooks that end-to-end runs place on the page before the app starts. */
 export interface PeloraTestHooks {
   appInfo?: Partial<AppPackageInfo>;
+  /** The test messaging service's starting state (e2e builds only). */
+  push?: TestPushHooks;
+  /** Placed by e2e builds: the test messaging service's controls. */
+  pushControl?: TestPushControl;
+  /** Placed by e2e builds: every address the app asked to open outside itself. */
+  launchedUrls?: string[];
 }
 
 declare global {

@@ -1,0 +1,169 @@
+import type { AppServices } from './app_services';
+import { textForm, type JsonMap, type JsonValue } from './core/json_readers';
+import type { PushTapHandler } from './core/push_notification_service';
+import { webLinkOf } from './core/web_link';
+import { readWholeNumber } from './core/whole_number';
+import type { NotificationInboxController } from './notifications/notification_inbox_controller';
+
+/** The app's own link scheme; the "target" query key names the screen. */
+export const appLinkScheme = 'kestrypelora';
+
+export interface DeepLinkRouterOptions {
+  services: AppServices;
+  notifications: Pick<NotificationInboxController, 'markRead'>;
+  /** False once the root is gone; a product that arrives after that opens nothing. */
+  isActive: () => boolean;
+}
+
+function linkOf(value: JsonValue | undefined): string {
+  return value === undefined || value === null ? '' : textForm(value).trim();
+}
+
+function queryWhole(query: URLSearchParams, key: string): number {
+  return readWholeNumber(query.get(key) ?? undefined);
+}
+
+/** Opens the page of `target` and answers once it has been closed; unknown targets open nothing. */
+async function openTarget(
+  target: string,
+  query: URLSearchParams,
+  { services, isActive }: DeepLinkRouterOptions,
+): Promise<void> {
+  const { pageStack, controller } = services;
+  const api = controller.api;
+  const openOrders = async () => {
+    const [{ OrdersScreen }, { PageFrame }] = await Promise.all([
+      import('./orders/orders_screen'),
+      import('./ui/page_frame'),
+    ]);
+    // The order list draws no frame of its own.
+    await pageStack.push(
+      (page) => (
+        <PageFrame title="Orders" page={page}>
+          <OrdersScreen api={api} />
+        </PageFrame>
+      ),
+      { key: 'orders' },
+    );
+  };
+
+  switch (target) {
+    case 'shop': {
+      const { ShopScreen } = await import('./catalog/shop_screen');
+      await pageStack.push((page) => <ShopScreen api={api} embedded={false} page={page} />, {
+        key: 'shop',
+      });
+      return;
+    }
+    case 'cart': {
+      const { CartScreen } = await import('./cart/cart_screen');
+      await pageStack.push((page) => <CartScreen api={api} embedded={false} page={page} />, {
+        key: 'cart',
+      });
+      return;
+    }
+    case 'orders':
+      await openOrders();
+      return;
+    case 'order': {
+      const orderId = queryWhole(query, 'order_id');
+      if (!(orderId > 0)) {
+        await openOrders();
+        return;
+      }
+      const { OrderDetailScreen } = await import('./orders/order_detail_screen');
+      await pageStack.push(
+        (page) => <OrderDetailScreen api={api} orderId={orderId} page={page} />,
+        { key: 'order_detail' },
+      );
+      return;
+    }
+    case 'upgrade': {
+      const { UpgradeScreen } = await import('./upgrade/upgrade_screen');
+      await pageStack.push((page) => <UpgradeScreen api={api} page={page} />, { key: 'upgrade' });
+      return;
+    }
+    case 'member_dashboard': {
+      const { MemberDashboardScreen } = await import('./member/member_dashboard_screen');
+      await pageStack.push(
+        (page) => <MemberDashboardScreen controller={controller} page={page} />,
+        { key: 'member_dashboard' },
+      );
+      return;
+    }
+    case 'product': {
+      const productId = queryWhole(query, 'product_id');
+      if (!(productId > 0)) return;
+      const [{ CatalogRepository }, { ProductDetailScreen }] = await Promise.all([
+        import('./catalog/catalog_repository'),
+        import('./catalog/product_detail_screen'),
+      ]);
+      const repository = new CatalogRepository(api);
+      const product = await repository.fetchProduct(productId);
+      if (!isActive()) return;
+      await pageStack.push(
+        (page) => <ProductDetailScreen repository={repository} product={product} page={page} />,
+        { key: 'product_detail' },
+      );
+      return;
+    }
+    default:
+      return;
+  }
+}
+
+/**
+ * The root's router for links of pushes and inbox entries. A web link opens in
+ * an external application; a link of the app's scheme opens the screen of its
+ * "target" once the saved sign-in is restored, after marking the notification
+ * read and, for a signed-out user, after the sign-in page. Answers when the
+ * routing is over, which for an opened page is when it has been closed.
+ */
+export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHandler {
+  const { services, notifications } = options;
+  const { controller, pageStack, urlLauncher } = services;
+
+  return async (data: JsonMap): Promise<void> => {
+    const link = linkOf(data['deep_link']);
+    if (link === '') return;
+    let uri: URL;
+    try {
+      uri = new URL(link);
+    } catch {
+      return;
+    }
+    const scheme = uri.protocol.replace(/:$/, '');
+    if (scheme === 'http' || scheme === 'https') {
+      // Only a well-formed web address leaves the app.
+      const webLink = webLinkOf(link);
+      if (webLink === undefined) return;
+      try {
+        await urlLauncher.openExternal(webLink);
+      } catch {
+        // No app to take the link: nothing to route.
+      }
+      return;
+    }
+    if (scheme !== appLinkScheme) return;
+    const target = (uri.searchParams.get('target') ?? '').toLowerCase();
+
+    await controller.waitUntilReady();
+    const notificationId = readWholeNumber(data['notification_id']);
+    if (controller.currentUser && notificationId > 0) await notifications.markRead(notificationId);
+
+    if (target === 'home') {
+      pageStack.popToFirst();
+      return;
+    }
+    if (!controller.currentUser) {
+      const { openAuthPortal } = await import('./auth/open_auth_portal');
+      await openAuthPortal(services, {});
+      if (!controller.currentUser) return;
+    }
+    try {
+      await openTarget(target, uri.searchParams, options);
+    } catch {
+      // A product that can't be fetched, or a page that can't be loaded, opens nothing.
+    }
+  };
+}

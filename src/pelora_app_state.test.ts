@@ -1,0 +1,137 @@
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { testUrl } from './core/test_api_client';
+import { PeloraAppState } from './pelora_app_state';
+import { BrowserLocalNotifications } from './platform/browser/browser_local_notifications';
+import { UnavailablePushMessaging } from './platform/browser/browser_push_messaging';
+import { TestPushMessaging } from './platform/browser/test_push_messaging';
+import type { PushMessage } from './platform/push_messaging';
+import { createTestServices, signIn } from './test_app_services';
+
+const server = setupServer();
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+const enabledConfig = {
+  enabled: true,
+  android: { project_id: 'p', app_id: 'a', sender_id: 's', api_key: 'k' },
+};
+
+function setUp({
+  initialMessage,
+  withoutMessaging = false,
+}: { initialMessage?: PushMessage; withoutMessaging?: boolean } = {}) {
+  const services = createTestServices();
+  const messaging = withoutMessaging
+    ? new UnavailablePushMessaging()
+    : new TestPushMessaging(initialMessage === undefined ? {} : { initialMessage });
+  const steps: string[] = [];
+  const afterPushSetUp = vi.fn(() => {
+    steps.push('update check');
+    return Promise.resolve();
+  });
+  const state = new PeloraAppState(services, {
+    pushPlatform: { messaging, localNotifications: new BrowserLocalNotifications() },
+    afterPushSetUp,
+  });
+  vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  return { services, state, steps, afterPushSetUp };
+}
+
+describe('authentication changes', () => {
+  it('re-sync push and clear the inbox at each notice while nobody is signed in', async () => {
+    const { services, state } = setUp();
+    const sync = vi.spyOn(state.push, 'syncRegistration');
+    const clear = vi.spyOn(state.notifications, 'clear');
+    const refresh = vi.spyOn(state.notifications, 'refreshSummary');
+    state.start();
+    // Without a stored sign-in the restore notifies twice and asks nothing.
+    await services.controller.restore();
+    expect(sync).toHaveBeenCalledTimes(2);
+    expect(clear).toHaveBeenCalledTimes(2);
+    expect(refresh).not.toHaveBeenCalled();
+  });
+
+  it('re-sync push and recount the inbox for a signed-in user', async () => {
+    const { services, state } = setUp();
+    server.use(
+      http.get(testUrl('auth/me.php'), () =>
+        HttpResponse.json({ ok: true, user: { username: 'maria' }, capabilities: {} }),
+      ),
+      http.get(testUrl('push/inbox.php'), () => HttpResponse.json({ unread_count: 2 })),
+    );
+    const sync = vi.spyOn(state.push, 'syncRegistration');
+    const clear = vi.spyOn(state.notifications, 'clear');
+    state.start();
+    signIn(services);
+    await services.controller.refreshProfile();
+    expect(sync).toHaveBeenCalledTimes(1);
+    expect(clear).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(state.notifications.unreadTotal).toBe(2));
+  });
+
+  it('stop after disposal', async () => {
+    const { services, state } = setUp();
+    const sync = vi.spyOn(state.push, 'syncRegistration');
+    state.start();
+    state.dispose();
+    await services.controller.restore();
+    expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('startAppServices', () => {
+  it('still runs the update check when push set-up fails', async () => {
+    const { state, afterPushSetUp } = setUp();
+    server.use(http.get(testUrl('push/config.php'), () => HttpResponse.error()));
+    await state.startAppServices();
+    expect(afterPushSetUp).toHaveBeenCalledTimes(1);
+    expect(console.error).toHaveBeenCalledWith('Push set-up failed', expect.any(TypeError));
+  });
+
+  it('starts a browser without a messaging service when the server enables push', async () => {
+    const { services, state, afterPushSetUp } = setUp({ withoutMessaging: true });
+    const registrations = vi.fn(() => HttpResponse.json({ ok: true }));
+    server.use(
+      http.get(testUrl('push/config.php'), () => HttpResponse.json(enabledConfig)),
+      http.post(testUrl('push/register.php'), registrations),
+    );
+    state.start();
+    await state.startAppServices();
+    expect(afterPushSetUp).toHaveBeenCalledTimes(1);
+    // Nothing registers, now or at the next sign-in change.
+    await services.controller.restore();
+    await state.push.syncRegistration();
+    expect(registrations).not.toHaveBeenCalled();
+  });
+
+  it('runs once however often it is asked', async () => {
+    const { state, afterPushSetUp } = setUp();
+    server.use(http.get(testUrl('push/config.php'), () => HttpResponse.json({ enabled: false })));
+    await Promise.all([state.startAppServices(), state.startAppServices()]);
+    await state.startAppServices();
+    expect(afterPushSetUp).toHaveBeenCalledTimes(1);
+  });
+
+  it('waits with the update check until the page of the starting push has closed', async () => {
+    const { services, state, steps } = setUp({
+      initialMessage: { data: { deep_link: 'kestrypelora://open?target=upgrade' } },
+    });
+    signIn(services);
+    server.use(
+      http.get(testUrl('push/config.php'), () => HttpResponse.json(enabledConfig)),
+      http.post(testUrl('push/register.php'), () => HttpResponse.json({ ok: true })),
+      http.get(testUrl('push/inbox.php'), () => HttpResponse.json({ unread_count: 0 })),
+    );
+    const starting = state.startAppServices();
+    await vi.waitFor(() => expect(services.pageStack.layers.at(-1)?.key).toBe('upgrade'), {
+      timeout: 5_000,
+    });
+    expect(steps).toEqual([]);
+    services.pageStack.pop();
+    await starting;
+    expect(steps).toEqual(['update check']);
+  });
+});

@@ -1,0 +1,46 @@
+import type { AppServices } from './app_services';
+import { AuthController } from './auth_controller';
+import { testBaseUrl } from './core/test_api_client';
+import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
+import type { UrlLauncher } from './platform/url_launcher';
+import { PageStack } from './ui/page_stack';
+import { SnackBarQueue } from './ui/snack_bar_queue';
+
+/** A launcher that only notes what it was asked to open. */
+export class FakeUrlLauncher implements UrlLauncher {
+  readonly opened: string[] = [];
+  failing = false;
+
+  openExternal(url: string): Promise<boolean> {
+    if (this.failing) return Promise.reject(new Error('No app can open this link.'));
+    this.opened.push(url);
+    return Promise.resolve(true);
+  }
+}
+
+export interface TestAppServices extends AppServices {
+  platform: FakePlatform;
+  urlLauncher: FakeUrlLauncher;
+}
+
+/**
+ * The process-wide services over a fake device, the API at the test base
+ * address, and no incoming links; nothing is restored or signed in yet.
+ */
+export function createTestServices(platform: FakePlatform = createFakePlatform()): TestAppServices {
+  return {
+    platform,
+    controller: new AuthController(platform, testBaseUrl),
+    pageStack: new PageStack(),
+    snackBars: new SnackBarQueue(),
+    appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
+    appLifecycle: { onResume: () => () => undefined },
+    urlLauncher: new FakeUrlLauncher(),
+  };
+}
+
+/** Marks the controller signed in as `user`, as a finished restore would. */
+export function signIn(services: AppServices, user = { id: 1001, username: 'maria' }): void {
+  services.controller.busy = false;
+  services.controller.currentUser = user;
+}
