@@ -22,7 +22,9 @@ export function GuestShell({ services }: { services: AppServices }) {
   }, [guestCart]);
 
   const open = (startRegistering: boolean) => {
-    void openAuthPortal(services, { startRegistering, guestCart });
+    openAuthPortal(services, { startRegistering, guestCart }).catch((error: unknown) =>
+      console.error('Could not open the sign-in page', error),
+    );
   };
 
   return (
