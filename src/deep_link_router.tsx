@@ -1,8 +1,7 @@
 import type { AppServices } from './app_services';
-import { textForm, type JsonMap, type JsonValue } from './core/json_readers';
+import { textForm, type JsonMap, type JsonValue, readInt } from './core/json_readers';
 import type { PushTapHandler } from './core/push_notification_service';
 import { webLinkOf } from './core/web_link';
-import { readWholeNumber } from './core/whole_number';
 import type { NotificationInboxController } from './notifications/notification_inbox_controller';
 
 /** The app's own link scheme; the "target" query key names the screen. */
@@ -20,7 +19,7 @@ function linkOf(value: JsonValue | undefined): string {
 }
 
 function queryWhole(query: URLSearchParams, key: string): number {
-  return readWholeNumber(query.get(key) ?? undefined);
+  return readInt(query.get(key) ?? undefined);
 }
 
 /** Opens the page of `target` and answers once it has been closed; unknown targets open nothing. */
@@ -148,7 +147,7 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
     const target = (uri.searchParams.get('target') ?? '').toLowerCase();
 
     await controller.waitUntilReady();
-    const notificationId = readWholeNumber(data['notification_id']);
+    const notificationId = readInt(data['notification_id']);
     if (controller.currentUser && notificationId > 0) await notifications.markRead(notificationId);
 
     if (target === 'home') {

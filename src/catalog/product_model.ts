@@ -1,6 +1,6 @@
 import { apiBaseUrl } from '../config';
-import { readWholeNumber } from '../core/whole_number';
 import {
+  readInt,
   isJsonMap,
   readList,
   readMapList,
@@ -132,7 +132,7 @@ export class Product {
     const promotion = map['promotion'];
     const soldOut = map['is_sold_out'];
     return new Product(
-      readWholeNumber(map['id']),
+      readInt(map['id']),
       readText(map['name']),
       readText(map['short_name']),
       readText(map['description']),

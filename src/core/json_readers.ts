@@ -28,16 +28,6 @@ export function readNumber(value: JsonValue | undefined, fallback = 0): number {
 }
 
 /**
- * A whole number: a number whole by value (3.0 reads 3) or a text whose number is
- * whole ("12", " 12 ", "3.0"). Fractions such as 2.5 or "2.5" give the fallback.
- */
-export function readInt(value: JsonValue | undefined, fallback = 0): number {
-  const read = readNumber(value, Number.NaN);
-  // Adding 0 turns -0 into 0.
-  return Number.isInteger(read) ? read + 0 : fallback;
-}
-
-/**
  * A text as it is; a number or a flag in its text form ("12.5", "true"); null,
  * an absent value, a map or a list give the fallback.
  */
@@ -119,4 +109,26 @@ export function parseJsonObjectInOrder(text: string): Array<[string, JsonValue]>
     if (value !== undefined) members.push([key, value]);
   }
   return members;
+}
+
+const wholeText = /^[+-]?\d+$/;
+
+/**
+ * A value's text form read as a whole decimal number with an optional sign,
+ * blanks at both ends ignored: "12", " -3 ", 12. Fractions ("12.5", 12.5),
+ * exponents, other texts and absent or null values are unreadable (undefined).
+ * JSON numbers arrive without their written form, so 7.0 counts as 7.
+ */
+export function parseWholeNumber(value: JsonValue | undefined): number | undefined {
+  if (typeof value === 'number') return Number.isSafeInteger(value) ? value + 0 : undefined;
+  if (typeof value !== 'string') return undefined;
+  const text = value.trim();
+  if (!wholeText.test(text)) return undefined;
+  const read = Number.parseInt(text, 10);
+  return Number.isSafeInteger(read) ? read + 0 : undefined;
+}
+
+/** `parseWholeNumber`, with the fallback for anything unreadable. */
+export function readInt(value: JsonValue | undefined, fallback = 0): number {
+  return parseWholeNumber(value) ?? fallback;
 }

@@ -8,8 +8,9 @@ import {
   textForm,
   type JsonMap,
   type JsonValue,
+  parseWholeNumber,
+  readInt,
 } from './json_readers';
-import { parseWholeNumber, readWholeNumber } from './whole_number';
 
 /** The root's deep-link router: finishes when the routing, and any page it opened, is over. */
 export type PushTapHandler = (data: JsonMap) => Promise<void>;
@@ -198,7 +199,7 @@ export class PushNotificationService {
   }
 
   private async _handleTap(data: JsonMap): Promise<void> {
-    const id = readWholeNumber(data['notification_id']);
+    const id = readInt(data['notification_id']);
     if (id > 0) await this._recordEvent(id, 'opened');
     await this.onPushTap(data);
     if (id > 0) await this._recordEvent(id, 'clicked');

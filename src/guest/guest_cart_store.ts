@@ -1,9 +1,4 @@
-import {
-  parseJsonObjectInOrder,
-  readInt,
-  type JsonMap,
-  type JsonValue,
-} from '../core/json_readers';
+import { parseJsonObjectInOrder, readInt, type JsonMap } from '../core/json_readers';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../ui/change_notifier';
 
@@ -13,12 +8,6 @@ const _maxQuantity = 999;
 /** What the merge needs of the `ApiClient`: an authorised JSON POST. */
 export interface GuestCartMergeApi {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
-}
-
-/** A whole number written as a number or as text; anything else (fractions, flags) gives 0. */
-function _wholeNumber(value: JsonValue): number {
-  const read = readInt(value);
-  return Number.isSafeInteger(read) ? read : 0;
 }
 
 /**
@@ -121,8 +110,8 @@ export class GuestCartStore extends ChangeNotifier {
     const text = this._preferences.getString(_storageKey);
     if (!text) return;
     for (const [name, value] of parseJsonObjectInOrder(text) ?? []) {
-      const productId = _wholeNumber(name);
-      const quantity = _wholeNumber(value);
+      const productId = readInt(name);
+      const quantity = readInt(value);
       if (productId > 0 && quantity > 0)
         this._lines.set(productId, Math.min(quantity, _maxQuantity));
     }

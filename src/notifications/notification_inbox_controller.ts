@@ -1,6 +1,11 @@
 import { ApiException, type ApiClient } from '../core/api_client';
-import { readMapList, type JsonMap, type JsonValue } from '../core/json_readers';
-import { parseWholeNumber, readWholeNumber } from '../core/whole_number';
+import {
+  readMapList,
+  type JsonMap,
+  type JsonValue,
+  parseWholeNumber,
+  readInt,
+} from '../core/json_readers';
 import { ChangeNotifier } from '../ui/change_notifier';
 import { encodeFormValue } from './form_value_encoding';
 import { NotificationInboxItem } from './notification_inbox_item';
@@ -42,7 +47,7 @@ export class NotificationInboxController extends ChangeNotifier {
     let count: number;
     try {
       const answer = await this.api.getJson('push/inbox.php?summary=1');
-      count = readWholeNumber(answer['unread_count']);
+      count = readInt(answer['unread_count']);
     } catch {
       return;
     }

@@ -1,5 +1,4 @@
-import { textForm, type JsonMap, type JsonValue } from '../core/json_readers';
-import { readWholeNumber } from '../core/whole_number';
+import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
 
 /** The text rule: the default for an absent or null value, else the value's text form. */
 function readInboxText(value: JsonValue | undefined, fallback: string): string {
@@ -28,7 +27,7 @@ export class NotificationInboxItem {
 
   static fromJson(json: JsonMap): NotificationInboxItem {
     return new NotificationInboxItem(
-      readWholeNumber(json['id']),
+      readInt(json['id']),
       readInboxText(json['title'], ''),
       readInboxText(json['body'], ''),
       readInboxText(json['image_url'], ''),

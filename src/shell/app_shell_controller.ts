@@ -2,8 +2,7 @@ import { CatalogRepository } from '../catalog/catalog_repository';
 import type { Product } from '../catalog/product_model';
 import type { MobileBanner } from '../content/banner_model';
 import type { ApiClient } from '../core/api_client';
-import { isJsonMap, readText, type JsonMap } from '../core/json_readers';
-import { readWholeNumber } from '../core/whole_number';
+import { isJsonMap, readText, type JsonMap, readInt } from '../core/json_readers';
 import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../ui/change_notifier';
@@ -73,7 +72,7 @@ export function paidQuantityOf(answer: JsonMap): number {
   const summary = cart['summary'];
   if (!isJsonMap(summary)) return 0;
   // Read from its text form, so a count sent as text counts too.
-  return readWholeNumber(readText(summary['paid_quantity'], '0'));
+  return readInt(readText(summary['paid_quantity'], '0'));
 }
 
 /** The bell's badge: hidden at 0 or less, "99+" from 100. */
@@ -177,7 +176,7 @@ export class AppShellController extends ChangeNotifier {
         this.select(shopTab);
         return;
       case 'product':
-        await this._openBannerProduct(readWholeNumber(banner.actionArgument));
+        await this._openBannerProduct(readInt(banner.actionArgument));
         return;
       default:
         return;

@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { JsonValue } from './json_readers';
-import { parseWholeNumber, readWholeNumber } from './whole_number';
+import { parseWholeNumber, readInt, type JsonValue } from './json_readers';
 
 describe('parseWholeNumber', () => {
   it.each<[JsonValue | undefined, number | undefined]>([
@@ -28,8 +27,8 @@ describe('parseWholeNumber', () => {
   });
 
   it('gives 0 for what it cannot read', () => {
-    expect(readWholeNumber('abc')).toBe(0);
-    expect(readWholeNumber(undefined)).toBe(0);
-    expect(readWholeNumber(' 41 ')).toBe(41);
+    expect(readInt('abc')).toBe(0);
+    expect(readInt(undefined)).toBe(0);
+    expect(readInt(' 41 ')).toBe(41);
   });
 });
