@@ -22,7 +22,7 @@ import { openAuthPortals, type OpenAuthPortals } from './open_auth_portals';
 import { RegistrationForm } from './registration_form';
 import type { UsernameChecker } from './registration_controller';
 import { SignInForm } from './sign_in_form';
-import { useDisposeOnUnmount } from './use_dispose_on_unmount';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 
 /** What the page reads of the authentication controller. */
 export type AuthPortalAuth = ChangeNotifier &

@@ -11,7 +11,7 @@ import { useState } from 'react';
 import type { PageHandle } from '../ui/page_stack';
 import { useListenable } from '../ui/use_listenable';
 import { ForgotPasswordController, type PasswordResetter } from './forgot_password_controller';
-import { useDisposeOnUnmount } from './use_dispose_on_unmount';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 
 interface ForgotPasswordDialogProps {
   api: PasswordResetter;

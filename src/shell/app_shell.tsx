@@ -23,7 +23,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortals } from '../auth/open_auth_portals';
-import { useDisposeOnUnmount } from '../auth/use_dispose_on_unmount';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { CartScreen } from '../cart/cart_screen';
 import { ShopScreen } from '../catalog/shop_screen';
 import { AnalyticsService } from '../core/analytics_service';

@@ -4,7 +4,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { useDisposeOnUnmount } from '../auth/use_dispose_on_unmount';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { brandGold, brandGreen } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { FirstInstallOfferController, type OfferAccount } from './first_install_offer_controller';

@@ -16,7 +16,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { AppServices } from '../app_services';
-import { useDisposeOnUnmount } from '../auth/use_dispose_on_unmount';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { AppUpdateService, type AppUpdateInfo } from '../core/app_update_service';
 import { webLinkOf } from '../core/web_link';
 import type { PageHandle } from '../ui/page_stack';
@@ -24,7 +24,7 @@ import { brandGreen } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import { CheckErrorCard, IconCard, UpdateHeader, VersionCard } from './app_update_panels';
 import { AppUpdateScreenController, noDownloadLinkMessage } from './app_update_screen_controller';
-import { PullToRefresh } from './pull_to_refresh';
+import { PullToRefresh } from '../ui/pull_to_refresh';
 
 export interface AppUpdateScreenProps {
   page: PageHandle<void>;
@@ -195,7 +195,7 @@ export function AppUpdateScreen({ page, services }: AppUpdateScreenProps) {
           <CircularProgress aria-label="Checking for updates" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={reload} refreshing={loading}>
+        <PullToRefresh onRefresh={() => controller.load()} label="Checking for updates">
           <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
             {error !== undefined && <CheckErrorCard error={error} />}
             {info !== undefined && <UpdateDetails info={info} controller={controller} />}
