@@ -2,8 +2,8 @@ import { http, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './auth_controller';
-import { testBaseUrl, testUrl } from './core/test_api_client';
-import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
+import { testBaseUrl, testUrl } from './testing/test_api_client';
+import { createFakePlatform, type FakePlatform } from './testing/fake_platform';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

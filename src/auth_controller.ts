@@ -5,7 +5,7 @@ import { ReferralStore } from './core/referral_store';
 import { SessionStore } from './core/session_store';
 import { apiBaseUrl } from './config';
 import type { Platform } from './platform/platform';
-import { ChangeNotifier } from './ui/change_notifier';
+import { ChangeNotifier } from './core/change_notifier';
 
 const restoreTokenTimeoutMs = 5_000;
 const restoreMeTimeoutMs = 15_000;

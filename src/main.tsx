@@ -1,11 +1,11 @@
 import { createRoot } from 'react-dom/client';
-import type { AppServices } from './app_services';
+import type { AppServices } from './app/app_services';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
-import { createFrameworkErrorHook } from './framework_error_hook';
-import { PeloraApp } from './pelora_app';
-import { PeloraAppState } from './pelora_app_state';
+import { createFrameworkErrorHook } from './app/framework_error_hook';
+import { PeloraApp } from './app/pelora_app';
+import { PeloraAppState } from './app/pelora_app_state';
 import { createAppLifecycle } from './platform/select_app_lifecycle';
 import { createDeviceNavigation } from './platform/select_navigation';
 import { createPlatform } from './platform/select_platform';

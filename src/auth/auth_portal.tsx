@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import type { GuestCartMergeApi, GuestCartStore } from '../guest/guest_cart_store';
-import type { ChangeNotifier } from '../ui/change_notifier';
+import type { ChangeNotifier } from '../core/change_notifier';
 import type { PageHandle, PageStack } from '../ui/page_stack';
 import type { SnackBarQueue } from '../ui/snack_bar_queue';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';

@@ -1,5 +1,5 @@
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import { isBlank } from './form_checks';
 import { hideKeyboard } from './hide_keyboard';
 import { RegistrationController, type UsernameChecker } from './registration_controller';

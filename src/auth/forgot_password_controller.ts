@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { readText, type JsonMap } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import { isValidEmail } from './form_checks';
 import { hideKeyboard } from './hide_keyboard';
 

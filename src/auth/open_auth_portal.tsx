@@ -1,4 +1,4 @@
-import type { AppServices } from '../app_services';
+import type { AppServices } from '../app/app_services';
 import type { GuestCartStore } from '../guest/guest_cart_store';
 
 /** Pushes the sign-in page; answers true once someone is signed in through it. */

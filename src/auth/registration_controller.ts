@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { readFlag, readText, type JsonMap } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import { isBlank, isValidEmail } from './form_checks';
 
 /** How long the username must stay unchanged before the server is asked about it. */

@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonValue } from '../core/json_readers';
-import { createTestApi, testUrl } from '../core/test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 import { CatalogRepository } from './catalog_repository';
 
 const server = setupServer();

@@ -1,7 +1,7 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createTestApi, testUrl } from '../core/test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 import type { MobileBanner } from './banner_model';
 import { BannerStripController } from './banner_strip_controller';
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/api_client';
 import { readMapList } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import { MobileBanner } from './banner_model';
 
 /** What the host does with a tapped banner; it reports its own failures. */

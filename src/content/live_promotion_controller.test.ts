@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
-import { createTestApi, testUrl } from '../core/test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 import {
   LivePromotionController,
   type PromotionView,

@@ -1,7 +1,7 @@
 import type { ApiClient } from '../core/api_client';
 import { calendarDateOf, readServerDateTime } from '../core/date_time_reading';
 import { type JsonMap, isJsonMap, readText } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 const tickMs = 1000;
 const monthNames = [

@@ -1,10 +1,10 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { MemoryPreferences, createFakePlatform } from '../platform/fake_platform';
+import { MemoryPreferences, createFakePlatform } from '../testing/fake_platform';
 import { AnalyticsService } from './analytics_service';
 import { type JsonMap, parseJson, readMap, readMapList, readText } from './json_readers';
-import { createTestApi, testUrl } from './test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

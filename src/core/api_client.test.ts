@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_client';
 import type { JsonMap } from './json_readers';
-import { createTestApi, testUrl } from './test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,7 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { createFakePlatform, FakeAppInfo } from '../platform/fake_platform';
+import { createFakePlatform, FakeAppInfo } from '../testing/fake_platform';
 import { ApiException } from './api_client';
 import {
   AppUpdateFormatError,
@@ -11,8 +11,8 @@ import {
   type AppUpdateInfo,
 } from './app_update_service';
 import type { JsonMap, JsonValue } from './json_readers';
-import { anUpdateInfo } from './test_app_update_info';
-import { createTestApi, testUrl } from './test_api_client';
+import { anUpdateInfo } from '../testing/test_app_update_info';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -9,7 +9,7 @@ import type {
 } from '../platform/local_notifications';
 import type { JsonMap, JsonValue } from './json_readers';
 import { PushNotificationService, type PushTapHandler } from './push_notification_service';
-import { createTestApi, testUrl } from './test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { MemoryPreferences } from '../platform/fake_platform';
+import { MemoryPreferences } from '../testing/fake_platform';
 import { ReferralStore } from './referral_store';
 
 describe('ReferralStore', () => {

@@ -1,6 +1,6 @@
 import { parseJsonObjectInOrder, readInt, type JsonMap } from '../core/json_readers';
 import type { Preferences } from '../platform/preferences';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 const _storageKey = 'kestry_guest_cart_v1';
 const _maxQuantity = 999;

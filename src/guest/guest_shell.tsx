@@ -9,7 +9,7 @@ import Stack from '@mui/material/Stack';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import type { AppServices } from '../app_services';
+import type { AppServices } from '../app/app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { GuestCartStore } from './guest_cart_store';

@@ -6,7 +6,7 @@ import {
   parseWholeNumber,
   readInt,
 } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import { encodeFormValue } from './form_value_encoding';
 import { NotificationInboxItem } from './notification_inbox_item';
 

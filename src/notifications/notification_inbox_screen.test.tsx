@@ -5,7 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { siteBaseUrl } from '../config';
 import type { JsonMap, JsonValue } from '../core/json_readers';
-import { createTestApi, testUrl } from '../core/test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 import { NotificationInboxController } from './notification_inbox_controller';
 import { NotificationInboxScreen } from './notification_inbox_screen';
 

@@ -3,7 +3,7 @@ import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import SystemUpdateAltRounded from '@mui/icons-material/SystemUpdateAltRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import type { AppServices } from '../app_services';
+import type { AppServices } from '../app/app_services';
 import { ComingSoon } from '../ui/coming_soon';
 import { useListenable } from '../ui/use_listenable';
 import { openAppUpdateScreen } from '../update/open_app_update_screen';

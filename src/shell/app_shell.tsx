@@ -20,7 +20,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AppServices } from '../app_services';
+import type { AppServices } from '../app/app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortals } from '../auth/open_auth_portals';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';

@@ -3,11 +3,11 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { MobileBanner } from '../content/banner_model';
 import { readText, type JsonMap, type JsonValue } from '../core/json_readers';
-import { createTestApi, testUrl } from '../core/test_api_client';
+import { createTestApi, testUrl } from '../testing/test_api_client';
 import { GuestCartStore } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import { MemoryPreferences } from '../platform/fake_platform';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { MemoryPreferences } from '../testing/fake_platform';
+import { ChangeNotifier } from '../core/change_notifier';
 import {
   AppShellController,
   handoffFailedText,

@@ -5,7 +5,7 @@ import type { ApiClient } from '../core/api_client';
 import { isJsonMap, readText, type JsonMap, readInt } from '../core/json_readers';
 import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 
 /** The tabs in bottom-bar order, by their usage-event screen names. */

@@ -8,7 +8,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 
 /** What the offer card needs of the `AuthController`. */
 export interface OfferAccount {

@@ -4,8 +4,8 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
-import { testUrl } from '../core/test_api_client';
-import { createTestServices } from '../test_app_services';
+import { testUrl } from '../testing/test_api_client';
+import { createTestServices } from '../testing/test_app_services';
 import { HomeTab } from './home_tab';
 
 const server = setupServer(

@@ -1,5 +1,5 @@
 import { useCallback, useSyncExternalStore } from 'react';
-import type { ChangeNotifier } from './change_notifier';
+import type { ChangeNotifier } from '../core/change_notifier';
 
 /** Re-renders the caller whenever `notifier` notifies; returns its current version. */
 export function useListenable(notifier: ChangeNotifier): number {

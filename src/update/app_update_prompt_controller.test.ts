@@ -1,12 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import type { AppUpdateInfo } from '../core/app_update_service';
-import { anUpdateInfo } from '../core/test_app_update_info';
+import { anUpdateInfo } from '../testing/test_app_update_info';
 import {
   AppUpdatePromptController,
   promptMessage,
   promptNotes,
 } from './app_update_prompt_controller';
-import { TestUrlLauncher } from './test_url_launcher';
+import { TestUrlLauncher } from '../testing/test_url_launcher';
 
 function setup(info: AppUpdateInfo = anUpdateInfo()) {
   const page = {

@@ -1,7 +1,7 @@
 import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service';
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { PageHandle } from '../ui/page_stack';
 
 /** Notes longer than this are cut in the prompt; the update screen shows them whole. */

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { remindBuildKey } from '../core/app_update_service';
 import type { JsonMap } from '../core/json_readers';
 import { openAppUpdateScreen } from './open_app_update_screen';
-import { renderUpdateApp, versionEndpoint } from './update_test_setup';
+import { renderUpdateApp, versionEndpoint } from '../testing/update_test_setup';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -15,7 +15,7 @@ import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import type { AppServices } from '../app_services';
+import type { AppServices } from '../app/app_services';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { AppUpdateService, type AppUpdateInfo } from '../core/app_update_service';
 import { webLinkOf } from '../core/web_link';

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { AppUpdateInfo } from '../core/app_update_service';
-import { anUpdateInfo } from '../core/test_app_update_info';
+import { anUpdateInfo } from '../testing/test_app_update_info';
 import { AppUpdateScreenController, remindLaterMessage } from './app_update_screen_controller';
-import { TestUrlLauncher } from './test_url_launcher';
+import { TestUrlLauncher } from '../testing/test_url_launcher';
 
 interface Pending {
   resolve(info: AppUpdateInfo): void;

@@ -2,7 +2,7 @@ import { ApiException } from '../core/api_client';
 import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service';
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { ChangeNotifier } from '../ui/change_notifier';
+import { ChangeNotifier } from '../core/change_notifier';
 import type { SnackBarQueue } from '../ui/snack_bar_queue';
 
 export const noDownloadLinkMessage = 'Update download link is not available right now.';

@@ -5,7 +5,7 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { remindBuildKey, remindUntilKey } from '../core/app_update_service';
 import type { JsonMap } from '../core/json_readers';
 import { runStartupUpdatePrompt, type UpdatePromptHost } from './startup_update_prompt';
-import { renderUpdateApp, versionEndpoint } from './update_test_setup';
+import { renderUpdateApp, versionEndpoint } from '../testing/update_test_setup';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

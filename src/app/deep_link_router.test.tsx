@@ -2,10 +2,10 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from './core/json_readers';
-import { testUrl } from './core/test_api_client';
+import type { JsonMap } from '../core/json_readers';
+import { testUrl } from '../testing/test_api_client';
 import { createDeepLinkRouter } from './deep_link_router';
-import { createTestServices, signIn, type TestAppServices } from './test_app_services';
+import { createTestServices, signIn, type TestAppServices } from '../testing/test_app_services';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

@@ -1,10 +1,10 @@
-import type { AppServices } from './app_services';
-import { AuthController } from './auth_controller';
-import { testBaseUrl } from './core/test_api_client';
-import { createFakePlatform, type FakePlatform } from './platform/fake_platform';
-import type { UrlLauncher } from './platform/url_launcher';
-import { PageStack } from './ui/page_stack';
-import { SnackBarQueue } from './ui/snack_bar_queue';
+import type { AppServices } from '../app/app_services';
+import { AuthController } from '../auth_controller';
+import { testBaseUrl } from './test_api_client';
+import { createFakePlatform, type FakePlatform } from './fake_platform';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { PageStack } from '../ui/page_stack';
+import { SnackBarQueue } from '../ui/snack_bar_queue';
 
 /** A launcher that only notes what it was asked to open. */
 export class FakeUrlLauncher implements UrlLauncher {

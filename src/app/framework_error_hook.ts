@@ -1,4 +1,4 @@
-import type { AnalyticsService } from './core/analytics_service';
+import type { AnalyticsService } from '../core/analytics_service';
 
 const maxMessageLength = 500;
 

@@ -1,8 +1,8 @@
 import type { AppServices } from './app_services';
-import { textForm, type JsonMap, type JsonValue, readInt } from './core/json_readers';
-import type { PushTapHandler } from './core/push_notification_service';
-import { webLinkOf } from './core/web_link';
-import type { NotificationInboxController } from './notifications/notification_inbox_controller';
+import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
+import type { PushTapHandler } from '../core/push_notification_service';
+import { webLinkOf } from '../core/web_link';
+import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 
 /** The app's own link scheme; the "target" query key names the screen. */
 export const appLinkScheme = 'kestrypelora';
@@ -32,8 +32,8 @@ async function openTarget(
   const api = controller.api;
   const openOrders = async () => {
     const [{ OrdersScreen }, { PageFrame }] = await Promise.all([
-      import('./orders/orders_screen'),
-      import('./ui/page_frame'),
+      import('../orders/orders_screen'),
+      import('../ui/page_frame'),
     ]);
     // The order list draws no frame of its own.
     await pageStack.push(
@@ -48,14 +48,14 @@ async function openTarget(
 
   switch (target) {
     case 'shop': {
-      const { ShopScreen } = await import('./catalog/shop_screen');
+      const { ShopScreen } = await import('../catalog/shop_screen');
       await pageStack.push((page) => <ShopScreen api={api} embedded={false} page={page} />, {
         key: 'shop',
       });
       return;
     }
     case 'cart': {
-      const { CartScreen } = await import('./cart/cart_screen');
+      const { CartScreen } = await import('../cart/cart_screen');
       await pageStack.push((page) => <CartScreen api={api} embedded={false} page={page} />, {
         key: 'cart',
       });
@@ -70,7 +70,7 @@ async function openTarget(
         await openOrders();
         return;
       }
-      const { OrderDetailScreen } = await import('./orders/order_detail_screen');
+      const { OrderDetailScreen } = await import('../orders/order_detail_screen');
       await pageStack.push(
         (page) => <OrderDetailScreen api={api} orderId={orderId} page={page} />,
         { key: 'order_detail' },
@@ -78,12 +78,12 @@ async function openTarget(
       return;
     }
     case 'upgrade': {
-      const { UpgradeScreen } = await import('./upgrade/upgrade_screen');
+      const { UpgradeScreen } = await import('../upgrade/upgrade_screen');
       await pageStack.push((page) => <UpgradeScreen api={api} page={page} />, { key: 'upgrade' });
       return;
     }
     case 'member_dashboard': {
-      const { MemberDashboardScreen } = await import('./member/member_dashboard_screen');
+      const { MemberDashboardScreen } = await import('../member/member_dashboard_screen');
       await pageStack.push(
         (page) => <MemberDashboardScreen controller={controller} page={page} />,
         { key: 'member_dashboard' },
@@ -94,8 +94,8 @@ async function openTarget(
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;
       const [{ CatalogRepository }, { ProductDetailScreen }] = await Promise.all([
-        import('./catalog/catalog_repository'),
-        import('./catalog/product_detail_screen'),
+        import('../catalog/catalog_repository'),
+        import('../catalog/product_detail_screen'),
       ]);
       const repository = new CatalogRepository(api);
       const product = await repository.fetchProduct(productId);
@@ -155,7 +155,7 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
       return;
     }
     if (!controller.currentUser) {
-      const { openAuthPortal } = await import('./auth/open_auth_portal');
+      const { openAuthPortal } = await import('../auth/open_auth_portal');
       await openAuthPortal(services, {});
       if (!controller.currentUser) return;
     }

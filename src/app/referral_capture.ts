@@ -1,4 +1,4 @@
-import type { ReferralStore } from './core/referral_store';
+import type { ReferralStore } from '../core/referral_store';
 
 /** The referral a link carries: "ref" whenever present (even empty), else "affiliate". */
 export function referralFromLink(link: string): string | undefined {

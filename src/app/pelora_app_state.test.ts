@@ -1,13 +1,13 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { testUrl } from './core/test_api_client';
+import { testUrl } from '../testing/test_api_client';
 import { PeloraAppState } from './pelora_app_state';
-import { BrowserLocalNotifications } from './platform/browser/browser_local_notifications';
-import { UnavailablePushMessaging } from './platform/browser/browser_push_messaging';
-import { TestPushMessaging } from './platform/browser/test_push_messaging';
-import type { PushMessage } from './platform/push_messaging';
-import { createTestServices, signIn } from './test_app_services';
+import { BrowserLocalNotifications } from '../platform/browser/browser_local_notifications';
+import { UnavailablePushMessaging } from '../platform/browser/browser_push_messaging';
+import { TestPushMessaging } from '../platform/browser/test_push_messaging';
+import type { PushMessage } from '../platform/push_messaging';
+import { createTestServices, signIn } from '../testing/test_app_services';
 
 const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));

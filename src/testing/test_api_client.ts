@@ -1,6 +1,6 @@
-import { type FakePlatform, createFakePlatform } from '../platform/fake_platform';
-import { ApiClient } from './api_client';
-import { SessionStore } from './session_store';
+import { type FakePlatform, createFakePlatform } from './fake_platform';
+import { ApiClient } from '../core/api_client';
+import { SessionStore } from '../core/session_store';
 
 /** The API base address that tests point MSW handlers at. */
 export const testBaseUrl = 'https://api.test/api/mobile/v1';

@@ -4,15 +4,15 @@ import { lazy, Suspense, useEffect } from 'react';
 import type { AppServices } from './app_services';
 import type { PeloraAppState } from './pelora_app_state';
 import { SplashScreen } from './splash_screen';
-import { PageStackHost } from './ui/page_stack_host';
-import { SnackBarHost } from './ui/snack_bar_host';
-import { peloraTheme } from './ui/theme';
-import { useListenable } from './ui/use_listenable';
+import { PageStackHost } from '../ui/page_stack_host';
+import { SnackBarHost } from '../ui/snack_bar_host';
+import { peloraTheme } from '../ui/theme';
+import { useListenable } from '../ui/use_listenable';
 
 const GuestShell = lazy(() =>
-  import('./guest/guest_shell').then((m) => ({ default: m.GuestShell })),
+  import('../guest/guest_shell').then((m) => ({ default: m.GuestShell })),
 );
-const AppShell = lazy(() => import('./shell/app_shell').then((m) => ({ default: m.AppShell })));
+const AppShell = lazy(() => import('../shell/app_shell').then((m) => ({ default: m.AppShell })));
 
 /** Splash while a restore or a guest's sign-in runs, the guest shell when signed out, else the shell. */
 function Home({ services, appState }: { services: AppServices; appState: PeloraAppState }) {

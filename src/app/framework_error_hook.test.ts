@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { JsonMap } from './core/json_readers';
+import type { JsonMap } from '../core/json_readers';
 import { createFrameworkErrorHook } from './framework_error_hook';
 
 describe('framework error hook', () => {

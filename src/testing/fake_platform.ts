@@ -1,11 +1,11 @@
-import type { AppInfoSource, AppPackageInfo } from './app_info';
-import type { DeviceDescription, DeviceInfoSource } from './device_info';
-import { FetchHttpTransport } from './browser/fetch_http';
-import type { HttpTransport } from './http_transport';
-import type { KeyStore } from './key_store';
-import type { Platform } from './platform';
-import type { Preferences } from './preferences';
-import type { UuidSource } from './uuid';
+import type { AppInfoSource, AppPackageInfo } from '../platform/app_info';
+import type { DeviceDescription, DeviceInfoSource } from '../platform/device_info';
+import { FetchHttpTransport } from '../platform/browser/fetch_http';
+import type { HttpTransport } from '../platform/http_transport';
+import type { KeyStore } from '../platform/key_store';
+import type { Platform } from '../platform/platform';
+import type { Preferences } from '../platform/preferences';
+import type { UuidSource } from '../platform/uuid';
 
 /**
  * In-memory stand-ins for the device, for tests. Every fake can be told to fail:

@@ -1,4 +1,4 @@
-import type { AppUpdateInfo } from './app_update_service';
+import type { AppUpdateInfo } from '../core/app_update_service';
 
 /** An update from build 45 to 46 with a download link, not required; tests change what they need. */
 export function anUpdateInfo(overrides: Partial<AppUpdateInfo> = {}): AppUpdateInfo {

@@ -1,8 +1,8 @@
 import type { AppServices } from './app_services';
-import { PushNotificationService, type PushTapHandler } from './core/push_notification_service';
+import { PushNotificationService, type PushTapHandler } from '../core/push_notification_service';
 import { createDeepLinkRouter } from './deep_link_router';
-import { NotificationInboxController } from './notifications/notification_inbox_controller';
-import type { PushPlatform } from './platform/select_push_platform';
+import { NotificationInboxController } from '../notifications/notification_inbox_controller';
+import type { PushPlatform } from '../platform/select_push_platform';
 import { captureReferral } from './referral_capture';
 
 export interface PeloraAppStateOptions {

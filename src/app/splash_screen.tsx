@@ -1,8 +1,8 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { BrandLogo } from './ui/brand_logo';
-import { brandGold, brandGreen, brandGreenLight } from './ui/theme';
+import { BrandLogo } from '../ui/brand_logo';
+import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 
 export function SplashScreen() {
   return (

@@ -1,0 +1,19 @@
+import type { AuthController } from '../auth_controller';
+import type { AppLifecycle } from '../platform/app_lifecycle';
+import type { AppLinks } from '../platform/app_links';
+import type { Platform } from '../platform/platform';
+import type { UrlLauncher } from '../platform/url_launcher';
+import type { PageStack } from '../ui/page_stack';
+import type { SnackBarQueue } from '../ui/snack_bar_queue';
+
+/** What lives for the whole process and the screens reach: made once in main. */
+export interface AppServices {
+  platform: Platform;
+  controller: AuthController;
+  pageStack: PageStack;
+  snackBars: SnackBarQueue;
+  appLinks: AppLinks;
+  appLifecycle: AppLifecycle;
+  /** Opens web addresses in an external application. */
+  urlLauncher: UrlLauncher;
+}
