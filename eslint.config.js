@@ -17,7 +17,10 @@ export default tseslint.config(
       '@typescript-eslint/no-floating-promises': 'error',
       '@typescript-eslint/no-misused-promises': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
     },
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
@@ -28,7 +31,11 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/ instead.' }] },
+        {
+          patterns: [
+            { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/ instead.' },
+          ],
+        },
       ],
     },
   },
@@ -41,7 +48,21 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/ instead.' },
-            { group: ['../auth/*', '../shell/*', '../catalog/*', '../cart/*', '../checkout/*', '../orders/*', '../guest/*', '../notifications/*', '../content/*', '../update/*'], message: 'core must not import features.' },
+            {
+              group: [
+                '../auth/*',
+                '../shell/*',
+                '../catalog/*',
+                '../cart/*',
+                '../checkout/*',
+                '../orders/*',
+                '../guest/*',
+                '../notifications/*',
+                '../content/*',
+                '../update/*',
+              ],
+              message: 'core must not import features.',
+            },
           ],
         },
       ],

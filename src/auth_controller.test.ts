@@ -13,7 +13,10 @@ afterEach(() => {
 });
 afterAll(() => server.close());
 
-const member = { user: { username: 'maria', first_name: 'Maria' }, capabilities: { member_dashboard: true } };
+const member = {
+  user: { username: 'maria', first_name: 'Maria' },
+  capabilities: { member_dashboard: true },
+};
 const tokens = { access_token: 'a1', refresh_token: 'r1' };
 
 async function controllerWith(
@@ -51,8 +54,12 @@ describe('restore', () => {
 
   it('ends signed out with no message and no tokens when the refresh is refused', async () => {
     server.use(
-      http.get(testUrl('auth/me.php'), () => HttpResponse.json({ error: 'unauthorized' }, { status: 401 })),
-      http.post(testUrl('auth/refresh.php'), () => HttpResponse.json({ error: 'expired' }, { status: 401 })),
+      http.get(testUrl('auth/me.php'), () =>
+        HttpResponse.json({ error: 'unauthorized' }, { status: 401 }),
+      ),
+      http.post(testUrl('auth/refresh.php'), () =>
+        HttpResponse.json({ error: 'expired' }, { status: 401 }),
+      ),
     );
     const { controller, platform } = await controllerWith({ access: 'a0', refresh: 'r0' });
     await controller.restore();
@@ -63,7 +70,11 @@ describe('restore', () => {
   });
 
   it.each([
-    ['a server error', () => HttpResponse.json({ message: 'Maintenance' }, { status: 503 }), 'Maintenance'],
+    [
+      'a server error',
+      () => HttpResponse.json({ message: 'Maintenance' }, { status: 503 }),
+      'Maintenance',
+    ],
     ['no connection', () => HttpResponse.error(), 'Unable to restore the saved session right now.'],
   ])('reports %s', async (_name, answer, text) => {
     server.use(http.get(testUrl('auth/me.php'), answer));
@@ -166,7 +177,10 @@ describe('login', () => {
     expect(await controller.login('  maria  ', ' pw ')).toBe(true);
     expect(notes).toEqual([true, false]);
     expect(body).toMatchObject({ login: 'maria', password: ' pw ' });
-    expect(await controller.sessionStore.rememberedCredentials()).toEqual({ login: 'maria', password: ' pw ' });
+    expect(await controller.sessionStore.rememberedCredentials()).toEqual({
+      login: 'maria',
+      password: ' pw ',
+    });
     await vi.waitFor(() =>
       expect(JSON.stringify(events)).toContain('"event":"login_success","occurred_at"'),
     );
@@ -193,7 +207,10 @@ describe('login', () => {
   });
 
   it('stays signed in when remembering the sign-in fails afterwards', async () => {
-    server.use(analytics, http.post(testUrl('auth/login.php'), () => HttpResponse.json({ ...tokens, ...member })));
+    server.use(
+      analytics,
+      http.post(testUrl('auth/login.php'), () => HttpResponse.json({ ...tokens, ...member })),
+    );
     const { controller, platform } = await controllerWith();
     vi.spyOn(platform.keyStore, 'write').mockImplementation((key) =>
       key === 'pl_remembered_login' ? Promise.reject(new Error('disk full')) : Promise.resolve(),
@@ -218,7 +235,10 @@ describe('register', () => {
     const { controller } = await controllerWith();
     await controller.referralStore.capture('maria', 'https://shop.example/?ref=maria');
     expect(await controller.register('new@example.com', 'New One', 'secret1', 'newone')).toBe(true);
-    expect(body).toMatchObject({ ref: 'maria', signup_source_url: 'https://shop.example/?ref=maria' });
+    expect(body).toMatchObject({
+      ref: 'maria',
+      signup_source_url: 'https://shop.example/?ref=maria',
+    });
     expect(controller.justRegistered).toBe(true);
     expect(await controller.referralStore.referralUsername()).toBeUndefined();
   });
@@ -253,7 +273,10 @@ describe('logout', () => {
     expect(controller.currentUser).toBeUndefined();
     expect(controller.consumeCheckoutAfterAuth()).toBe(false);
     expect(await platform.keyStore.read('pl_access_token')).toBeUndefined();
-    expect(await controller.sessionStore.rememberedCredentials()).toEqual({ login: 'maria', password: 'pw' });
+    expect(await controller.sessionStore.rememberedCredentials()).toEqual({
+      login: 'maria',
+      password: 'pw',
+    });
   });
 });
 
@@ -268,7 +291,10 @@ describe('deleteAccount', () => {
     await controller.login('maria', 'pw');
     expect(await controller.deleteAccount()).toBe(true);
     expect(controller.currentUser).toBeUndefined();
-    expect(await controller.sessionStore.rememberedCredentials()).toEqual({ login: '', password: '' });
+    expect(await controller.sessionStore.rememberedCredentials()).toEqual({
+      login: '',
+      password: '',
+    });
   });
 
   it('stays signed in with the fallback text when it cannot be submitted', async () => {
@@ -281,7 +307,9 @@ describe('deleteAccount', () => {
     await controller.login('maria', 'pw');
     expect(await controller.deleteAccount()).toBe(false);
     expect(controller.currentUser).toEqual(member.user);
-    expect(controller.lastError).toBe('Unable to submit account deletion right now. Please try again.');
+    expect(controller.lastError).toBe(
+      'Unable to submit account deletion right now. Please try again.',
+    );
   });
 });
 

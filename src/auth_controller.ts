@@ -105,14 +105,21 @@ export class AuthController extends ChangeNotifier {
       return this.fail(error, connectFailedText);
     }
     // Signed in from here on: what follows must not turn the answer into a failure.
-    await this.bestEffort(() => this.sessionStore.saveRememberedCredentials(login.trim(), password));
+    await this.bestEffort(() =>
+      this.sessionStore.saveRememberedCredentials(login.trim(), password),
+    );
     await this.bestEffort(() => this.recordEvent('login_success', 'login'));
     this.busy = false;
     this.notifyListeners();
     return true;
   }
 
-  async register(email: string, name: string, password: string, username: string): Promise<boolean> {
+  async register(
+    email: string,
+    name: string,
+    password: string,
+    username: string,
+  ): Promise<boolean> {
     this.busy = true;
     this.lastError = undefined;
     this.notifyListeners();
@@ -199,7 +206,10 @@ export class AuthController extends ChangeNotifier {
     this.lastError = undefined;
     this.notifyListeners();
     try {
-      const refreshToken = await withTimeout(this.sessionStore.refreshToken(), restoreTokenTimeoutMs);
+      const refreshToken = await withTimeout(
+        this.sessionStore.refreshToken(),
+        restoreTokenTimeoutMs,
+      );
       if (!refreshToken) {
         this.currentUser = undefined;
         this.userCapabilities = {};

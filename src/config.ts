@@ -9,6 +9,7 @@ function setting(value: string | undefined): string {
 
 export const siteBaseUrl: string = setting(import.meta.env.VITE_SITE_BASE_URL) || origin();
 export const apiBaseUrl = `${siteBaseUrl}/api/mobile/v1`;
-export const shopSiteBaseUrl: string = setting(import.meta.env.VITE_SHOP_SITE_BASE_URL) || siteBaseUrl;
+export const shopSiteBaseUrl: string =
+  setting(import.meta.env.VITE_SHOP_SITE_BASE_URL) || siteBaseUrl;
 export const socialPageUrl: string = setting(import.meta.env.VITE_SOCIAL_PAGE_URL);
 export const videoChannelUrl: string = setting(import.meta.env.VITE_VIDEO_CHANNEL_URL);

@@ -25,7 +25,9 @@ export function SplashScreen() {
       <Typography variant="h4" component="h1" sx={{ color: '#fff', fontWeight: 900 }}>
         Kestry | Pelora
       </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.85)' }}>Shopping and membership in one app.</Typography>
+      <Typography sx={{ color: 'rgba(255,255,255,0.85)' }}>
+        Shopping and membership in one app.
+      </Typography>
       <CircularProgress size={26} thickness={5} sx={{ color: brandGold, mt: 1 }} />
     </Box>
   );

@@ -4,7 +4,10 @@ import type { GuestCartStore } from '../guest/guest_cart_store';
 /** Pushes the sign-in page; answers true once someone is signed in through it. */
 export async function openAuthPortal(
   services: AppServices,
-  { startRegistering = false, guestCart }: { startRegistering?: boolean; guestCart?: GuestCartStore } = {},
+  {
+    startRegistering = false,
+    guestCart,
+  }: { startRegistering?: boolean; guestCart?: GuestCartStore } = {},
 ): Promise<boolean> {
   // The page's code is fetched on first use, keeping it out of the first screen's download.
   const { AuthPortal } = await import('./auth_portal');

@@ -31,7 +31,13 @@ export function GuestShell({ services }: { services: AppServices }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <img src={brandLogoUrl} width={130} height={46} alt="Kestry | Pelora" style={{ objectFit: 'contain' }} />
+          <img
+            src={brandLogoUrl}
+            width={130}
+            height={46}
+            alt="Kestry | Pelora"
+            style={{ objectFit: 'contain' }}
+          />
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }}>
@@ -47,7 +53,11 @@ export function GuestShell({ services }: { services: AppServices }) {
               <Button variant="contained" startIcon={<LoginOutlined />} onClick={() => open(false)}>
                 Sign In
               </Button>
-              <Button variant="outlined" startIcon={<PersonAddAlt1Outlined />} onClick={() => open(true)}>
+              <Button
+                variant="outlined"
+                startIcon={<PersonAddAlt1Outlined />}
+                onClick={() => open(true)}
+              >
                 Create Account
               </Button>
             </Stack>

@@ -14,11 +14,19 @@ export interface DeviceNavigation {
 /** The App plugin inside the Android app; the page's address and history in a browser. */
 export async function createDeviceNavigation(): Promise<DeviceNavigation> {
   if (!Capacitor.isNativePlatform()) {
-    return { appLinks: new BrowserAppLinks(), systemBack: new BrowserSystemBack(), usesBrowserHistory: true };
+    return {
+      appLinks: new BrowserAppLinks(),
+      systemBack: new BrowserSystemBack(),
+      usesBrowserHistory: true,
+    };
   }
   const [{ CapacitorAppLinks }, { CapacitorSystemBack }] = await Promise.all([
     import('./capacitor/capacitor_app_links'),
     import('./capacitor/capacitor_system_back'),
   ]);
-  return { appLinks: new CapacitorAppLinks(), systemBack: new CapacitorSystemBack(), usesBrowserHistory: false };
+  return {
+    appLinks: new CapacitorAppLinks(),
+    systemBack: new CapacitorSystemBack(),
+    usesBrowserHistory: false,
+  };
 }

@@ -5,7 +5,12 @@ import brandLogoUrl from '../assets/brand_logo.webp';
 export function BrandLogo({ width = 270 }: { width?: number }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <img src={brandLogoUrl} width={width} alt="Kestry | Pelora" style={{ imageRendering: 'auto' }} />
+      <img
+        src={brandLogoUrl}
+        width={width}
+        alt="Kestry | Pelora"
+        style={{ imageRendering: 'auto' }}
+      />
     </Box>
   );
 }

@@ -30,11 +30,15 @@ export const peloraTheme = createTheme({
       styleOverrides: { root: { height: 72 } },
     },
     MuiBottomNavigationAction: {
-      styleOverrides: { root: { '&.Mui-selected .MuiBottomNavigationAction-label': { fontWeight: 900 } } },
+      styleOverrides: {
+        root: { '&.Mui-selected .MuiBottomNavigationAction-label': { fontWeight: 900 } },
+      },
     },
     MuiCard: {
       defaultProps: { elevation: 0 },
-      styleOverrides: { root: { borderRadius: 20, border: '1px solid #e2e6df', overflow: 'hidden' } },
+      styleOverrides: {
+        root: { borderRadius: 20, border: '1px solid #e2e6df', overflow: 'hidden' },
+      },
     },
     MuiButton: {
       styleOverrides: {
@@ -48,7 +52,10 @@ export const peloraTheme = createTheme({
         root: {
           borderRadius: fieldRadius,
           backgroundColor: '#ffffff',
-          '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: brandGreen, borderWidth: 2 },
+          '&.Mui-focused .MuiOutlinedInput-notchedOutline': {
+            borderColor: brandGreen,
+            borderWidth: 2,
+          },
         },
       },
     },
