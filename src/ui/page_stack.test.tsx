@@ -98,6 +98,39 @@ describe('PageStack answers', () => {
   });
 });
 
+describe('PageStack.pushLoaded', () => {
+  it('opens one page for calls made while the first is loading, and answers its result', async () => {
+    const stack = new PageStack();
+    let finishLoading!: () => void;
+    const loaded = new Promise<void>((resolve) => (finishLoading = resolve));
+    const load = vi.fn(async () => {
+      await loaded;
+      return (page: PageHandle<string>) => {
+        page.close('read');
+        return null;
+      };
+    });
+    const first = stack.pushLoaded('detail', load);
+    await expect(stack.pushLoaded('detail', load)).resolves.toBeUndefined();
+    await expect(stack.pushLoaded('other', load)).resolves.toBeUndefined();
+    finishLoading();
+    await vi.waitFor(() => expect(stack.layers.map((layer) => layer.key)).toEqual(['detail']));
+    for (const layer of stack.layers) void layer.render();
+    await expect(first).resolves.toBe('read');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects a failed load, opens nothing, and lets the next call through', async () => {
+    const stack = new PageStack();
+    await expect(
+      stack.pushLoaded('detail', () => Promise.reject(new Error('offline'))),
+    ).rejects.toThrow('offline');
+    expect(stack.canPop).toBe(false);
+    void stack.pushLoaded('detail', () => Promise.resolve(() => null));
+    await vi.waitFor(() => expect(stack.canPop).toBe(true));
+  });
+});
+
 describe('PageStackHost', () => {
   it('keeps covered pages mounted with their state, and shows only the top page to role queries', async () => {
     const stack = renderStack();

@@ -69,6 +69,7 @@ export class PageStack extends ChangeNotifier {
   private _layers: readonly OpenLayer[] = [];
   private _nextId = 1;
   private _history: HistorySync | undefined;
+  private _loadingPage = false;
 
   get layers(): readonly PageLayer[] {
     return this._layers;
@@ -84,6 +85,26 @@ export class PageStack extends ChangeNotifier {
     options: PushOptions = {},
   ): Promise<T | undefined> {
     return this._open('page', render, true, options.key);
+  }
+
+  /**
+   * Opens a page that has something to load first (its code, the record it shows). While one
+   * is loading, further calls open nothing and answer undefined at once, so a double tap opens
+   * one page. A failed load rejects and opens nothing.
+   */
+  async pushLoaded<T>(
+    key: string,
+    load: () => Promise<(page: PageHandle<T>) => ReactNode>,
+  ): Promise<T | undefined> {
+    if (this._loadingPage) return undefined;
+    this._loadingPage = true;
+    let render: (page: PageHandle<T>) => ReactNode;
+    try {
+      render = await load();
+    } finally {
+      this._loadingPage = false;
+    }
+    return this.push(render, { key });
   }
 
   showDialog<T>(
