@@ -1,15 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonValue } from '../core/json_readers';
+import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { CatalogRepository } from './catalog_repository';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 interface Seen {
   query: string;
