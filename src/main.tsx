@@ -61,4 +61,4 @@ async function main(): Promise<void> {
   void controller.restore().catch((error: unknown) => console.error(error));
 }
 
-void main();
+main().catch((error: unknown) => console.error('The app could not start', error));
