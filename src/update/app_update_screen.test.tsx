@@ -11,6 +11,8 @@ const server = setupServer();
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(() => server.resetHandlers());
 afterAll(() => server.close());
+// The page's code loads on first use; on a busy machine that alone can outlast a find.
+beforeAll(() => import('./app_update_screen'));
 
 const offer: JsonMap = {
   latest_build: 46,
