@@ -180,7 +180,7 @@ describe('readOrderListPage', () => {
     [1, false],
     [undefined, false],
   ])('"has_next" %j reads %j', (value, expected) => {
-    const pagination = value === undefined ? {} : { has_next: value };
+    const pagination: JsonMap = value === undefined ? {} : { has_next: value };
     expect(readOrderListPage({ pagination }).hasNext).toBe(expected);
   });
 
@@ -193,7 +193,7 @@ describe('readOrderListPage', () => {
     ['next', undefined],
     [true, undefined],
   ])('"page" %j reads as the served page %j', (value, expected) => {
-    const pagination = value === undefined ? {} : { page: value };
+    const pagination: JsonMap = value === undefined ? {} : { page: value };
     expect(readOrderListPage({ pagination }).servedPage).toBe(expected);
   });
 });
