@@ -3,6 +3,8 @@ import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_re
 import type { PushTapHandler } from '../core/push_notification_service';
 import { webLinkOf } from '../core/web_link';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
+import { openOrderDetail } from '../orders/open_order_detail';
+import { openOrders } from '../orders/open_orders';
 
 /** The app's own link scheme; the "target" query key names the screen. */
 export const appLinkScheme = 'kestrypelora';
@@ -30,22 +32,6 @@ async function openTarget(
 ): Promise<void> {
   const { pageStack, controller } = services;
   const api = controller.api;
-  const openOrders = async () => {
-    const [{ OrdersScreen }, { PageFrame }] = await Promise.all([
-      import('../orders/orders_screen'),
-      import('../ui/page_frame'),
-    ]);
-    // The order list draws no frame of its own.
-    await pageStack.push(
-      (page) => (
-        <PageFrame title="Orders" page={page}>
-          <OrdersScreen api={api} />
-        </PageFrame>
-      ),
-      { key: 'orders' },
-    );
-  };
-
   switch (target) {
     case 'shop': {
       const { ShopScreen } = await import('../catalog/shop_screen');
@@ -62,19 +48,13 @@ async function openTarget(
       return;
     }
     case 'orders':
-      await openOrders();
+      await openOrders(pageStack, { api });
       return;
     case 'order': {
+      // Without a usable id the link opens the whole list.
       const orderId = queryWhole(query, 'order_id');
-      if (!(orderId > 0)) {
-        await openOrders();
-        return;
-      }
-      const { OrderDetailScreen } = await import('../orders/order_detail_screen');
-      await pageStack.push(
-        (page) => <OrderDetailScreen api={api} orderId={orderId} page={page} />,
-        { key: 'order_detail' },
-      );
+      if (orderId > 0) await openOrderDetail(pageStack, { api, orderId });
+      else await openOrders(pageStack, { api });
       return;
     }
     case 'upgrade': {
