@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
-import { readList, readMap, type JsonMap } from '../../src/core/json_readers';
+import { readList, readMap, readText, type JsonMap } from '../../src/core/json_readers';
 import { createDemoApp } from '../demo_app';
 import { defaultCustomerPassword, defaultMemberPassword, readDemoSettings } from '../settings';
 import { testClient, text } from '../test_client';
@@ -54,9 +54,10 @@ describe('orders/index.php', () => {
     ['type=member_shop', (order) => order.order_type === 'member_shop'],
     [
       'from=2026-10-01&to=2026-11-30',
-      (order) => String(order.created_at) >= '2026-10-01' && String(order.created_at) < '2026-12',
+      (order) =>
+        readText(order.created_at) >= '2026-10-01' && readText(order.created_at) < '2026-12',
     ],
-    ['keyword=Moringa', (order) => String(order.product_name).length > 0],
+    ['keyword=Moringa', (order) => readText(order.product_name).length > 0],
   ])('filters by %s', async (filter, holds) => {
     const answer = (
       await api.get(`orders/index.php?page=1&per_page=100&${filter}`, await memberToken())
@@ -101,7 +102,7 @@ describe('orders/detail.php', () => {
   it("answers the user's order in full", async () => {
     const token = await memberToken();
     const [first] = orders((await api.get('orders/index.php?page=1&per_page=1', token)).json);
-    const answer = (await api.get(`orders/detail.php?id=${String(first?.id)}`, token)).json;
+    const answer = (await api.get(`orders/detail.php?id=${readText(first?.id)}`, token)).json;
     const order = readMap(answer.order);
     expect(order).toMatchObject({
       id: first?.id,
@@ -122,7 +123,10 @@ describe('orders/detail.php', () => {
   it("does not show another user's order", async () => {
     const customer = await tokenOf('juan', defaultCustomerPassword);
     const [theirs] = orders((await api.get('orders/index.php?page=1&per_page=1', customer)).json);
-    const answer = await api.get(`orders/detail.php?id=${String(theirs?.id)}`, await memberToken());
+    const answer = await api.get(
+      `orders/detail.php?id=${readText(theirs?.id)}`,
+      await memberToken(),
+    );
     expect(answer.status).toBe(404);
   });
 });
