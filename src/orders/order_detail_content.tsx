@@ -175,7 +175,14 @@ export function OrderDetailContent({ order }: { order: JsonMap }) {
   return (
     <Stack
       spacing={1.25}
-      sx={{ p: 1.5, pb: 4, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+      sx={{
+        p: 1.5,
+        pb: 4,
+        flexShrink: 0,
+        minHeight: 'calc(100% + 1px)',
+        boxSizing: 'border-box',
+        '& > *': { flexShrink: 0 },
+      }}
     >
       <StatusCard detail={detail} />
       <ItemsCard detail={detail} />

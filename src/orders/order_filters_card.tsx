@@ -54,7 +54,10 @@ function FilterSelect({
       value={shown}
       onChange={(event) => onChoose(event.target.value)}
       slotProps={{
-        select: { MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } } },
+        select: {
+          displayEmpty: true,
+          MenuProps: { slotProps: { paper: { sx: { maxHeight: 360 } } } },
+        },
         inputLabel: { shrink: true },
       }}
       sx={{ minWidth: 0 }}
@@ -94,127 +97,126 @@ export function OrderFiltersCard({ controller }: { controller: OrdersScreenContr
   const today = controller.today;
 
   return (
-    <Accordion
-      disableGutters
-      elevation={0}
-      sx={{
-        m: 1.5,
-        mb: 1,
-        flexShrink: 0,
-        borderRadius: '20px !important',
-        border: '1px solid #e2e6df',
-        '&::before': { display: 'none' },
-      }}
-    >
-      <AccordionSummary
-        expandIcon={<ExpandMoreRounded />}
-        aria-labelledby={titleId}
-        sx={{ '& .MuiAccordionSummary-content': { minWidth: 0, alignItems: 'center', gap: 1.5 } }}
+    <Box sx={{ p: 1.5, pb: 1, flexShrink: 0 }}>
+      <Accordion
+        disableGutters
+        elevation={0}
+        sx={{
+          borderRadius: '20px !important',
+          border: '1px solid #e2e6df',
+          '&::before': { display: 'none' },
+        }}
       >
-        <FilterListRounded color="primary" aria-hidden />
-        <Box sx={{ minWidth: 0 }}>
-          <Typography id={titleId} sx={{ fontWeight: 800 }}>
-            Filters
-          </Typography>
-          <Typography variant="body2" sx={{ color: 'text.secondary', ...ellipsis }}>
-            {controller.activeFilterText}
-          </Typography>
-        </Box>
-      </AccordionSummary>
-      <AccordionDetails sx={{ pt: 0.5 }}>
-        <Stack spacing={1.5}>
-          <Box component="form" onSubmit={submitKeyword} role="search">
-            <TextField
-              key={controller.keywordResets}
-              defaultValue={controller.keyword}
-              onChange={(event) => controller.setKeyword(event.target.value)}
-              label="Keyword / tracking / product / address"
-              size="small"
-              fullWidth
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <SearchRounded />
-                    </InputAdornment>
-                  ),
-                },
-                htmlInput: { enterKeyHint: 'search', type: 'search' },
-              }}
-            />
+        <AccordionSummary
+          expandIcon={<ExpandMoreRounded />}
+          aria-labelledby={titleId}
+          sx={{ '& .MuiAccordionSummary-content': { minWidth: 0, alignItems: 'center', gap: 1.5 } }}
+        >
+          <FilterListRounded color="primary" aria-hidden />
+          <Box sx={{ minWidth: 0 }}>
+            <Typography id={titleId} sx={{ fontWeight: 800 }}>
+              Filters
+            </Typography>
+            <Typography variant="body2" sx={{ color: 'text.secondary', ...ellipsis }}>
+              {controller.activeFilterText}
+            </Typography>
           </Box>
-          <Stack direction="row" spacing={1.5}>
+        </AccordionSummary>
+        <AccordionDetails sx={{ pt: 0.5 }}>
+          <Stack spacing={1.5}>
+            <Box component="form" onSubmit={submitKeyword} role="search">
+              <TextField
+                key={controller.keywordResets}
+                defaultValue={controller.keyword}
+                onChange={(event) => controller.setKeyword(event.target.value)}
+                label="Keyword / tracking / product / address"
+                size="small"
+                fullWidth
+                slotProps={{
+                  input: {
+                    startAdornment: (
+                      <InputAdornment position="start">
+                        <SearchRounded />
+                      </InputAdornment>
+                    ),
+                  },
+                  htmlInput: { enterKeyHint: 'search', type: 'search' },
+                }}
+              />
+            </Box>
+            <Stack direction="row" spacing={1.5}>
+              <FilterSelect
+                label="Order Type"
+                allLabel="All"
+                choices={typeChoices}
+                value={controller.type}
+                onChoose={(type) => controller.setType(type)}
+              />
+              <FilterSelect
+                label="Status"
+                allLabel="All"
+                choices={statusChoices}
+                value={controller.status}
+                onChoose={(status) => controller.setStatus(status)}
+              />
+            </Stack>
             <FilterSelect
-              label="Order Type"
-              allLabel="All"
-              choices={typeChoices}
-              value={controller.type}
-              onChoose={(type) => controller.setType(type)}
+              label="Payment Method"
+              allLabel="All Payment Methods"
+              choices={paymentChoices}
+              value={controller.pay}
+              onChoose={(pay) => controller.setPay(pay)}
             />
-            <FilterSelect
-              label="Status"
-              allLabel="All"
-              choices={statusChoices}
-              value={controller.status}
-              onChoose={(status) => controller.setStatus(status)}
-            />
+            <Stack direction="row" spacing={1.5}>
+              <OrderDateButton
+                label={controller.from || 'From'}
+                accessibleName="From date"
+                value={controller.pickerDate('from')}
+                max={today}
+                onPick={(date) => controller.pickDate('from', date)}
+              />
+              <OrderDateButton
+                label={controller.to || 'To'}
+                accessibleName="To date"
+                value={controller.pickerDate('to')}
+                max={today}
+                onPick={(date) => controller.pickDate('to', date)}
+              />
+            </Stack>
+            <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
+              <TextField
+                select
+                size="small"
+                label="Page size"
+                value={String(controller.perPage)}
+                onChange={(event) =>
+                  controller.setPerPage(
+                    event.target.value === '' ? undefined : Number(event.target.value),
+                  )
+                }
+                sx={{ width: 124, flexShrink: 0 }}
+              >
+                {pageSizes.map((size) => (
+                  <MenuItem key={size} value={String(size)}>
+                    {size} / page
+                  </MenuItem>
+                ))}
+              </TextField>
+              <Box sx={{ flex: 1 }} />
+              <Button
+                variant="text"
+                startIcon={<ClearRounded />}
+                onClick={() => void controller.clearFilters()}
+              >
+                Clear
+              </Button>
+              <Button variant="contained" startIcon={<FilterAltOutlined />} onClick={reload}>
+                Apply
+              </Button>
+            </Stack>
           </Stack>
-          <FilterSelect
-            label="Payment Method"
-            allLabel="All Payment Methods"
-            choices={paymentChoices}
-            value={controller.pay}
-            onChoose={(pay) => controller.setPay(pay)}
-          />
-          <Stack direction="row" spacing={1.5}>
-            <OrderDateButton
-              label={controller.from || 'From'}
-              accessibleName="From date"
-              value={controller.pickerDate('from')}
-              max={today}
-              onPick={(date) => controller.pickDate('from', date)}
-            />
-            <OrderDateButton
-              label={controller.to || 'To'}
-              accessibleName="To date"
-              value={controller.pickerDate('to')}
-              max={today}
-              onPick={(date) => controller.pickDate('to', date)}
-            />
-          </Stack>
-          <Stack direction="row" spacing={1} sx={{ alignItems: 'center' }}>
-            <TextField
-              select
-              size="small"
-              label="Page size"
-              value={String(controller.perPage)}
-              onChange={(event) =>
-                controller.setPerPage(
-                  event.target.value === '' ? undefined : Number(event.target.value),
-                )
-              }
-              sx={{ width: 124, flexShrink: 0 }}
-            >
-              {pageSizes.map((size) => (
-                <MenuItem key={size} value={String(size)}>
-                  {size} / page
-                </MenuItem>
-              ))}
-            </TextField>
-            <Box sx={{ flex: 1 }} />
-            <Button
-              variant="text"
-              startIcon={<ClearRounded />}
-              onClick={() => void controller.clearFilters()}
-            >
-              Clear
-            </Button>
-            <Button variant="contained" startIcon={<FilterAltOutlined />} onClick={reload}>
-              Apply
-            </Button>
-          </Stack>
-        </Stack>
-      </AccordionDetails>
-    </Accordion>
+        </AccordionDetails>
+      </Accordion>
+    </Box>
   );
 }

@@ -29,6 +29,7 @@ function EmptyOrders({ text }: { text: string }) {
         py: 6,
         textAlign: 'center',
         // A little taller than the area, so it can be pulled like a list.
+        flexShrink: 0,
         minHeight: 'calc(100% + 1px)',
       }}
     >
@@ -67,6 +68,8 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
         </Box>
       ) : (
         <PullToRefresh
+          // A new first page starts at the top, not where the old list was left.
+          key={controller.listVersion}
           onRefresh={() => controller.load({ reset: true })}
           onScroll={onScroll}
           label="Refreshing orders"
@@ -77,7 +80,15 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
               aria-label="Orders"
               spacing={1.25}
               // Scrollable even when short, so a pull or a scroll always has something to move.
-              sx={{ m: 0, px: 1.5, pb: 2, minHeight: 'calc(100% + 1px)', boxSizing: 'border-box' }}
+              sx={{
+                m: 0,
+                px: 1.5,
+                pb: 2,
+                flexShrink: 0,
+                minHeight: 'calc(100% + 1px)',
+                boxSizing: 'border-box',
+                '& > li': { flexShrink: 0 },
+              }}
             >
               {orders.map((order, index) => (
                 <OrderListCard key={index} order={order} onOpen={open} />

@@ -81,6 +81,7 @@ export class OrdersScreenController extends ChangeNotifier {
   private _to = '';
   private _keyword = '';
   private _keywordResets = 0;
+  private _listVersion = 0;
   private _types: readonly string[] = [];
   private _statuses: readonly string[] = [];
   private _payments: readonly string[] = [];
@@ -142,6 +143,10 @@ export class OrdersScreenController extends ChangeNotifier {
   get keywordResets(): number {
     return this._keywordResets;
   }
+  /** Moves on each time a first page replaces the list, which then starts again at its top. */
+  get listVersion(): number {
+    return this._listVersion;
+  }
   get types(): readonly string[] {
     return this._types;
   }
@@ -176,6 +181,7 @@ export class OrdersScreenController extends ChangeNotifier {
       if (!this._isLatest(load)) return;
       const read = readOrderListPage(answer);
       this._orders = reset ? read.orders : [...this._orders, ...read.orders];
+      if (reset) this._listVersion++;
       // An answer that does not name its page served the one asked for.
       this._page = read.servedPage ?? requestedPage;
       this._hasNext = read.hasNext;
