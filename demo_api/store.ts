@@ -1,6 +1,8 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { defaultAppVersion } from './routes/app_version';
+import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
@@ -31,6 +33,9 @@ export class DemoStore {
   orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** The answer of "app/version.php" under "android", as tests have changed it. */
+  appVersion: JsonMap = defaultAppVersion();
+  promotion = new DemoPromotion();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -48,6 +53,8 @@ export class DemoStore {
     this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.appVersion = defaultAppVersion();
+    this.promotion = new DemoPromotion();
   }
 
   private newSessions(): DemoSessions {

@@ -1,14 +1,12 @@
 import type { ApiClient } from '../core/api_client';
+import { PageFrame } from '../ui/page_frame';
 import type { PageStack } from '../ui/page_stack';
 
-/** Pushes the order list as a page titled "Orders"; answers when it has closed. */
-export async function openOrders(pageStack: PageStack, { api }: { api: ApiClient }): Promise<void> {
-  await pageStack.pushLoaded<void>('orders', async () => {
-    const [{ OrdersScreen }, { PageFrame }] = await Promise.all([
-      import('./orders_screen'),
-      import('../ui/page_frame'),
-    ]);
-    // The list draws no frame of its own.
+/** Pushes the order list in a frame of its own and answers once it has closed. */
+export function openOrders(pageStack: PageStack, { api }: { api: ApiClient }): Promise<void> {
+  return pageStack.pushLoaded<void>('orders', async () => {
+    const { OrdersScreen } = await import('./orders_screen');
+    // The order list draws no frame of its own; it scrolls itself below the bar.
     return (page) => (
       <PageFrame title="Orders" page={page} fill>
         <OrdersScreen api={api} pageStack={pageStack} />
