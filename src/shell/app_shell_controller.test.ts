@@ -1,3 +1,4 @@
+import { paidQuantityOf } from '../cart/cart_model';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
@@ -11,7 +12,6 @@ import { ChangeNotifier } from '../core/change_notifier';
 import {
   AppShellController,
   handoffFailedText,
-  paidQuantityOf,
   promotionUnavailableText,
   unreadBadgeText,
   type ShellPages,
