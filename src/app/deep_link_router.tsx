@@ -48,17 +48,13 @@ async function openTarget(
 
   switch (target) {
     case 'shop': {
-      const { ShopScreen } = await import('../catalog/shop_screen');
-      await pageStack.push((page) => <ShopScreen api={api} embedded={false} page={page} />, {
-        key: 'shop',
-      });
+      const { openShop } = await import('../catalog/open_shop');
+      await openShop(pageStack, { api, services });
       return;
     }
     case 'cart': {
-      const { CartScreen } = await import('../cart/cart_screen');
-      await pageStack.push((page) => <CartScreen api={api} embedded={false} page={page} />, {
-        key: 'cart',
-      });
+      const { openCart } = await import('../cart/open_cart');
+      await openCart(pageStack, { api, services });
       return;
     }
     case 'orders':
@@ -93,17 +89,14 @@ async function openTarget(
     case 'product': {
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;
-      const [{ CatalogRepository }, { ProductDetailScreen }] = await Promise.all([
+      const [{ CatalogRepository }, { openProductDetail }] = await Promise.all([
         import('../catalog/catalog_repository'),
-        import('../catalog/product_detail_screen'),
+        import('../catalog/open_product_detail'),
       ]);
       const repository = new CatalogRepository(api);
       const product = await repository.fetchProduct(productId);
       if (!isActive()) return;
-      await pageStack.push(
-        (page) => <ProductDetailScreen repository={repository} product={product} page={page} />,
-        { key: 'product_detail' },
-      );
+      await openProductDetail(pageStack, { services, repository, product });
       return;
     }
     default:

@@ -171,3 +171,8 @@ export class Product {
     return `${new URL(apiBase).origin}/${trimmed.replace(/^\/+/, '')}`;
   }
 }
+
+/** The name a card, a message or an event uses: the short name, else the full one. */
+export function printedName(product: Product): string {
+  return product.shortName !== '' ? product.shortName : product.name;
+}

@@ -14,18 +14,18 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortals } from '../auth/open_auth_portals';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
-import { CartScreen } from '../cart/cart_screen';
-import { ShopScreen } from '../catalog/shop_screen';
+import { openProductDetail } from '../catalog/open_product_detail';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
@@ -44,12 +44,23 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
-import {
-  openMemberDiscountPage,
-  openNotificationsPage,
-  openProductDetailPage,
-  openUpgradePage,
-} from './shell_pages';
+import { openMemberDiscountPage, openNotificationsPage, openUpgradePage } from './shell_pages';
+
+// The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
+const ShopScreen = lazy(() =>
+  import('../catalog/shop_screen').then((module) => ({ default: module.ShopScreen })),
+);
+const CartScreen = lazy(() =>
+  import('../cart/cart_screen').then((module) => ({ default: module.CartScreen })),
+);
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 export interface AppShellProps {
   services: AppServices;
@@ -148,7 +159,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           openMemberDiscount: () => openMemberDiscountPage(pageStack, controller.api),
           openNotifications: () => openNotificationsPage(pageStack, notifications, onPushTap),
           openProductDetail: (repository, product, onCartChanged) =>
-            openProductDetailPage(pageStack, repository, product, onCartChanged),
+            openProductDetail(pageStack, { services, repository, product, onCartChanged }),
         },
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
@@ -221,15 +232,20 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           />
         </TabPanel>
         <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
-          <ShopScreen
-            api={controller.api}
-            embedded
-            onCartChanged={onCartChanged}
-            onBannerTap={bannerTap}
-          />
+          <Suspense fallback={<TabLoading />}>
+            <ShopScreen
+              api={controller.api}
+              services={services}
+              embedded
+              onCartChanged={onCartChanged}
+              onBannerTap={bannerTap}
+            />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
-          <CartScreen key={shell.cartKey} api={controller.api} embedded />
+          <Suspense fallback={<TabLoading />}>
+            <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
           <OrdersScreen api={controller.api} />

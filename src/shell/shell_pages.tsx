@@ -1,6 +1,4 @@
 import type { AuthController } from '../auth_controller';
-import type { CatalogRepository } from '../catalog/catalog_repository';
-import type { Product } from '../catalog/product_model';
 import type { ApiClient } from '../core/api_client';
 import type { PushTapHandler } from '../core/push_notification_service';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
@@ -31,26 +29,6 @@ export async function openMemberDashboardPage(
   await pageStack.push((page) => <MemberDashboardScreen controller={controller} page={page} />, {
     key: 'member_dashboard',
   });
-}
-
-export async function openProductDetailPage(
-  pageStack: PageStack,
-  repository: CatalogRepository,
-  product: Product,
-  onCartChanged: () => void,
-): Promise<void> {
-  const { ProductDetailScreen } = await import('../catalog/product_detail_screen');
-  await pageStack.push(
-    (page) => (
-      <ProductDetailScreen
-        repository={repository}
-        product={product}
-        onCartChanged={onCartChanged}
-        page={page}
-      />
-    ),
-    { key: 'product' },
-  );
 }
 
 export async function openNotificationsPage(

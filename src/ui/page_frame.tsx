@@ -18,14 +18,26 @@ export interface ClosablePage {
 export function PageFrame({
   title,
   page,
+  actions,
+  fixedHeight = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  /** Buttons at the right of the app bar. */
+  actions?: ReactNode;
+  /** The page is exactly the screen's height and its content scrolls itself (lists with bars under them). */
+  fixedHeight?: boolean;
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        ...(fixedHeight ? { height: '100%' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           {page ? (
@@ -33,12 +45,21 @@ export function PageFrame({
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          minHeight: fixedHeight ? 0 : undefined,
+          display: 'flex',
+          flexDirection: 'column',
+        }}
+      >
         {children}
       </Box>
     </Box>
