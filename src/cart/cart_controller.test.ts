@@ -20,13 +20,17 @@ const offer = (ruleId: number, productId: number, action = 'add'): JsonMap => ({
 function setUp(repo: Partial<CartRepository> = {}, confirm = true) {
   const shown: string[] = [];
   const repository = {
-    fetchCart: vi.fn(() => Promise.resolve(cartOf(line(101, 2)))),
-    fetchUpsells: vi.fn(() => Promise.resolve([offer(11, 107)])),
-    updateQuantity: vi.fn(() => Promise.resolve(cartOf(line(101, 3)))),
-    applyUpsell: vi.fn(() => Promise.resolve({})),
-    clear: vi.fn(() => Promise.resolve(cartOf())),
-    ...repo,
+    fetchCart: vi.fn<() => Promise<JsonMap>>(() => Promise.resolve(cartOf(line(101, 2)))),
+    fetchUpsells: vi.fn<() => Promise<JsonMap[]>>(() => Promise.resolve([offer(11, 107)])),
+    updateQuantity: vi.fn<(productId: number, quantity: number) => Promise<JsonMap>>(() =>
+      Promise.resolve(cartOf(line(101, 3))),
+    ),
+    applyUpsell: vi.fn<(productId: number, ruleId: number) => Promise<JsonMap>>(() =>
+      Promise.resolve({}),
+    ),
+    clear: vi.fn<() => Promise<JsonMap>>(() => Promise.resolve(cartOf())),
   };
+  Object.assign(repository, repo);
   const openCheckout = vi.fn(() => Promise.resolve(false));
   const controller = new CartController({
     repository: repository as unknown as CartRepository,
