@@ -106,7 +106,8 @@ describe('signed-in shell', () => {
     await expect
       .poll(() => screenViews(app), _wait)
       .toEqual(['home', 'shop', 'orders', 'cart', 'cart', 'account', 'home']);
-    expect(await app.requests('cart/index.php')).toHaveLength(3);
+    // Three badge reloads, and three cart screens (the first, then one per Cart tap) loading their cart.
+    expect(await app.requests('cart/index.php')).toHaveLength(6);
     expect(await home.evaluate((panel) => panel.scrollTop)).toBe(400);
   });
 
