@@ -107,7 +107,7 @@ describe('signed-in shell', () => {
       .poll(() => screenViews(app), _wait)
       .toEqual(['home', 'shop', 'orders', 'cart', 'cart', 'account', 'home']);
     // Three badge reloads, and three cart screens (the first, then one per Cart tap) loading their cart.
-    expect(await app.requests('cart/index.php')).toHaveLength(6);
+    await expect.poll(async () => (await app.requests('cart/index.php')).length, _wait).toBe(6);
     expect(await home.evaluate((panel) => panel.scrollTop)).toBe(400);
   });
 
