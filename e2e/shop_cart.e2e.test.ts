@@ -80,6 +80,37 @@ describe('shop', () => {
     expect(adds.map((request) => request.body)).toEqual([{ product_id: 101, quantity: 1 }]);
   });
 
+  test('a mouse drag or a finger pulled down from the top of the grid reloads the products', async ({
+    app,
+  }) => {
+    await signIn(app, _member);
+    const shop = await selectTab(app, 'Shop');
+    await shown(shop.getByRole('group', { name: 'Argan Shampoo', exact: true }));
+    await app.waitForRequests('catalog/products.php', 1);
+    const box = await shop
+      .getByRole('heading', { name: 'Find your Kestry favorites' })
+      .boundingBox();
+    if (box === null) throw new Error('The shop header is not on screen.');
+    const { mouse } = app.page;
+    await mouse.move(box.x + 20, box.y);
+    await mouse.down();
+    for (let step = 1; step <= 10; step++) await mouse.move(box.x + 20, box.y + step * 30);
+    await mouse.up();
+    await app.waitForRequests('catalog/products.php', 2);
+
+    // And a finger: the browser must leave the downward pan at the top to the list.
+    const cdp = await app.context.newCDPSession(app.page);
+    const touch = (type: string, y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 20, y }],
+      });
+    await touch('touchStart', box.y);
+    for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + step * 30);
+    await touch('touchEnd', box.y + 300);
+    await app.waitForRequests('catalog/products.php', 3);
+  });
+
   test("a refused add shows the server's message and leaves the badge", async ({ app }) => {
     await signIn(app, _member, () =>
       app.fault({

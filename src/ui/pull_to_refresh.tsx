@@ -53,7 +53,7 @@ export function PullToRefresh({
 
   const setTouchAction = useCallback((element: HTMLElement | null) => {
     if (element)
-      element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-up' : 'pan-x pan-y';
+      element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
   }, []);
 
   const show = (value: number) => {
