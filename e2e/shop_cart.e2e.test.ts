@@ -100,7 +100,7 @@ describe('shop', () => {
 
     // And a finger: the browser must leave the downward pan at the top to the list.
     const cdp = await app.context.newCDPSession(app.page);
-    const touch = (type: string, y: number) =>
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
       cdp.send('Input.dispatchTouchEvent', {
         type,
         touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 20, y }],

@@ -20,8 +20,9 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
+import type { MobileBanner } from '../content/banner_model';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortals } from '../auth/open_auth_portals';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -48,10 +49,10 @@ import { openMemberDiscountPage, openNotificationsPage, openUpgradePage } from '
 
 // The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
 const ShopScreen = lazy(() =>
-  import('../catalog/shop_screen').then((module) => ({ default: module.ShopScreen })),
+  import('../catalog/shop_screen').then((module) => ({ default: memo(module.ShopScreen) })),
 );
 const CartScreen = lazy(() =>
-  import('../cart/cart_screen').then((module) => ({ default: module.CartScreen })),
+  import('../cart/cart_screen').then((module) => ({ default: memo(module.CartScreen) })),
 );
 
 function TabLoading() {
@@ -174,9 +175,10 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
     if (shell.start()) void shell.afterFirstFrame();
   }, [shell]);
 
-  const select = (index: number) => shell.select(index);
-  const bannerTap = shell.bannerTap.bind(shell);
-  const onCartChanged = () => shell.onCartChanged();
+  // Stable, so a tab switch does not redraw the kept-alive tabs.
+  const select = useCallback((index: number) => shell.select(index), [shell]);
+  const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
+  const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
