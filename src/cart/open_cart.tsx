@@ -2,15 +2,13 @@ import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
 
-/** Pushes the signed-in cart as a page of its own and answers when it has closed. */
-export async function openCart(
+/** Pushes the server cart as a page of its own and answers once it has closed. */
+export function openCart(
   pageStack: PageStack,
-  args: { api: ApiClient; services: ShoppingServices },
+  { api, services }: { api: ApiClient; services: ShoppingServices },
 ): Promise<void> {
-  await pageStack.pushLoaded<void>('cart', async () => {
+  return pageStack.pushLoaded<void>('cart', async () => {
     const { CartScreen } = await import('./cart_screen');
-    return (page) => (
-      <CartScreen api={args.api} services={args.services} embedded={false} page={page} />
-    );
+    return (page) => <CartScreen api={api} services={services} embedded={false} page={page} />;
   });
 }

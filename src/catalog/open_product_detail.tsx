@@ -1,22 +1,46 @@
+import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
 import type { CatalogRepository } from './catalog_repository';
 import type { Product } from './product_model';
 import type { ShoppingServices } from './shopping_services';
 
-export interface ProductDetailArgs {
-  services: ShoppingServices;
-  repository: CatalogRepository;
-  product: Product;
-  onCartChanged?: (() => void) | undefined;
-}
+export type ProductDetailArgs = (
+  | {
+      /** The product already at hand, with the catalogue it came from. */
+      repository: CatalogRepository;
+      product: Product;
+    }
+  | {
+      /** Only the id: the product is fetched over a new catalogue first; a failed fetch rejects. */
+      api: ApiClient;
+      productId: number;
+      /** Asked once the product has arrived; false opens nothing (the caller has gone). */
+      isWanted?: (() => boolean) | undefined;
+    }
+) & { services: ShoppingServices; onCartChanged?: (() => void) | undefined };
 
-/** Pushes the product's page (its code fetched on first use) and answers when it has closed. */
-export async function openProductDetail(
-  pageStack: PageStack,
-  args: ProductDetailArgs,
-): Promise<void> {
-  await pageStack.pushLoaded<void>('product_detail', async () => {
+/** Pushes the product's detail page and answers once it has closed. */
+export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs): Promise<void> {
+  return pageStack.pushLoaded<void>('product_detail', async () => {
     const { ProductDetailScreen } = await import('./product_detail_screen');
-    return (page) => <ProductDetailScreen {...args} page={page} />;
+    let repository: CatalogRepository;
+    let product: Product;
+    if ('repository' in args) {
+      ({ repository, product } = args);
+    } else {
+      const { CatalogRepository } = await import('./catalog_repository');
+      repository = new CatalogRepository(args.api);
+      product = await repository.fetchProduct(args.productId);
+      if (args.isWanted?.() === false) return undefined;
+    }
+    return (page) => (
+      <ProductDetailScreen
+        repository={repository}
+        product={product}
+        onCartChanged={args.onCartChanged}
+        services={args.services}
+        page={page}
+      />
+    );
   });
 }

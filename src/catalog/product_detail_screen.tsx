@@ -46,14 +46,14 @@ export function ProductDetailScreen({
   services,
   page,
 }: ProductDetailScreenProps) {
-  const { pageStack, snackBars, platform } = services;
+  const { pageStack, snackBars, controller: account } = services;
   const [controller] = useState(
     () =>
       new ProductDetailController({
         repository,
         product,
         onCartChanged,
-        analytics: new AnalyticsService(repository.api, platform.preferences),
+        analytics: new AnalyticsService(account.analyticsSender),
         snackBars,
         openCart: () => openCart(pageStack, { api: repository.api, services }),
       }),
