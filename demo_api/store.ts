@@ -1,6 +1,7 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { DemoCatalog } from './catalog';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -31,6 +32,7 @@ export class DemoStore {
   carts: DemoCarts;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
+  catalog: DemoCatalog;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   /** The answer of "app/version.php" under "android", as tests have changed it. */
@@ -43,6 +45,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.catalog = new DemoCatalog();
   }
 
   reset(): void {
@@ -51,6 +54,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.catalog = new DemoCatalog();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
     this.appVersion = defaultAppVersion();

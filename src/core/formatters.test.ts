@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatMoney, formatNumber, formatPlainMoney } from './formatters';
+import {
+  formatCount,
+  formatMoney,
+  formatNumber,
+  formatPesos,
+  formatPlainMoney,
+  formatRate,
+} from './formatters';
 
 describe('formatNumber', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -59,5 +66,24 @@ describe('formatCount', () => {
     [12345678, '12,345,678'],
   ])('formatCount(%j) is %j', (value, expected) => {
     expect(formatCount(value)).toBe(expected);
+  });
+});
+
+describe('shop prices and rates', () => {
+  it.each([
+    [1234.5, '₱1234.50'],
+    [0, '₱0.00'],
+    [-12, '₱-12.00'],
+    [750, '₱750.00'],
+  ])('writes %d as %s', (amount, text) => {
+    expect(formatPesos(amount)).toBe(text);
+  });
+
+  it.each([
+    [10, '10'],
+    [12.5, '12.5'],
+    [12.34, '12.3'],
+  ])('writes the rate %d as %s', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
   });
 });

@@ -15,16 +15,19 @@ export interface ClosablePage {
  * The frame of every pushed page: an app bar with a back arrow and the title,
  * and the content under it. Without a page there is nothing to close, so no arrow.
  * With `fill`, the content gets exactly the height under the bar and scrolls itself
- * (lists that page on scroll or refresh on a pull).
+ * (lists that page on scroll or refresh on a pull, lists with bars under them).
  */
 export function PageFrame({
   title,
   page,
+  actions,
   fill = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  /** Buttons at the right of the app bar. */
+  actions?: ReactNode;
   fill?: boolean;
   children: ReactNode;
 }) {
@@ -43,9 +46,10 @@ export function PageFrame({
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box
