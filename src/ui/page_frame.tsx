@@ -18,10 +18,13 @@ export interface ClosablePage {
 export function PageFrame({
   title,
   page,
+  isBackDisabled = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  /** While true the arrow takes no taps (the page is finishing something it must not drop). */
+  isBackDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -29,7 +32,13 @@ export function PageFrame({
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           {page ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              disabled={isBackDisabled}
+              onClick={() => page.close()}
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
