@@ -1,6 +1,7 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { DemoCheckoutState, type DemoOrder } from './orders';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -28,6 +29,9 @@ export class DemoStore {
   carts: DemoCarts;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** Every placed order, oldest first. */
+  orders: DemoOrder[] = [];
+  checkout = new DemoCheckoutState();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -43,6 +47,8 @@ export class DemoStore {
     this.carts = new DemoCarts();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.orders = [];
+    this.checkout = new DemoCheckoutState();
   }
 
   private newSessions(): DemoSessions {
