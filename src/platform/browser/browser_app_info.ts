@@ -11,6 +11,8 @@ export interface PeloraTestHooks {
   pushControl?: TestPushControl;
   /** Placed by e2e builds: every address the app asked to open outside itself. */
   launchedUrls?: string[];
+  /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
+  startupUpdateDone?: boolean;
 }
 
 declare global {
