@@ -26,6 +26,7 @@ import { openAuthPortals } from '../auth/open_auth_portals';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { CartScreen } from '../cart/cart_screen';
 import { ShopScreen } from '../catalog/shop_screen';
+import { openCheckout } from '../checkout/open_checkout';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
@@ -147,6 +148,12 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           openUpgrade: () => openUpgradePage(pageStack, controller.api),
           openMemberDiscount: () => openMemberDiscountPage(pageStack, controller.api),
           openNotifications: () => openNotificationsPage(pageStack, notifications, onPushTap),
+          openCheckout: () =>
+            openCheckout(pageStack, {
+              api: controller.api,
+              platform,
+              snackBars: services.snackBars,
+            }),
           openProductDetail: (repository, product, onCartChanged) =>
             openProductDetailPage(pageStack, repository, product, onCartChanged),
         },
