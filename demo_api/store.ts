@@ -1,7 +1,7 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
-import { DemoCheckoutState, type DemoOrder } from './orders';
+import { DemoCheckoutState, type DemoOrder } from './checkout_state';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';

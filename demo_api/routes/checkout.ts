@@ -4,12 +4,20 @@ import type { JsonMap } from '../../src/core/json_readers';
 import { isValidEmail } from '../accounts';
 import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
-import { findProduct } from '../catalog';
+import { findProduct, memberUnitPrice, roundMoney } from '../catalog';
 import { walletBalance } from '../checkout_profiles';
 import { quoteJson } from '../checkout_quote';
 import { isJsonMap, textField } from '../json_fields';
 import { barangayNames, cityNames } from '../locations';
-import { orderNumber, type CheckoutFailure, type DemoOrder } from '../orders';
+import {
+  manilaTime,
+  orderKeyOf,
+  orderNumber,
+  type CheckoutFailure,
+  type DemoOrder,
+  type DemoOrderItem,
+} from '../checkout_state';
+import type { DemoUser } from '../accounts';
 import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';
 
@@ -26,8 +34,31 @@ function orderAnswer(order: DemoOrder): JsonMap {
     message: 'Order placed.',
     order_id: order.id,
     order_number: order.number,
-    status: order.status,
+    status: order.status.toLowerCase().replace(/ /g, '_'),
   };
+}
+
+/** The cart's lines priced for the user, and what the product promotions saved. */
+function orderItems(store: DemoStore, user: DemoUser): { items: DemoOrderItem[]; saved: number } {
+  const items: DemoOrderItem[] = [];
+  let saved = 0;
+  for (const line of store.carts.lines(user.id)) {
+    const product = findProduct(line.productId);
+    if (product === undefined) continue;
+    const memberPrice = memberUnitPrice(product, user.membershipLevel);
+    const promotion = product.promotion;
+    items.push({
+      productId: product.id,
+      name: product.name,
+      quantity: line.quantity,
+      unitPrice: product.currentPrice,
+      bonusQuantity: promotion ? Math.floor(line.quantity / promotion.buy) * promotion.free : 0,
+      memberDiscount: roundMoney((product.currentPrice - memberPrice) * line.quantity),
+      chargedSubtotal: roundMoney(memberPrice * line.quantity),
+    });
+    saved += (product.basePrice - product.currentPrice) * line.quantity;
+  }
+  return { items, saved: roundMoney(saved) };
 }
 
 function numberOf(map: JsonMap, key: string): number {
@@ -75,9 +106,8 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
     const key = textField(body, 'idempotency_key');
     if (key === '') return apiError(422, 'idempotency_key_required', 'idempotency_key_required');
     // A retry of an attempt that reached us answers the order it made, whatever came after.
-    const earlier = store.orders.find(
-      (order) => order.userId === user.id && order.idempotencyKey === key,
-    );
+    const earlierId = store.checkout.orderKeys.get(orderKeyOf(user.id, key));
+    const earlier = store.orders.find((order) => order.id === earlierId);
     if (earlier !== undefined) return c.json(orderAnswer(earlier));
 
     const failure = store.checkout.takeFailure(placeOrderPath);
@@ -101,36 +131,48 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
     if (method.type === 'wallet' && walletBalance(user.username) < numberOf(totals, 'grand_total'))
       return apiError(422, 'insufficient_wallet_balance', 'insufficient_wallet_balance');
 
-    const id = 500 + store.orders.length + 1;
+    const id = Math.max(500, ...store.orders.map((each) => each.id)) + 1;
+    const { items, saved } = orderItems(store, user);
+    const firstInstall = numberOf(totals, 'first_install_discount');
     const order: DemoOrder = {
       id,
       number: orderNumber(id),
       userId: user.id,
+      orderType: 'regular_shop',
       status: method.requiresProof
-        ? 'for_verification'
+        ? 'For Verification'
         : method.type === 'wallet'
-          ? 'paid'
-          : 'pending',
-      items: Array.isArray(quote['items']) ? quote['items'].filter(isJsonMap) : [],
-      totals,
-      date: new Date().toISOString(),
-      paymentMethod: { name: method.name, displayName: method.displayName },
-      address: {
-        customerName: textField(body, 'customer_name'),
-        email: textField(body, 'email'),
-        mobile: textField(body, 'mobile'),
-        province: textField(body, 'province'),
-        city: textField(body, 'city'),
-        barangay: textField(body, 'barangay'),
-        exactLocation: textField(body, 'exact_location'),
+          ? 'Paid'
+          : 'Pending',
+      placedAt: manilaTime(new Date()),
+      items,
+      totals: {
+        productDiscount: saved,
+        memberDiscount: numberOf(totals, 'member_discount'),
+        orderDiscount: roundMoney(numberOf(totals, 'order_promotion_discount') + firstInstall),
+        itemsTotal: numberOf(totals, 'items_total'),
+        shippingFee: numberOf(totals, 'shipping_fee'),
+        amount: numberOf(totals, 'grand_total'),
       },
-      idempotencyKey: key,
-      proofToken: method.requiresProof ? proofToken : '',
+      payment: { method: method.name, label: method.displayName },
+      address: {
+        name: textField(body, 'customer_name'),
+        mobile: textField(body, 'mobile'),
+        email: textField(body, 'email'),
+        exactLocation: textField(body, 'exact_location'),
+        barangay: textField(body, 'barangay'),
+        city: textField(body, 'city'),
+        province: textField(body, 'province'),
+      },
+      trackingNumber: '',
+      referredBy: '',
     };
     store.orders.push(order);
+    store.checkout.orderKeys.set(orderKeyOf(user.id, key), id);
+    if (method.requiresProof) store.checkout.orderProofs.set(id, proofToken);
     store.carts.clear(user.id);
     if (proof !== undefined && method.requiresProof) proof.usedBy = id;
-    if (numberOf(totals, 'first_install_discount') > 0) {
+    if (firstInstall > 0) {
       store.checkout.redeemedOffers.add(`user:${user.id}`);
       if (deviceKey !== '') store.checkout.redeemedOffers.add(`device:${deviceKey}`);
     }

@@ -2,22 +2,24 @@ import { Hono } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
 import { apiError } from '../api_context';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
-import type { DemoOrder } from '../orders';
+import type { DemoOrder } from '../checkout_state';
 import type { DemoStore } from '../store';
 
-function orderJson(order: DemoOrder): JsonMap {
+function orderJson(store: DemoStore, order: DemoOrder): JsonMap {
+  const key = [...store.checkout.orderKeys].find(([, id]) => id === order.id)?.[0] ?? '';
   return {
     id: order.id,
     number: order.number,
     user_id: order.userId,
     status: order.status,
-    items: order.items,
-    totals: order.totals,
-    date: order.date,
-    payment_method: order.paymentMethod.name,
+    placed_at: order.placedAt,
+    items: order.items.map((item) => ({ ...item })),
+    totals: { ...order.totals },
+    payment_method: order.payment.method,
     address: { ...order.address },
-    idempotency_key: order.idempotencyKey,
-    proof_token: order.proofToken,
+    // The key as the app sent it, without the user id it is kept under.
+    idempotency_key: key.slice(key.indexOf(':') + 1),
+    proof_token: store.checkout.orderProofs.get(order.id) ?? '',
   };
 }
 
@@ -31,7 +33,9 @@ export function checkoutTestRoutes(store: DemoStore): Hono {
   const routes = new Hono();
 
   /** Every placed order, oldest first: the log that shows no order was placed twice. */
-  routes.get('/orders', (c) => c.json({ orders: store.orders.map(orderJson) }));
+  routes.get('/orders', (c) =>
+    c.json({ orders: store.orders.map((order) => orderJson(store, order)) }),
+  );
 
   /**
    * The next call to "path" (default the order call) answers `status` with the code `error`;
