@@ -70,7 +70,7 @@ export function appOfferRoutes(store: DemoStore): Hono<DemoEnv> {
     if (found === undefined) return apiError(401, 'unauthorized', 'Sign in to continue.');
     const mobile = textField(body, 'mobile').replace(/ /g, '');
     if (!mobilePattern.test(mobile))
-      return apiError(422, 'invalid_mobile', 'Enter a valid mobile number.');
+      return apiError(422, 'invalid_mobile', 'invalid_mobile');
     const state = store.checkout;
     const userId = found.user.id;
     if (action === 'request_otp') {
@@ -78,9 +78,9 @@ export function appOfferRoutes(store: DemoStore): Hono<DemoEnv> {
       return c.json({ ok: true, message: 'Code sent.', mobile_last4: mobile.slice(-4) });
     }
     if (state.sentCodes.get(userId) !== mobile)
-      return apiError(422, 'otp_expired', 'Request a new code.');
+      return apiError(422, 'otp_expired', 'otp_expired');
     if (textField(body, 'otp') !== demoOfferCode)
-      return apiError(422, 'invalid_otp', 'The code is not right.');
+      return apiError(422, 'invalid_otp', 'invalid_otp');
     state.sentCodes.delete(userId);
     state.verifiedMobiles.set(userId, mobile);
     return c.json({ ok: true, message: 'Mobile verified.' });
