@@ -1,5 +1,3 @@
-import type { JsonMap } from '../src/core/json_readers';
-
 /** One product line of an order, priced when the order was placed. */
 export interface DemoOrderItem {
   productId: number;

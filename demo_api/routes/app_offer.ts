@@ -69,16 +69,14 @@ export function appOfferRoutes(store: DemoStore): Hono<DemoEnv> {
     const found = signedIn(store, c.req.header('authorization'));
     if (found === undefined) return apiError(401, 'unauthorized', 'Sign in to continue.');
     const mobile = textField(body, 'mobile').replace(/ /g, '');
-    if (!mobilePattern.test(mobile))
-      return apiError(422, 'invalid_mobile', 'invalid_mobile');
+    if (!mobilePattern.test(mobile)) return apiError(422, 'invalid_mobile', 'invalid_mobile');
     const state = store.checkout;
     const userId = found.user.id;
     if (action === 'request_otp') {
       state.sentCodes.set(userId, mobile);
       return c.json({ ok: true, message: 'Code sent.', mobile_last4: mobile.slice(-4) });
     }
-    if (state.sentCodes.get(userId) !== mobile)
-      return apiError(422, 'otp_expired', 'otp_expired');
+    if (state.sentCodes.get(userId) !== mobile) return apiError(422, 'otp_expired', 'otp_expired');
     if (textField(body, 'otp') !== demoOfferCode)
       return apiError(422, 'invalid_otp', 'invalid_otp');
     state.sentCodes.delete(userId);
