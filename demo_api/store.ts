@@ -2,6 +2,8 @@ import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCheckoutState, type DemoOrder } from './checkout_state';
+import { defaultAppVersion } from './routes/app_version';
+import { DemoPromotion } from './routes/demo_promotion';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -32,6 +34,9 @@ export class DemoStore {
   /** Every placed order, oldest first. */
   orders: DemoOrder[] = [];
   checkout = new DemoCheckoutState();
+  /** The answer of "app/version.php" under "android", as tests have changed it. */
+  appVersion: JsonMap = defaultAppVersion();
+  promotion = new DemoPromotion();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -49,6 +54,8 @@ export class DemoStore {
     this.analyticsBatches = [];
     this.orders = [];
     this.checkout = new DemoCheckoutState();
+    this.appVersion = defaultAppVersion();
+    this.promotion = new DemoPromotion();
   }
 
   private newSessions(): DemoSessions {

@@ -1,7 +1,7 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { isJsonMap, parseJson, readText, type JsonMap, type JsonValue } from '../core/json_readers';
 import { decodeBodyText } from '../core/response_text';
-import { siteBaseUrl } from '../config';
+import { siteBaseUrl } from '../core/build_settings';
 import { randomUuid } from '../platform/random_uuid';
 import type { UuidSource } from '../platform/uuid';
 import { paymentMethodsOf, type PaymentMethod } from './payment_method';

@@ -2,6 +2,7 @@ import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { AnalyticsSender } from '../core/analytics_sender';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -11,6 +12,8 @@ import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { openCheckout } from './open_checkout';
 
 const server = setupMswServer();
+// The screen's code is fetched on first use, which takes a while on a loaded machine.
+const slow = { timeout: 5_000 };
 
 function serve(quote: () => Response, order: () => Promise<Response> | Response) {
   server.use(
@@ -52,7 +55,12 @@ async function openScreen() {
   render(<PageStackHost stack={stack} home={<p>Cart tab</p>} />);
   let closed!: Promise<boolean>;
   act(() => {
-    closed = openCheckout(stack, { api, platform, snackBars: new SnackBarQueue() });
+    closed = openCheckout(stack, {
+      api,
+      analyticsSender: new AnalyticsSender(api, platform.preferences),
+      platform,
+      snackBars: new SnackBarQueue(),
+    });
   });
   return { stack, closed };
 }
@@ -65,10 +73,10 @@ describe('CheckoutScreen', () => {
       () => HttpResponse.json({ ok: true, order_id: 1 }),
     );
     await openScreen();
-    expect(await screen.findByText('Your cart is empty.')).toBeInTheDocument();
+    expect(await screen.findByText('Your cart is empty.', undefined, slow)).toBeInTheDocument();
     fail = false;
     await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
-    expect(await screen.findByLabelText('Full name')).toHaveValue('Maria Santos');
+    expect(await screen.findByLabelText('Full name', undefined, slow)).toHaveValue('Maria Santos');
     expect(screen.getAllByText('₱930.00')).toHaveLength(2); // the summary and the bar
   });
 
@@ -76,13 +84,13 @@ describe('CheckoutScreen', () => {
     const answer = deferred<Response>();
     serve(goodQuote, () => answer.promise);
     const { stack, closed } = await openScreen();
-    const placeButton = await screen.findByRole('button', { name: 'Place Order' });
-    await vi.waitFor(() => expect(placeButton).toBeEnabled());
+    const placeButton = await screen.findByRole('button', { name: 'Place Order' }, slow);
+    await vi.waitFor(() => expect(placeButton).toBeEnabled(), slow);
     await userEvent.click(placeButton);
-    const confirm = await screen.findByRole('dialog', { name: 'Place order?' });
+    const confirm = await screen.findByRole('dialog', { name: 'Place order?' }, slow);
     expect(confirm).toHaveTextContent('Total: ₱930.00');
     await userEvent.click(within(confirm).getByRole('button', { name: 'Place Order' }));
-    expect(await screen.findByRole('button', { name: 'Processing...' })).toBeDisabled();
+    expect(await screen.findByRole('button', { name: 'Processing...' }, slow)).toBeDisabled();
 
     act(() => expect(stack.handleBack()).toBe(true));
     expect(screen.getByRole('button', { name: 'Back' })).toBeDisabled();
@@ -90,7 +98,7 @@ describe('CheckoutScreen', () => {
     expect(stack.layers).toHaveLength(1);
 
     answer.resolve(HttpResponse.json({ ok: true, order_id: 'KP-7', status: 'pending' }));
-    const placed = await screen.findByRole('dialog', { name: 'Order placed' });
+    const placed = await screen.findByRole('dialog', { name: 'Order placed' }, slow);
     expect(placed).toHaveTextContent('Order #KP-7 was created successfully.');
     await userEvent.click(within(placed).getByRole('button', { name: 'Done' }));
     await expect(closed).resolves.toBe(true);

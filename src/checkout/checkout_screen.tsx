@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
+import type { AnalyticsSender } from '../core/analytics_sender';
 import { AnalyticsService } from '../core/analytics_service';
 import type { ApiClient } from '../core/api_client';
 import type { Platform } from '../platform/platform';
@@ -25,7 +26,9 @@ import { CheckoutHero, CheckoutSummaryCard } from './checkout_summary_card';
 export interface CheckoutScreenProps {
   page: PageHandle<boolean>;
   api: ApiClient;
-  platform: Pick<Platform, 'preferences' | 'clipboard' | 'filePicker'>;
+  /** The app's one sender of usage events. */
+  analyticsSender: AnalyticsSender;
+  platform: Pick<Platform, 'clipboard' | 'filePicker'>;
   pageStack: PageStack;
   snackBars: SnackBarQueue;
 }
@@ -129,12 +132,19 @@ function CheckoutForm({
 }
 
 /** The signed-in customer's checkout of the server cart; closes with true once an order is placed. */
-export function CheckoutScreen({ page, api, platform, pageStack, snackBars }: CheckoutScreenProps) {
+export function CheckoutScreen({
+  page,
+  api,
+  analyticsSender,
+  platform,
+  pageStack,
+  snackBars,
+}: CheckoutScreenProps) {
   const [controller] = useState(
     () =>
       new CheckoutController({
         repository: new CheckoutRepository(api),
-        analytics: new AnalyticsService(api, platform.preferences),
+        analytics: new AnalyticsService(analyticsSender),
         filePicker: platform.filePicker,
         snackBars,
         dialogs: checkoutDialogs(pageStack),

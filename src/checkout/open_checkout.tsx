@@ -1,3 +1,4 @@
+import type { AnalyticsSender } from '../core/analytics_sender';
 import type { ApiClient } from '../core/api_client';
 import type { Platform } from '../platform/platform';
 import type { PageStack } from '../ui/page_stack';
@@ -5,7 +6,9 @@ import type { SnackBarQueue } from '../ui/snack_bar_queue';
 
 export interface OpenCheckoutArgs {
   api: ApiClient;
-  platform: Pick<Platform, 'preferences' | 'clipboard' | 'filePicker'>;
+  /** The app's one sender of usage events. */
+  analyticsSender: AnalyticsSender;
+  platform: Pick<Platform, 'clipboard' | 'filePicker'>;
   snackBars: SnackBarQueue;
 }
 
