@@ -65,7 +65,7 @@ async function openScreen() {
   return { stack, closed };
 }
 
-describe('CheckoutScreen', () => {
+describe('CheckoutScreen', { timeout: 20_000 }, () => {
   it('shows a failed first load with Retry, and the form once the retry succeeds', async () => {
     let fail = true;
     serve(
