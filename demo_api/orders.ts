@@ -1,5 +1,6 @@
 import type { DemoUser } from './accounts';
-import { demoProducts, memberUnitPrice, roundMoney, type DemoProduct } from './catalog';
+import { memberUnitPrice, roundMoney, type DemoProduct } from './catalog';
+import { seedProducts } from './catalog_seed';
 
 /** One product line of an order, priced when the order was placed. */
 export interface DemoOrderItem {
@@ -202,6 +203,7 @@ function seedPlans(users: readonly DemoUser[]): SeedPlan[] {
  * the newest orders last. Ids grow with the order date across both users.
  */
 export function seedOrders(users: readonly DemoUser[]): DemoOrder[] {
+  const products = seedProducts();
   const drafts: Array<Omit<DemoOrder, 'id' | 'number'>> = [];
   for (const plan of seedPlans(users)) {
     const next = sequence(plan.user.id);
@@ -214,7 +216,7 @@ export function seedOrders(users: readonly DemoUser[]): DemoOrder[] {
       const orderType = pick(plan.orderTypes, next);
       const lineCount = 1 + Math.floor(next() * 3);
       const chosen = new Set<DemoProduct>();
-      while (chosen.size < lineCount) chosen.add(pick(demoProducts, next));
+      while (chosen.size < lineCount) chosen.add(pick(products, next));
       const lines = [...chosen].map((product) =>
         seedItem(
           product,

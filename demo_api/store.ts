@@ -2,6 +2,7 @@ import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
+import { DemoCheckoutState } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -32,9 +33,12 @@ export class DemoStore {
   carts: DemoCarts;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
+  /** How many of `orders` are the seeded history; those after them were placed in the app. */
+  seededOrderCount: number;
   catalog: DemoCatalog;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  checkout = new DemoCheckoutState();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -45,6 +49,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.seededOrderCount = this.orders.length;
     this.catalog = new DemoCatalog();
   }
 
@@ -54,11 +59,18 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.seededOrderCount = this.orders.length;
     this.catalog = new DemoCatalog();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
+  }
+
+  /** The orders placed in the app since the seed, oldest first. */
+  placedOrders(): DemoOrder[] {
+    return this.orders.slice(this.seededOrderCount);
   }
 
   private newSessions(): DemoSessions {
