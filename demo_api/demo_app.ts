@@ -8,6 +8,7 @@ import { checkoutTestRoutes } from './routes/checkout_test_controls';
 import { bannerArtRoutes, promotionTestRoutes } from './routes/content';
 import { locationFileResponse } from './routes/locations';
 import { bannerArtPath } from './routes/demo_banners';
+import { appOfferTestRoutes } from './routes/app_offer';
 import { appVersionTestRoutes } from './routes/app_version';
 import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
@@ -55,6 +56,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/app_version', appVersionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

@@ -34,6 +34,7 @@ import { openNotifications } from '../notifications/open_notifications';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
+import { TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
@@ -87,37 +88,6 @@ const tabs: readonly TabSpec[] = [
   { label: 'Orders', title: 'Orders', icon: <ReceiptOutlined />, selectedIcon: <Receipt /> },
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
-
-/** Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility tree. */
-function TabPanel({
-  label,
-  isSelected,
-  children,
-}: {
-  label: string;
-  isSelected: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-label={label}
-      aria-hidden={isSelected ? undefined : true}
-      inert={!isSelected}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        visibility: isSelected ? 'visible' : 'hidden',
-      }}
-    >
-      {children}
-    </Box>
-  );
-}
 
 function NotificationBell({
   notifications,
