@@ -159,6 +159,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   const select = useCallback((index: number) => shell.select(index), [shell]);
   const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
   const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
+  const mergeDeviceCart = useCallback(() => shell.mergeBeforeCartLoad(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -220,7 +221,13 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         </TabPanel>
         <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
           <Suspense fallback={<TabLoading />}>
-            <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
+            <CartScreen
+              key={shell.cartKey}
+              api={controller.api}
+              services={services}
+              embedded
+              mergeDeviceCart={mergeDeviceCart}
+            />
           </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
