@@ -1,4 +1,4 @@
-import { readMap, readText } from '../src/core/json_readers';
+import { readInt, readMap, readText } from '../src/core/json_readers';
 import {
   checkoutPage,
   customer,
@@ -56,7 +56,7 @@ test.describe('checkout', () => {
     const event = await demo.waitForRequest('analytics/track.php', (request) =>
       JSON.stringify(request.body).includes('order_completed'),
     );
-    expect(JSON.stringify(event.body)).toContain(`"order_id":${String(orders[0]?.id)}`);
+    expect(JSON.stringify(event.body)).toContain(`"order_id":${readInt(orders[0]?.id)}`);
   });
 
   test('a proof-requiring method asks for a proof, refuses an oversize file and sends the token of a good one', async ({
