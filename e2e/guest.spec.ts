@@ -251,11 +251,10 @@ test.describe('guest offer card', () => {
     const asked = await demo.requests('app/first_install_discount.php');
     expect(asked).toHaveLength(2);
     for (const request of asked) {
-      expect(request.body).toEqual({
-        action: 'status',
-        install_id: expect.any(String) as string,
-        device_key: expect.any(String) as string,
-      });
+      const body = readMap(request.body);
+      expect(Object.keys(body).sort()).toEqual(['action', 'device_key', 'install_id']);
+      expect(body.action).toBe('status');
+      expect(readText(body.install_id)).not.toBe('');
     }
   });
 });

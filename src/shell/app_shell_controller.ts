@@ -215,6 +215,7 @@ export class AppShellController extends ChangeNotifier {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
     try {
       await this.mergeStoredGuestCart();
+      if (this._disposed) return;
       await this.refreshCartCount();
       if (this._disposed) return;
       await this._deps.pages.openCheckout();
