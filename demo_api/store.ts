@@ -4,6 +4,7 @@ import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
+import { seedOrders, type DemoOrder } from './orders';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -30,6 +31,8 @@ export class DemoStore {
   sessions: DemoSessions;
   carts: DemoCarts;
   catalog: DemoCatalog;
+  /** Every user's orders, the seeded history and those placed since, in the order they came. */
+  orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   /** The answer of "app/version.php" under "android", as tests have changed it. */
@@ -42,6 +45,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.catalog = new DemoCatalog();
+    this.orders = seedOrders(this.accounts.all());
   }
 
   reset(): void {
@@ -50,6 +54,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.catalog = new DemoCatalog();
+    this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
     this.appVersion = defaultAppVersion();

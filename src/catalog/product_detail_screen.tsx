@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { openCart } from '../cart/open_cart';
 import { AnalyticsService } from '../core/analytics_service';
-import { formatPesos } from '../core/formatters';
+import { formatPlainMoney } from '../core/formatters';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -86,7 +86,7 @@ export function ProductDetailScreen({
   );
 
   return (
-    <PageFrame title={printedName(shown)} page={page} actions={cartButton} fixedHeight>
+    <PageFrame title={printedName(shown)} page={page} actions={cartButton} fill>
       <PullToRefresh onRefresh={() => controller.refreshDetail()} label="Refreshing product">
         {controller.refreshing && (
           <LinearProgress aria-label="Refreshing product" sx={{ height: 3 }} />
@@ -157,7 +157,7 @@ export function ProductDetailScreen({
               '&.Mui-disabled': controller.adding ? { bgcolor: '#1b7a4b', color: '#fff' } : {},
             }}
           >
-            {shown.isSoldOut ? 'Sold Out' : `Add to Cart · ${formatPesos(controller.total)}`}
+            {shown.isSoldOut ? 'Sold Out' : `Add to Cart · ${formatPlainMoney(controller.total)}`}
           </Button>
         </Box>
       </Box>

@@ -149,7 +149,7 @@ export function ShopScreen({
   );
   if (embedded) return body;
   return (
-    <PageFrame title="Shop" page={page} fixedHeight>
+    <PageFrame title="Shop" page={page} fill>
       {body}
     </PageFrame>
   );

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatMoney, formatNumber, formatPesos, formatRate } from './formatters';
+import { formatCount, formatMoney, formatNumber, formatPlainMoney, formatRate } from './formatters';
 
 describe('formatNumber', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -37,6 +37,18 @@ describe('formatMoney', () => {
   });
 });
 
+describe('formatPlainMoney', () => {
+  it.each<[number, string]>([
+    [1500.5, '₱1500.50'],
+    [1234567.891, '₱1234567.89'],
+    [0, '₱0.00'],
+    [-3, '₱-3.00'],
+    [Number.NaN, '₱0.00'],
+  ])('formatPlainMoney(%d) is %j', (amount, expected) => {
+    expect(formatPlainMoney(amount)).toBe(expected);
+  });
+});
+
 describe('formatCount', () => {
   it.each<[unknown, string]>([
     [2.5, '3'],
@@ -50,16 +62,7 @@ describe('formatCount', () => {
   });
 });
 
-describe('shop prices and rates', () => {
-  it.each([
-    [1234.5, '₱1234.50'],
-    [0, '₱0.00'],
-    [-12, '₱-12.00'],
-    [750, '₱750.00'],
-  ])('writes %d as %s', (amount, text) => {
-    expect(formatPesos(amount)).toBe(text);
-  });
-
+describe('formatRate', () => {
   it.each([
     [10, '10'],
     [12.5, '12.5'],

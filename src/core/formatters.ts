@@ -36,10 +36,11 @@ export function formatCount(value: unknown): string {
   return formatNumber(value, { decimals: 0 });
 }
 
-/** Shop prices: "₱", the sign, then two decimals and no grouping (₱1234.50). */
-export function formatPesos(amount: number): string {
+/** Pesos without thousands commas, as the product, cart and order pages show them: "₱1500.50", "₱-3.00". */
+export function formatPlainMoney(amount: number): string {
   const value = Number.isFinite(amount) ? amount : 0;
-  return `₱${value < 0 ? '-' : ''}${Math.abs(value).toFixed(2)}`;
+  const sign = value < 0 ? '-' : '';
+  return `₱${sign}${Math.abs(value).toFixed(2)}`;
 }
 
 /** A discount rate: whole rates without decimals (10), others to one decimal (12.5). */

@@ -14,26 +14,27 @@ export interface ClosablePage {
 /**
  * The frame of every pushed page: an app bar with a back arrow and the title,
  * and the content under it. Without a page there is nothing to close, so no arrow.
+ * With `fill`, the content gets exactly the height under the bar and scrolls itself
+ * (lists that page on scroll or refresh on a pull).
  */
 export function PageFrame({
   title,
   page,
+  fill = false,
   actions,
-  fixedHeight = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  fill?: boolean;
   /** Buttons at the right of the app bar. */
   actions?: ReactNode;
-  /** The page is exactly the screen's height and its content scrolls itself (lists with bars under them). */
-  fixedHeight?: boolean;
   children: ReactNode;
 }) {
   return (
     <Box
       sx={{
-        ...(fixedHeight ? { height: '100%' } : { minHeight: '100%' }),
+        ...(fill ? { height: '100%' } : { minHeight: '100%' }),
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -55,9 +56,9 @@ export function PageFrame({
         component="main"
         sx={{
           flex: 1,
-          minHeight: fixedHeight ? 0 : undefined,
           display: 'flex',
           flexDirection: 'column',
+          ...(fill ? { minHeight: 0 } : {}),
         }}
       >
         {children}

@@ -39,10 +39,13 @@ interface Drag {
  */
 export function PullToRefresh({
   onRefresh,
+  onScroll,
   children,
   label = 'Refreshing',
 }: {
   onRefresh: () => Promise<void>;
+  /** Told of every scroll of the area, e.g. to load the next page near its end. */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
   label?: string;
 }) {
@@ -104,7 +107,10 @@ export function PullToRefresh({
   return (
     <Box
       ref={setTouchAction}
-      onScroll={(event: UIEvent<HTMLDivElement>) => setTouchAction(event.currentTarget)}
+      onScroll={(event: UIEvent<HTMLDivElement>) => {
+        setTouchAction(event.currentTarget);
+        onScroll?.(event);
+      }}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}
