@@ -46,6 +46,9 @@ export class DemoCatalog {
   }
 }
 
+/** The first products of the range, which the seeded order history was bought from. */
+export const demoProducts: readonly DemoProduct[] = seedProducts(6);
+
 /** Member discount in percent by membership level; levels not listed earn none. */
 const memberRates: Readonly<Record<string, number>> = { silver: 5, gold: 10, platinum: 15 };
 

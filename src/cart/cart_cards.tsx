@@ -11,7 +11,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { formatPesos } from '../core/formatters';
+import { formatPlainMoney } from '../core/formatters';
 import type { JsonMap } from '../core/json_readers';
 import { NetworkImage } from '../ui/network_image';
 import {
@@ -71,7 +71,7 @@ export function CartLineCard({
           {product.name}
         </Typography>
         <Typography sx={{ color: green, fontSize: 14, fontWeight: 700 }}>
-          {`${formatPesos(view.unitPrice)} each`}
+          {`${formatPlainMoney(view.unitPrice)} each`}
         </Typography>
         {view.bonusQuantity > 0 && (
           <Typography sx={{ color: '#9a7410', fontSize: 13, fontWeight: 900 }}>
@@ -80,7 +80,7 @@ export function CartLineCard({
         )}
         {view.memberDiscountAmount > 0 && (
           <Typography sx={{ fontSize: 13 }} color="text.secondary">
-            {`Member discount: -${formatPesos(view.memberDiscountAmount)}`}
+            {`Member discount: -${formatPlainMoney(view.memberDiscountAmount)}`}
           </Typography>
         )}
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
@@ -107,7 +107,7 @@ export function CartLineCard({
             <Add fontSize="small" />
           </IconButton>
           <Typography sx={{ ml: 'auto', fontWeight: 900 }}>
-            {formatPesos(view.lineSubtotal)}
+            {formatPlainMoney(view.lineSubtotal)}
           </Typography>
         </Box>
       </Box>
@@ -150,7 +150,9 @@ export function UpsellOfferCard({
             </Typography>
           )}
           <Typography sx={{ fontWeight: 700, fontSize: 14 }}>{product.name}</Typography>
-          <Typography sx={{ color: green, fontWeight: 900 }}>{formatPesos(view.price)}</Typography>
+          <Typography sx={{ color: green, fontWeight: 900 }}>
+            {formatPlainMoney(view.price)}
+          </Typography>
         </Box>
       </Box>
       <Button
@@ -222,17 +224,17 @@ export function CartSummaryCard({ summary }: { summary: JsonMap }) {
         <>
           <Row
             label="Before member discount"
-            amount={formatPesos(view.subtotalBeforeMemberDiscount)}
+            amount={formatPlainMoney(view.subtotalBeforeMemberDiscount)}
           />
-          <Row label="Member discount" amount={`-${formatPesos(view.memberDiscount)}`} />
+          <Row label="Member discount" amount={`-${formatPlainMoney(view.memberDiscount)}`} />
         </>
       )}
-      <Row label="Subtotal" amount={formatPesos(view.subtotal)} />
+      <Row label="Subtotal" amount={formatPlainMoney(view.subtotal)} />
       {view.orderPromotionDiscount > 0 && (
-        <Row label="Order promotion" amount={`-${formatPesos(view.orderPromotionDiscount)}`} />
+        <Row label="Order promotion" amount={`-${formatPlainMoney(view.orderPromotionDiscount)}`} />
       )}
       <Divider sx={{ my: 1 }} />
-      <Row label="Items Total" amount={formatPesos(view.itemsTotal)} isStrong />
+      <Row label="Items Total" amount={formatPlainMoney(view.itemsTotal)} isStrong />
       <Typography color="text.secondary" sx={{ fontSize: 12, mt: 0.5 }}>
         Shipping is calculated during checkout.
       </Typography>

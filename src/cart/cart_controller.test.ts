@@ -209,6 +209,17 @@ describe('CartController.clearCart and checkout', () => {
     expect(controller).toMatchObject({ hasLines: false, loading: false, upsells: [] });
   });
 
+  it('opens one checkout for a double tap', async () => {
+    const { controller, openCheckout } = setUp();
+    const closed = deferred<boolean>();
+    openCheckout.mockReturnValueOnce(closed.promise);
+    const first = controller.checkout();
+    await controller.checkout();
+    closed.resolve(false);
+    await first;
+    expect(openCheckout).toHaveBeenCalledTimes(1);
+  });
+
   it('reloads after a placed order only', async () => {
     const { controller, repository, openCheckout } = setUp();
     await controller.load();

@@ -39,6 +39,7 @@ export class CartController extends ChangeNotifier {
   private _shownCartTicket = 0;
   private _shownUpsellsTicket = 0;
   private _disposed = false;
+  private _isCheckoutOpen = false;
 
   constructor(private readonly _deps: CartControllerDependencies) {
     super();
@@ -165,12 +166,17 @@ export class CartController extends ChangeNotifier {
     this._notify();
   }
 
+  /** Opens one checkout however often the button is tapped while it is open. */
   async checkout(): Promise<void> {
+    if (this._isCheckoutOpen) return;
+    this._isCheckoutOpen = true;
     let ordered = false;
     try {
       ordered = await this._deps.openCheckout();
     } catch (error) {
       console.error(error); // the checkout's code could not be fetched
+    } finally {
+      this._isCheckoutOpen = false;
     }
     if (ordered && !this._disposed) await this.load();
   }

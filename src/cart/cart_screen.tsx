@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
-import { formatPesos } from '../core/formatters';
+import { formatPlainMoney } from '../core/formatters';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import type { PageStack } from '../ui/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -203,7 +203,7 @@ export function CartScreen({ api, services, embedded, page, mergeDeviceCart }: C
               Items Total
             </Typography>
             <Typography sx={{ fontWeight: 900, fontSize: 22 }} aria-label="Amount to pay">
-              {formatPesos(readCartSummary(cartSummary(cart)).checkoutAmount)}
+              {formatPlainMoney(readCartSummary(cartSummary(cart)).checkoutAmount)}
             </Typography>
           </Box>
           <Button

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -9,6 +9,11 @@ import { createTestServices } from '../testing/test_app_services';
 import { openProductDetail } from './open_product_detail';
 
 const server = setupMswServer();
+
+// The page's code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await import('./product_detail_screen');
+}, 30_000);
 
 function productEndpoint(gate?: Promise<void>) {
   const asked: string[] = [];

@@ -5,7 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import { formatPesos, formatRate } from '../core/formatters';
+import { formatPlainMoney, formatRate } from '../core/formatters';
 import { NetworkImage } from '../ui/network_image';
 import { brandGold, brandGreen } from '../ui/theme';
 import { printedName, type Product } from './product_model';
@@ -139,13 +139,13 @@ export const ProductCard = memo(function ProductCard({
             >{`${level} PRICE`}</Typography>
           )}
           <Typography sx={{ color: '#1b7a4b', fontWeight: 900, fontSize: 17, lineHeight: 1.2 }}>
-            {formatPesos(product.displayPrice)}
+            {formatPlainMoney(product.displayPrice)}
           </Typography>
           {struck !== undefined && (
             <Typography
               sx={{ color: 'text.disabled', fontSize: 12, textDecoration: 'line-through' }}
             >
-              {formatPesos(struck)}
+              {formatPlainMoney(struck)}
             </Typography>
           )}
         </Box>

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { openCart } from '../cart/open_cart';
 import { AnalyticsService } from '../core/analytics_service';
-import { formatPesos } from '../core/formatters';
+import { formatPlainMoney } from '../core/formatters';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -204,7 +204,7 @@ export function ProductDetailScreen({
               '&.Mui-disabled': controller.adding ? { bgcolor: '#1b7a4b', color: '#fff' } : {},
             }}
           >
-            {shown.isSoldOut ? 'Sold Out' : `Add to Cart · ${formatPesos(controller.total)}`}
+            {shown.isSoldOut ? 'Sold Out' : `Add to Cart · ${formatPlainMoney(controller.total)}`}
           </Button>
         </Box>
       </Box>

@@ -19,7 +19,7 @@ import AccordionSummary from '@mui/material/AccordionSummary';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { formatPesos, formatRate } from '../core/formatters';
+import { formatPlainMoney, formatRate } from '../core/formatters';
 import { NetworkImage } from '../ui/network_image';
 import { brandGold } from '../ui/theme';
 import type { Product } from './product_model';
@@ -93,24 +93,24 @@ export function ProductHeadline({ product }: { product: Product }) {
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
             <Typography sx={{ color: green, fontSize: 32, fontWeight: 900 }}>
-              {formatPesos(pricing.memberPrice)}
+              {formatPlainMoney(pricing.memberPrice)}
             </Typography>
             <Typography sx={{ color: 'text.disabled', textDecoration: 'line-through' }}>
-              {formatPesos(product.currentPrice)}
+              {formatPlainMoney(product.currentPrice)}
             </Typography>
           </Box>
           <Typography sx={{ fontSize: 14 }}>
-            {`You save ${formatPesos(pricing.saveAmount)} on this eligible product.`}
+            {`You save ${formatPlainMoney(pricing.saveAmount)} on this eligible product.`}
           </Typography>
         </Box>
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
           <Typography sx={{ color: green, fontSize: 28, fontWeight: 900 }}>
-            {formatPesos(product.currentPrice)}
+            {formatPlainMoney(product.currentPrice)}
           </Typography>
           {product.currentPrice < product.basePrice && (
             <Typography sx={{ color: 'text.disabled', textDecoration: 'line-through' }}>
-              {formatPesos(product.basePrice)}
+              {formatPlainMoney(product.basePrice)}
             </Typography>
           )}
         </Box>

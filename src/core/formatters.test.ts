@@ -1,12 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  formatCount,
-  formatMoney,
-  formatNumber,
-  formatPesos,
-  formatPlainMoney,
-  formatRate,
-} from './formatters';
+import { formatCount, formatMoney, formatNumber, formatPlainMoney, formatRate } from './formatters';
 
 describe('formatNumber', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -69,16 +62,7 @@ describe('formatCount', () => {
   });
 });
 
-describe('shop prices and rates', () => {
-  it.each([
-    [1234.5, '₱1234.50'],
-    [0, '₱0.00'],
-    [-12, '₱-12.00'],
-    [750, '₱750.00'],
-  ])('writes %d as %s', (amount, text) => {
-    expect(formatPesos(amount)).toBe(text);
-  });
-
+describe('formatRate', () => {
   it.each([
     [10, '10'],
     [12.5, '12.5'],

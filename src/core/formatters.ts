@@ -43,12 +43,6 @@ export function formatPlainMoney(amount: number): string {
   return `₱${sign}${Math.abs(value).toFixed(2)}`;
 }
 
-/** Shop prices: "₱", the sign, then two decimals and no grouping (₱1234.50). */
-export function formatPesos(amount: number): string {
-  const value = Number.isFinite(amount) ? amount : 0;
-  return `₱${value < 0 ? '-' : ''}${Math.abs(value).toFixed(2)}`;
-}
-
 /** A discount rate: whole rates without decimals (10), others to one decimal (12.5). */
 export function formatRate(rate: number): string {
   return Number.isInteger(rate) ? String(rate) : String(Math.round(rate * 10) / 10);

@@ -14,7 +14,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { CatalogRepository } from '../catalog/catalog_repository';
 import { printedName } from '../catalog/product_model';
-import { formatPesos } from '../core/formatters';
+import { formatPlainMoney } from '../core/formatters';
 import { NetworkImage } from '../ui/network_image';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -80,7 +80,7 @@ function LineCard({ line, guestCart }: { line: GuestCartLine; guestCart: GuestCa
           {name}
         </Typography>
         <Typography sx={{ color: '#1b7a4b', fontSize: 14, fontWeight: 700 }}>
-          {formatPesos(product.currentPrice)}
+          {formatPlainMoney(product.currentPrice)}
         </Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
           <QuantityButton
@@ -232,7 +232,7 @@ export function GuestCartScreen({
               Estimated subtotal
             </Typography>
             <Typography sx={{ fontWeight: 900, fontSize: 22 }} aria-label="Estimated subtotal">
-              {formatPesos(controller.estimatedSubtotal)}
+              {formatPlainMoney(controller.estimatedSubtotal)}
             </Typography>
           </Box>
           <Button

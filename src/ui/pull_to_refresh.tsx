@@ -44,7 +44,7 @@ export function PullToRefresh({
   label = 'Refreshing',
 }: {
   onRefresh: () => Promise<void>;
-  /** Each move of the area's own scroll position. */
+  /** Told of every scroll of the area, e.g. to load the next page near its end. */
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
   label?: string;
