@@ -5,9 +5,27 @@ export default defineConfig({
   plugins: [react()],
   build: { outDir: 'dist', sourcemap: false },
   test: {
-    environment: 'jsdom',
-    include: ['src/**/*.test.{ts,tsx}', 'demo_api/**/*.test.ts'],
-    setupFiles: ['src/testing/test_setup.ts'],
     restoreMocks: true,
+    // Units run in node; component tests (*.test.tsx) get a DOM and Testing Library's clean-up.
+    // A .ts test that needs a DOM starts with `// @vitest-environment jsdom`.
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'demo_api/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/testing/test_setup.ts'],
+        },
+      },
+    ],
   },
 });
