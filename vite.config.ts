@@ -25,8 +25,9 @@ export default defineConfig(({ mode }) => {
     build: { outDir: 'dist', sourcemap: false },
     test: {
       restoreMocks: true,
-      // Lazy page imports can take over a second on a loaded machine.
+      // Lazy page imports can take over a second on a loaded machine; a test may wait for several.
       expect: { poll: { timeout: 5_000 } },
+      testTimeout: 15_000,
       // Units run in node; component tests (*.test.tsx) get a DOM and Testing Library's clean-up.
       // A .ts test that needs a DOM starts with `// @vitest-environment jsdom`.
       projects: [
