@@ -42,7 +42,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
     }),
   );
   app.route(apiBasePath, apiApp(store, tools));
-  app.route('/demo-media', demoMediaRoutes());
+  app.route('/demo-media', demoMediaRoutes(store));
   app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));

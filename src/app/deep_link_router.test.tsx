@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import { testUrl } from '../testing/test_api_client';
 import { createDeepLinkRouter } from './deep_link_router';
@@ -9,6 +9,15 @@ import { isSettled } from '../testing/queued_work';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
+
+// The shop, cart and product pages' code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await Promise.all([
+    import('../catalog/shop_screen'),
+    import('../cart/cart_screen'),
+    import('../catalog/product_detail_screen'),
+  ]);
+}, 30_000);
 
 function setUp({ signedIn = true, active = true } = {}) {
   const services = createTestServices();

@@ -14,16 +14,16 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
-import { CartScreen } from '../cart/cart_screen';
+import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
-import { ShopScreen } from '../catalog/shop_screen';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
@@ -47,6 +47,21 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
+// The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
+const ShopScreen = lazy(() =>
+  import('../catalog/shop_screen').then((module) => ({ default: memo(module.ShopScreen) })),
+);
+const CartScreen = lazy(() =>
+  import('../cart/cart_screen').then((module) => ({ default: memo(module.CartScreen) })),
+);
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 export interface AppShellProps {
   services: AppServices;
@@ -147,7 +162,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           openNotifications: () =>
             openNotifications(pageStack, { controller: notifications, onPushTap }),
           openProductDetail: (productId, onCartChanged, isWanted) =>
-            openProductDetail(pageStack, { api, productId, onCartChanged, isWanted }),
+            openProductDetail(pageStack, { services, api, productId, onCartChanged, isWanted }),
         },
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
@@ -162,9 +177,10 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
     if (shell.start()) void shell.afterFirstFrame();
   }, [shell]);
 
-  const select = (index: number) => shell.select(index);
-  const bannerTap = shell.bannerTap.bind(shell);
-  const onCartChanged = () => shell.onCartChanged();
+  // Stable, so a tab switch does not redraw the kept-alive tabs.
+  const select = useCallback((index: number) => shell.select(index), [shell]);
+  const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
+  const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -214,15 +230,20 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           />
         </TabPanel>
         <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
-          <ShopScreen
-            api={controller.api}
-            embedded
-            onCartChanged={onCartChanged}
-            onBannerTap={bannerTap}
-          />
+          <Suspense fallback={<TabLoading />}>
+            <ShopScreen
+              api={controller.api}
+              services={services}
+              embedded
+              onCartChanged={onCartChanged}
+              onBannerTap={bannerTap}
+            />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
-          <CartScreen key={shell.cartKey} api={controller.api} embedded />
+          <Suspense fallback={<TabLoading />}>
+            <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
           <OrdersScreen api={controller.api} pageStack={pageStack} />

@@ -1,3 +1,4 @@
+import { paidQuantityOf } from '../cart/cart_model';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogRepository } from '../catalog/catalog_repository';
@@ -12,7 +13,6 @@ import { ChangeNotifier } from '../core/change_notifier';
 import {
   AppShellController,
   handoffFailedText,
-  paidQuantityOf,
   promotionUnavailableText,
   unreadBadgeText,
   type ShellPages,

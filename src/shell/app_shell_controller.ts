@@ -1,6 +1,7 @@
 import type { MobileBanner } from '../content/banner_model';
 import type { ApiClient } from '../core/api_client';
-import { isJsonMap, readText, type JsonMap, readInt } from '../core/json_readers';
+import { paidQuantityOf } from '../cart/cart_model';
+import { type JsonMap, readInt } from '../core/json_readers';
 import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -62,16 +63,6 @@ export interface AppShellDependencies {
   authPortals: { allFinished(): Promise<void> };
   /** A new store over the stored guest cart. */
   newGuestCart: () => HandoffGuestCart;
-}
-
-/** The paid quantity of a cart answer; 0 for anything that does not hold one. */
-export function paidQuantityOf(answer: JsonMap): number {
-  const cart = answer['cart'];
-  if (!isJsonMap(cart)) return 0;
-  const summary = cart['summary'];
-  if (!isJsonMap(summary)) return 0;
-  // Read from its text form, so a count sent as text counts too.
-  return readInt(readText(summary['paid_quantity'], '0'));
 }
 
 /** The bell's badge: hidden at 0 or less, "99+" from 100. */

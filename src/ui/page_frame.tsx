@@ -21,11 +21,14 @@ export function PageFrame({
   title,
   page,
   fill = false,
+  actions,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
   fill?: boolean;
+  /** Buttons at the right of the app bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -43,9 +46,10 @@ export function PageFrame({
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box
