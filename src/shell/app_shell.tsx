@@ -19,7 +19,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortals } from '../auth/open_auth_portals';
@@ -32,6 +32,7 @@ import { GuestCartStore } from '../guest/guest_cart_store';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { useListenable } from '../ui/use_listenable';
 import {
   AppShellController,
@@ -75,14 +76,20 @@ const tabs: readonly TabSpec[] = [
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
 
-/** Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility tree. */
+/**
+ * Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility
+ * tree. A tab that fails to draw shows the error panel and can be drawn again; the others go on.
+ */
 function TabPanel({
   label,
   isSelected,
+  isDrawn,
   children,
 }: {
   label: string;
   isSelected: boolean;
+  /** False only for a hidden tab in the shell's first frame, which draws the shown tab alone. */
+  isDrawn: boolean;
   children: ReactNode;
 }) {
   return (
@@ -101,7 +108,7 @@ function TabPanel({
         visibility: isSelected ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}
     </Box>
   );
 }
@@ -158,9 +165,12 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   );
   useListenable(shell);
   useDisposeOnUnmount(shell);
+  // The hidden tabs are created right after the first frame rather than in it.
+  const [areTabsDrawn, setTabsDrawn] = useState(false);
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
+    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
   const select = (index: number) => shell.select(index);
@@ -210,7 +220,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
             pageStack={pageStack}
@@ -220,7 +230,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
+        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab} isDrawn={areTabsDrawn}>
           <ShopScreen
             api={controller.api}
             embedded
@@ -228,13 +238,13 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
+        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab} isDrawn={areTabsDrawn}>
           <CartScreen key={shell.cartKey} api={controller.api} embedded />
         </TabPanel>
-        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
+        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
           <OrdersScreen api={controller.api} />
         </TabPanel>
-        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
+        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
           <AccountScreen services={services} />
         </TabPanel>
       </Box>
