@@ -1,6 +1,8 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { defaultAppVersion } from './routes/app_version';
+import { DemoPromotion } from './routes/demo_promotion';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -28,6 +30,9 @@ export class DemoStore {
   carts: DemoCarts;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** The answer of "app/version.php" under "android", as tests have changed it. */
+  appVersion: JsonMap = defaultAppVersion();
+  promotion = new DemoPromotion();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -43,6 +48,8 @@ export class DemoStore {
     this.carts = new DemoCarts();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.appVersion = defaultAppVersion();
+    this.promotion = new DemoPromotion();
   }
 
   private newSessions(): DemoSessions {

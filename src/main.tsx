@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
+import { OpenAuthPortals } from './auth/open_auth_portals';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
@@ -24,7 +25,7 @@ async function main(): Promise<void> {
     createUrlLauncher(),
   ]);
   const controller = new AuthController(platform);
-  const analytics = new AnalyticsService(controller.api, platform.preferences);
+  const analytics = new AnalyticsService(controller.analyticsSender);
   const reportError = createFrameworkErrorHook(analytics);
 
   const pageStack = new PageStack();
@@ -38,12 +39,17 @@ async function main(): Promise<void> {
     appLinks: navigation.appLinks,
     appLifecycle,
     urlLauncher,
+    authPortals: new OpenAuthPortals(),
   };
   const updates = new AppUpdateService(controller.api, platform);
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
   const appState = new PeloraAppState(services, {
     pushPlatform,
-    afterPushSetUp: () => runStartupUpdatePrompt({ services, updates, host: updateHost }),
+    afterPushSetUp: async () => {
+      await runStartupUpdatePrompt({ services, updates, host: updateHost });
+      // End-to-end runs wait for this before they look for a prompt that must not show.
+      if (import.meta.env.MODE === 'e2e') (window.__PELORA_TEST__ ??= {}).startupUpdateDone = true;
+    },
   });
   appState.start();
 
