@@ -198,7 +198,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               <Typography
                 component="h1"
                 noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20, minWidth: 0 }}
               >
                 {title}
               </Typography>
