@@ -65,7 +65,7 @@ export function PeloraApp({
         stack={services.pageStack}
         home={
           <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-            <ErrorBoundary onRetry={() => void appShell.load()}>
+            <ErrorBoundary onRetry={() => void (appShell.failure && appShell.load())}>
               <Home services={services} appState={appState} />
             </ErrorBoundary>
           </Box>
