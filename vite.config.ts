@@ -24,12 +24,31 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim())],
     build: { outDir: 'dist', sourcemap: false },
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'demo_api/**/*.test.ts'],
-      setupFiles: ['src/testing/test_setup.ts'],
       restoreMocks: true,
-      // Lazy page imports can take over a second on a loaded machine.
+      // Lazy page imports can take over a second on a loaded machine; a test may wait for several.
       expect: { poll: { timeout: 5_000 } },
+      testTimeout: 15_000,
+      // Units run in node; component tests (*.test.tsx) get a DOM and Testing Library's clean-up.
+      // A .ts test that needs a DOM starts with `// @vitest-environment jsdom`.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'demo_api/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'component',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/testing/test_setup.ts'],
+          },
+        },
+      ],
     },
   };
 });

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { JsonMap } from '../core/json_readers';

@@ -5,10 +5,7 @@ import {
   type AuthPortalAccount,
 } from './auth_portal_controller';
 import { deferred } from '../testing/deferred';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { isSettled } from '../testing/queued_work';
 
 /** The authentication controller as the page sees it, with a stored referral. */
 class FakeAccount implements AuthPortalAccount {
@@ -85,13 +82,6 @@ function fillRegistration(portal: AuthPortalController, overrides: { confirm?: s
   form.editUsername(' ann_lee ', { start: 9, end: 9 });
   form.setPassword(' secret ');
   form.setConfirmPassword(overrides.confirm ?? ' secret ');
-}
-
-async function isSettled(promise: Promise<void>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  await flush();
-  return settled;
 }
 
 describe('remembered sign-in', () => {
@@ -216,8 +206,7 @@ describe('signIn', () => {
     fillSignIn(portal);
     const first = portal.signIn();
     await portal.signIn();
-    await flush();
-    expect(merge).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     await portal.signIn();
     merging.resolve();
     await first;
@@ -240,10 +229,12 @@ describe('signIn', () => {
 describe('finished', () => {
   it('waits for a merge that outlives the page, and shows nothing for it', async () => {
     const merging = deferred<void>();
-    const { portal, closePage, show } = portalWith({ mergeGuestCart: () => merging.promise });
+    const { portal, merge, closePage, show } = portalWith({
+      mergeGuestCart: () => merging.promise,
+    });
     fillSignIn(portal);
     const signingIn = portal.signIn();
-    await flush();
+    await vi.waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     portal.dispose();
     expect(await isSettled(portal.finished)).toBe(false);
 

@@ -59,5 +59,5 @@ describe('AppShell with a tab that fails to draw', () => {
       { screen: 'react', message: 'account screen broke' },
       { screen: 'react', message: 'account screen broke' },
     ]);
-  }, 15_000); // the whole shell with its five tabs is drawn, which is slow on a busy machine
+  });
 });

@@ -235,7 +235,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           <CartScreen key={shell.cartKey} api={controller.api} embedded />
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
-          <OrdersScreen api={controller.api} />
+          <OrdersScreen api={controller.api} pageStack={pageStack} />
         </TabPanel>
         <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
           <AccountScreen services={services} />
