@@ -90,6 +90,26 @@ describe('app links for a signed-in user', () => {
     expect(services.pageStack.layers).toEqual([]);
   });
 
+  it('"home" leaves a required update prompt open, under and over pages alike', async () => {
+    const { services, route } = setUp();
+    const { pageStack } = services;
+    const below = pageStack.push(() => null, { key: 'below' });
+    let answered = false;
+    // The start-up prompt of a required update is the one layer that refuses dismissal.
+    void pageStack
+      .showDialog(() => null, { dismissible: false })
+      .then(() => {
+        answered = true;
+      });
+    void pageStack.push(() => null, { key: 'above' });
+    await route(link('target=home'));
+    await expect(below).resolves.toBeUndefined();
+    expect(pageStack.layers.map((layer) => [layer.kind, layer.dismissible])).toEqual([
+      ['dialog', false],
+    ]);
+    expect(answered).toBe(false);
+  });
+
   it.each(['target=wallet', 'target= cart', 'other=cart', ''])(
     '"%s" opens nothing',
     async (query) => {

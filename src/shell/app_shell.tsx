@@ -20,7 +20,16 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -33,6 +42,7 @@ import { openNotifications } from '../notifications/open_notifications';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
@@ -87,14 +97,20 @@ const tabs: readonly TabSpec[] = [
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
 
-/** Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility tree. */
+/**
+ * Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility
+ * tree. A tab that fails to draw shows the error panel and can be drawn again; the others go on.
+ */
 function TabPanel({
   label,
   isSelected,
+  isDrawn,
   children,
 }: {
   label: string;
   isSelected: boolean;
+  /** False only for a hidden tab in the shell's first frame, which draws the shown tab alone. */
+  isDrawn: boolean;
   children: ReactNode;
 }) {
   return (
@@ -113,7 +129,7 @@ function TabPanel({
         visibility: isSelected ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}
     </Box>
   );
 }
@@ -172,9 +188,12 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   );
   useListenable(shell);
   useDisposeOnUnmount(shell);
+  // The hidden tabs are created right after the first frame rather than in it.
+  const [areTabsDrawn, setTabsDrawn] = useState(false);
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
+    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
   // Stable, so a tab switch does not redraw the kept-alive tabs.
@@ -204,7 +223,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               <Typography
                 component="h1"
                 noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20, minWidth: 0 }}
               >
                 {title}
               </Typography>
@@ -219,7 +238,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
             pageStack={pageStack}
@@ -229,7 +248,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
+        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab} isDrawn={areTabsDrawn}>
           <Suspense fallback={<TabLoading />}>
             <ShopScreen
               api={controller.api}
@@ -240,15 +259,15 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             />
           </Suspense>
         </TabPanel>
-        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
+        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab} isDrawn={areTabsDrawn}>
           <Suspense fallback={<TabLoading />}>
             <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
           </Suspense>
         </TabPanel>
-        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
+        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
           <OrdersScreen api={controller.api} pageStack={pageStack} />
         </TabPanel>
-        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
+        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
           <AccountScreen services={services} />
         </TabPanel>
       </Box>

@@ -294,6 +294,27 @@ describe('refreshCartCount', () => {
     expect(shell.cartBadgeCount).toBe(0);
   });
 
+  it('applies only the newest reload, whichever answer comes last', async () => {
+    const answers = [deferred<void>(), deferred<void>()];
+    let calls = 0;
+    server.use(
+      http.get(testUrl('cart/index.php'), async () => {
+        const call = calls++;
+        await answers[call]?.promise;
+        return paid(call === 0 ? 4 : 9)();
+      }),
+    );
+    const { shell } = await aShell();
+    const older = shell.refreshCartCount();
+    const newer = shell.refreshCartCount();
+    await vi.waitFor(() => expect(calls).toBe(2));
+    answers[1]?.resolve();
+    await newer;
+    answers[0]?.resolve();
+    await older;
+    expect(shell.cartBadgeCount).toBe(9);
+  });
+
   it('stores nothing once the shell is gone', async () => {
     const answer = deferred<void>();
     server.use(
