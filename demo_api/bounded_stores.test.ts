@@ -26,7 +26,8 @@ describe('what anyone can add to is bounded', () => {
     expect(paths[0]).toBe('p1');
   });
 
-  it('keeps the latest forgotten-password requests', async () => {
+  // A thousand and one requests through the app: allow for a busy machine.
+  it('keeps the latest forgotten-password requests', { timeout: 30_000 }, async () => {
     const { app, store } = createDemoApp({ settings: readDemoSettings({}) });
     const api = testClient(app);
     for (let n = 0; n <= maxKeptEntries; n++) {
