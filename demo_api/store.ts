@@ -1,6 +1,9 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { defaultAppVersion } from './routes/app_version';
+import { DemoPromotion } from './routes/demo_promotion';
+import { seedOrders, type DemoOrder } from './orders';
 import { seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -26,14 +29,20 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  /** Every user's orders, the seeded history and those placed since, in the order they came. */
+  orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** The answer of "app/version.php" under "android", as tests have changed it. */
+  appVersion: JsonMap = defaultAppVersion();
+  promotion = new DemoPromotion();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.orders = seedOrders(this.accounts.all());
   }
 
   reset(): void {
@@ -41,8 +50,11 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.appVersion = defaultAppVersion();
+    this.promotion = new DemoPromotion();
   }
 
   private newSessions(): DemoSessions {

@@ -1,5 +1,7 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
+import { OpenAuthPortals } from './auth/open_auth_portals';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
@@ -24,7 +26,7 @@ async function main(): Promise<void> {
     createUrlLauncher(),
   ]);
   const controller = new AuthController(platform);
-  const analytics = new AnalyticsService(controller.api, platform.preferences);
+  const analytics = new AnalyticsService(controller.analyticsSender);
   const reportError = createFrameworkErrorHook(analytics);
 
   const pageStack = new PageStack();
@@ -38,12 +40,17 @@ async function main(): Promise<void> {
     appLinks: navigation.appLinks,
     appLifecycle,
     urlLauncher,
+    authPortals: new OpenAuthPortals(),
   };
   const updates = new AppUpdateService(controller.api, platform);
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
   const appState = new PeloraAppState(services, {
     pushPlatform,
-    afterPushSetUp: () => runStartupUpdatePrompt({ services, updates, host: updateHost }),
+    afterPushSetUp: async () => {
+      await runStartupUpdatePrompt({ services, updates, host: updateHost });
+      // End-to-end runs wait for this before they look for a prompt that must not show.
+      if (import.meta.env.MODE === 'e2e') (window.__PELORA_TEST__ ??= {}).startupUpdateDone = true;
+    },
   });
   appState.start();
 
@@ -52,11 +59,13 @@ async function main(): Promise<void> {
     onCaughtError: reportError,
     onRecoverableError: reportError,
   });
-  root.render(<PeloraApp services={services} appState={appState} />);
+  const app = <PeloraApp services={services} appState={appState} />;
+  // Development builds render twice and re-run effects, to show effects that don't clean up.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
   // Both run beside the first frames; neither is waited for.
   void analytics.trackStartup().catch((error: unknown) => console.error(error));
   void controller.restore().catch((error: unknown) => console.error(error));
 }
 
-void main();
+main().catch((error: unknown) => console.error('The app could not start', error));

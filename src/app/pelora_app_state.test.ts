@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testUrl } from '../testing/test_api_client';
 import { PeloraAppState } from './pelora_app_state';
 import { BrowserLocalNotifications } from '../platform/browser/browser_local_notifications';
@@ -8,11 +7,9 @@ import { UnavailablePushMessaging } from '../platform/browser/browser_push_messa
 import { TestPushMessaging } from '../platform/browser/test_push_messaging';
 import type { PushMessage } from '../platform/push_messaging';
 import { createTestServices, signIn } from '../testing/test_app_services';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const enabledConfig = {
   enabled: true,
@@ -100,6 +97,30 @@ describe('authentication changes', () => {
     state.dispose();
     await services.controller.restore();
     expect(sync).not.toHaveBeenCalled();
+  });
+});
+
+describe('referral capture', () => {
+  it('takes no later links when the root went away while the launch link was read', async () => {
+    const { services, state } = setUp();
+    let answerLaunch: (link: string) => void = () => undefined;
+    const onLink = vi.fn(() => () => undefined);
+    services.appLinks = {
+      launchLink: () => new Promise<string>((resolve) => (answerLaunch = resolve)),
+      onLink,
+    };
+    state.start();
+    state.dispose();
+    answerLaunch('kestrypelora://open?ref=maria_22');
+    // The launch link is still captured (its link is the capture's last write); the subscription
+    // that would follow it must not be made.
+    await vi.waitFor(async () =>
+      expect(await services.controller.referralStore.sourceUrl()).toBe(
+        'kestrypelora://open?ref=maria_22',
+      ),
+    );
+    expect(await services.controller.referralStore.referralUsername()).toBe('maria_22');
+    expect(onLink).not.toHaveBeenCalled();
   });
 });
 

@@ -87,7 +87,8 @@ export class PeloraAppState {
     this.sessionExpirySubscription = undefined;
     this.linkSubscription?.();
     this.linkSubscription = undefined;
-    void this.push.dispose(); // the app is going away; nobody waits for the listeners to go
+    // The app is going away; nobody waits for the listeners to go.
+    this.push.dispose().catch((error: unknown) => console.warn('Push listeners stayed', error));
   }
 
   /** Every sign-in change: register the token again, then clear or recount the inbox. */
@@ -113,6 +114,8 @@ export class PeloraAppState {
     } catch {
       // A launch link that can't be read or stored is simply not a referral.
     }
+    // Gone meanwhile: nobody would remove a subscription made now.
+    if (this.disposed) return;
     this.linkSubscription = appLinks.onLink((link) => {
       void captureReferral(link, controller.referralStore).catch(() => undefined);
     });

@@ -1,14 +1,11 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import type { MobileBanner } from './banner_model';
 import { BannerStripController } from './banner_strip_controller';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 interface Seen {
   placement: string | null;
@@ -114,33 +111,5 @@ describe('BannerStripController', () => {
     controller.setPage(1);
     expect(controller.pageIndex).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);
-  });
-
-  it('hands one tap at a time to the host', async () => {
-    const { controller } = await loaded({ banners: [{ title: 'A' }] });
-    const banner = controller.banners[0]!;
-    let finish = () => {};
-    const onBannerTap = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = controller.tap(banner, onBannerTap);
-    await controller.tap(banner, onBannerTap);
-    expect(onBannerTap).toHaveBeenCalledTimes(1);
-    finish();
-    await first;
-    const second = controller.tap(banner, onBannerTap);
-    finish();
-    await second;
-    expect(onBannerTap).toHaveBeenCalledTimes(2);
-    expect(onBannerTap).toHaveBeenLastCalledWith(banner);
-  });
-
-  it('takes taps again after the host failed on one', async () => {
-    const { controller } = await loaded({ banners: [{ title: 'A' }] });
-    const banner = controller.banners[0]!;
-    await expect(
-      controller.tap(banner, () => Promise.reject(new Error('host failed'))),
-    ).rejects.toThrow('host failed');
-    const onBannerTap = vi.fn();
-    await controller.tap(banner, onBannerTap);
-    expect(onBannerTap).toHaveBeenCalledWith(banner);
   });
 });

@@ -1,16 +1,15 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, createFakePlatform } from '../testing/fake_platform';
+import { AnalyticsSender } from './analytics_sender';
 import { AnalyticsService } from './analytics_service';
 import { CachedPreferences } from '../platform/cached_preferences';
 import { type JsonMap, parseJson, readMap, readMapList, readText } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { setupMswServer } from '../testing/msw_server';
+import { deferred } from '../testing/deferred';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const queueKey = 'pl_pending_analytics_v1';
 const fixedClock = () => new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 6));
@@ -45,14 +44,6 @@ function watchSends(): () => Promise<void> {
   };
 }
 
-function deferred() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { gate, release };
-}
-
 function entry(name: string): string {
   return JSON.stringify({ event: name, occurred_at: '2025-01-01T00:00:00.000Z', properties: {} });
 }
@@ -72,10 +63,12 @@ async function setup(queued: string[] = []) {
     preferences: new MemoryPreferences(queued.length ? { [queueKey]: queued.map(entry) } : {}),
   });
   const { api } = await createTestApi({ platform });
+  const sender = new AnalyticsSender(api, platform.preferences);
   return {
     api,
+    sender,
     preferences: platform.preferences,
-    service: new AnalyticsService(api, platform.preferences, fixedClock),
+    service: new AnalyticsService(sender, fixedClock),
   };
 }
 
@@ -186,7 +179,7 @@ describe('sending', () => {
       [queueKey]: ['not json', entry('a'), '[1]', '"text"', 'null', entry('b')],
     });
     const { api } = await createTestApi({ platform: createFakePlatform({ preferences }) });
-    await new AnalyticsService(api, preferences).flush();
+    await new AnalyticsService(new AnalyticsSender(api, preferences)).flush();
     expect(batches).toEqual([['a', 'b']]);
     expect(preferences.getStringList(queueKey)).toEqual([]);
   });
@@ -197,13 +190,13 @@ describe('sending', () => {
       [queueKey]: [...Array.from({ length: 50 }, () => '{oops'), entry('kept')],
     });
     const { api } = await createTestApi({ platform: createFakePlatform({ preferences }) });
-    await new AnalyticsService(api, preferences).flush();
+    await new AnalyticsService(new AnalyticsSender(api, preferences)).flush();
     expect(batches).toEqual([]);
     expect(names(preferences)).toEqual(['kept']);
   });
 
   it('lets one instance run one send at a time', async () => {
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});
@@ -219,13 +212,13 @@ describe('sending', () => {
   });
 
   it('keeps sends of different instances apart, so nothing is sent twice or removed unsent', async () => {
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});
     });
-    const { api, preferences, service } = await setup(range('e', 0, 80));
-    const other = new AnalyticsService(api, preferences, fixedClock);
+    const { sender, preferences, service } = await setup(range('e', 0, 80));
+    const other = new AnalyticsService(sender, fixedClock);
     const first = service.flush();
     await other.flush();
     release();
@@ -237,7 +230,7 @@ describe('sending', () => {
 
   it('removes only what it sent when the cap drops part of its batch during the send', async () => {
     const settle = watchSends();
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});
@@ -277,7 +270,7 @@ describe('start-up events', () => {
     expect(names(preferences)).toEqual(['first_open', 'app_open']);
     expect(preferences.getBool('pl_analytics_first_open_v1')).toBe(true);
 
-    await new AnalyticsService(api, preferences, fixedClock).trackStartup();
+    await new AnalyticsService(new AnalyticsSender(api, preferences), fixedClock).trackStartup();
     await settle();
     expect(names(preferences)).toEqual(['first_open', 'app_open', 'app_open']);
     expect(batches.every((batch) => batch[0] === 'first_open')).toBe(true);
@@ -299,7 +292,10 @@ describe('a damaged stored queue', () => {
       remove: () => Promise.resolve(),
     });
     const { api } = await createTestApi();
-    await new AnalyticsService(api, preferences, fixedClock).track('newest', {});
+    await new AnalyticsService(new AnalyticsSender(api, preferences), fixedClock).track(
+      'newest',
+      {},
+    );
     await settle();
     const queued = (preferences.getStringList(queueKey) ?? []).map((text) =>
       readText(readMap(parseJson(text))['event']),

@@ -10,15 +10,18 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { AppServices } from '../app/app_services';
-import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortal } from '../auth/open_auth_portal';
+import { BrandLogo } from '../ui/brand_logo';
 import { GuestCartStore } from './guest_cart_store';
 
 /** The signed-out home; browsing and the device cart arrive with the shopping features. */
 export function GuestShell({ services }: { services: AppServices }) {
   const [guestCart] = useState(() => new GuestCartStore(services.platform.preferences));
   useEffect(() => {
-    void guestCart.load(); // reads the device's cart; nothing to report if it is empty
+    // Reads the device's cart; an unreadable store leaves it empty.
+    guestCart
+      .load()
+      .catch((error: unknown) => console.error('Could not read the guest cart', error));
   }, [guestCart]);
 
   const open = (startRegistering: boolean) => {
@@ -31,13 +34,7 @@ export function GuestShell({ services }: { services: AppServices }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <img
-            src={brandLogoUrl}
-            width={130}
-            height={46}
-            alt="Kestry | Pelora"
-            style={{ objectFit: 'contain' }}
-          />
+          <BrandLogo width={130} height={46} />
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }}>

@@ -20,7 +20,9 @@ export function AccountScreen({ services }: { services: AppServices }) {
         startIcon={<SystemUpdateAltRounded />}
         sx={{ mb: 1.5 }}
         // The screen shows its own failures; nothing waits for it to close.
-        onClick={() => void openAppUpdateScreen(services)}
+        onClick={() => {
+          openAppUpdateScreen(services).catch((error: unknown) => console.error(error));
+        }}
       >
         App Update Center
       </Button>

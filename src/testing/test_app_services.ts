@@ -1,26 +1,15 @@
 import type { AppServices } from '../app/app_services';
+import { OpenAuthPortals } from '../auth/open_auth_portals';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
-import type { UrlLauncher } from '../platform/url_launcher';
 import { PageStack } from '../ui/page_stack';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
-
-/** A launcher that only notes what it was asked to open. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  failing = false;
-
-  openExternal(url: string): Promise<boolean> {
-    if (this.failing) return Promise.reject(new Error('No app can open this link.'));
-    this.opened.push(url);
-    return Promise.resolve(true);
-  }
-}
+import { TestUrlLauncher } from './test_url_launcher';
 
 export interface TestAppServices extends AppServices {
   platform: FakePlatform;
-  urlLauncher: FakeUrlLauncher;
+  urlLauncher: TestUrlLauncher;
 }
 
 /**
@@ -35,7 +24,8 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
     snackBars: new SnackBarQueue(),
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
-    urlLauncher: new FakeUrlLauncher(),
+    urlLauncher: new TestUrlLauncher(),
+    authPortals: new OpenAuthPortals(),
   };
 }
 

@@ -79,9 +79,11 @@ export class CapacitorPushMessaging implements PushMessaging {
     this.messaging = messaging;
     this.pushApp = pushApp;
     // The plugin keeps a tap, the one that launched the app too, until a listener takes it.
-    void messaging.addListener('notificationActionPerformed', (event) =>
-      this.opened(messageOf(event.notification)),
-    );
+    messaging
+      .addListener('notificationActionPerformed', (event) =>
+        this.opened(messageOf(event.notification)),
+      )
+      .catch((error: unknown) => console.error('Notification taps are not heard', error));
   }
 
   hasApp(): boolean {

@@ -1,8 +1,5 @@
-import { describe, expect } from 'vitest';
 import { openSignIn, signIn } from './auth_flows';
-import { test } from './harness';
-
-const wait = { timeout: 10_000 };
+import { expect, test } from './fixtures';
 
 declare global {
   interface Window {
@@ -11,21 +8,21 @@ declare global {
   }
 }
 
-describe('content security policy', () => {
+test.describe('content security policy', () => {
   test('the app starts and signs in under it, and a script put into the page does not run', async ({
-    app,
+    page,
+    context,
   }) => {
-    const { page } = app;
-    await page.addInitScript(() => {
+    await context.addInitScript(() => {
       window.__cspViolations = [];
       document.addEventListener('securitypolicyviolation', (event) => {
         window.__cspViolations?.push(`${event.effectiveDirective} ${event.blockedURI}`);
       });
     });
-    await app.open();
+    await page.goto('/');
     await openSignIn(page);
     await signIn(page, 'maria', 'member123');
-    await page.getByText(/Welcome back, Maria/).waitFor(wait);
+    await expect(page.getByText(/Welcome back, Maria/)).toBeVisible();
     expect(await page.evaluate(() => window.__cspViolations)).toEqual([]);
 
     await page.evaluate(() => {
@@ -34,7 +31,7 @@ describe('content security policy', () => {
       document.body.append(script);
     });
     await expect
-      .poll(() => page.evaluate(() => window.__cspViolations), wait)
+      .poll(() => page.evaluate(() => window.__cspViolations))
       .toEqual(['script-src-elem inline']);
     expect(await page.evaluate(() => window.__inlineScriptRan)).toBeUndefined();
   });
