@@ -2,6 +2,32 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Scripts only from the app's own origin (in the Capacitor WebView and in the
+ * browser alike): no inline or injected script, no eval, no plugins, and no
+ * <base> that would move where relative scripts load from.
+ */
+const contentSecurityPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+/**
+ * Writes the policy into the built index.html as the first element of its
+ * head, ahead of every script. Only at build: the dev server's hot-reload
+ * preamble is an inline script, which the policy would refuse.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 /** Records the site address the build was made with, so `cap sync` can refuse a build without one. */
 function recordBuildSettings(siteBaseUrl: string): Plugin {
   return {
@@ -21,7 +47,11 @@ function recordBuildSettings(siteBaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim())],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(),
+      recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim()),
+    ],
     build: { outDir: 'dist', sourcemap: false },
     test: {
       restoreMocks: true,

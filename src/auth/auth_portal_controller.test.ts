@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthPortalController,
   mergeFailedText,
+  typedPart,
   type AuthPortalAccount,
 } from './auth_portal_controller';
 import { deferred } from '../testing/deferred';
@@ -107,11 +108,49 @@ describe('remembered sign-in', () => {
     expect(portal).toMatchObject({ loginField: 'bob', loginPasswordField: 'secret1' });
   });
 
+  it('never reveals a remembered password; after an edit the eye works on what was typed', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });
+    await portal.restoreRememberedLogin();
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({ hideLoginPassword: true, passwordFromStore: true });
+    portal.setLoginPassword('secret1n');
+    portal.setLoginPassword('ne');
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({
+      loginPasswordField: 'ne',
+      hideLoginPassword: false,
+      passwordFromStore: false,
+    });
+  });
+
+  it('lets the eye work on a password typed before the stored one arrived', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });
+    portal.setLoginPassword('mine');
+    await portal.restoreRememberedLogin();
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({ loginPasswordField: 'mine', hideLoginPassword: false });
+  });
+
   it('leaves the form empty when the store cannot be read', async () => {
     const { auth, portal } = portalWith();
     auth.remembered = Promise.reject(new Error('keystore locked'));
     await portal.restoreRememberedLogin();
     expect(portal).toMatchObject({ loginField: '', loginPasswordField: '' });
+  });
+});
+
+describe('typedPart', () => {
+  it.each([
+    ['secret1', 'secret1x', 'x'],
+    ['secret1', 'secret', ''],
+    ['secret1', 'n', 'n'],
+    ['secret1', 'secXret1', 'X'],
+    ['aaa', 'aaaa', 'a'],
+    ['', 'new', 'new'],
+  ])('%j edited to %j keeps %j', (before, after, typed) => {
+    expect(typedPart(before, after)).toBe(typed);
   });
 });
 

@@ -276,6 +276,15 @@ describe('syncRegistration', () => {
     expect(requests).toEqual([]);
   });
 
+  it('registers nothing after a set-up that failed half way', async () => {
+    const { service, messaging, requests } = await setUp();
+    vi.spyOn(messaging, 'requestPermission').mockRejectedValue(new Error('dialog failed'));
+    await expect(service.initialize()).rejects.toThrow('dialog failed');
+    expect(messaging.hasApp()).toBe(true);
+    await service.syncRegistration();
+    expect(requests).toEqual([]);
+  });
+
   it('sends the token read afresh when it changes', async () => {
     const { service, messaging, requests } = await setUp();
     await service.initialize();
