@@ -2,6 +2,7 @@ import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
+import { DemoCheckoutState } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -35,6 +36,7 @@ export class DemoStore {
   orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  checkout = new DemoCheckoutState();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -57,6 +59,7 @@ export class DemoStore {
     this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -1,8 +1,10 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo } from './browser/browser_app_info';
+import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
 import { BrowserKeyStore, openWebCryptoKeyStore } from './browser/browser_key_store';
 import { FetchHttpTransport } from './browser/fetch_http';
+import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
 import type { Platform } from './platform';
 import { randomUuid } from './random_uuid';
@@ -15,12 +17,14 @@ async function _nativePlatform(): Promise<Platform> {
     { NativeHttpTransport },
     { CapacitorAppInfo },
     { CapacitorDeviceInfo },
+    { CapacitorClipboard },
   ] = await Promise.all([
     import('./capacitor/capacitor_preferences'),
     import('./capacitor/secure_key_store'),
     import('./capacitor/native_http'),
     import('./capacitor/capacitor_app_info'),
     import('./capacitor/capacitor_device_info'),
+    import('./capacitor/capacitor_clipboard'),
   ]);
   return {
     preferences: await createCapacitorPreferences(),
@@ -29,6 +33,9 @@ async function _nativePlatform(): Promise<Platform> {
     appInfo: new CapacitorAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new CapacitorClipboard(),
+    // The web view's file input opens Android's own picker.
+    filePicker: new InputFilePicker(),
   };
 }
 
@@ -41,6 +48,8 @@ function _browserPlatform(): Platform {
     appInfo: new BrowserAppInfo(),
     deviceInfo: new BrowserDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new BrowserClipboard(),
+    filePicker: new InputFilePicker(),
   };
 }
 

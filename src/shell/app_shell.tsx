@@ -33,6 +33,7 @@ import {
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
+import { openCheckout } from '../checkout/open_checkout';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
@@ -177,6 +178,13 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           openMemberDiscount: () => openMemberDiscount(pageStack, { api }),
           openNotifications: () =>
             openNotifications(pageStack, { controller: notifications, onPushTap }),
+          openCheckout: () =>
+            openCheckout(pageStack, {
+              api,
+              analyticsSender: controller.analyticsSender,
+              platform,
+              snackBars: services.snackBars,
+            }),
           openProductDetail: (productId, onCartChanged, isWanted) =>
             openProductDetail(pageStack, { services, api, productId, onCartChanged, isWanted }),
         },

@@ -22,6 +22,7 @@ export function PageFrame({
   page,
   fill = false,
   actions,
+  isBackDisabled = false,
   children,
 }: {
   title: string;
@@ -29,6 +30,8 @@ export function PageFrame({
   fill?: boolean;
   /** Buttons at the right of the app bar. */
   actions?: ReactNode;
+  /** While true the arrow takes no taps (the page is finishing something it must not drop). */
+  isBackDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -42,7 +45,13 @@ export function PageFrame({
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           {page ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              disabled={isBackDisabled}
+              onClick={() => page.close()}
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
