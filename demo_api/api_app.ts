@@ -12,9 +12,9 @@ import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { locationRoutes } from './routes/locations';
 import { paymentRoutes } from './routes/payments';
-import { orderRoutes } from './routes/orders';
 import { pushRoutes } from './routes/push';
 import type { DemoStore } from './store';
 

@@ -1,6 +1,5 @@
 import type { DemoUser } from './accounts';
-import { memberUnitPrice, roundMoney, type DemoProduct } from './catalog';
-import { seedProducts } from './catalog_seed';
+import { demoProducts, memberUnitPrice, roundMoney, type DemoProduct } from './catalog';
 
 /** One product line of an order, priced when the order was placed. */
 export interface DemoOrderItem {
@@ -203,7 +202,6 @@ function seedPlans(users: readonly DemoUser[]): SeedPlan[] {
  * the newest orders last. Ids grow with the order date across both users.
  */
 export function seedOrders(users: readonly DemoUser[]): DemoOrder[] {
-  const products = seedProducts();
   const drafts: Array<Omit<DemoOrder, 'id' | 'number'>> = [];
   for (const plan of seedPlans(users)) {
     const next = sequence(plan.user.id);
@@ -216,7 +214,7 @@ export function seedOrders(users: readonly DemoUser[]): DemoOrder[] {
       const orderType = pick(plan.orderTypes, next);
       const lineCount = 1 + Math.floor(next() * 3);
       const chosen = new Set<DemoProduct>();
-      while (chosen.size < lineCount) chosen.add(pick(products, next));
+      while (chosen.size < lineCount) chosen.add(pick(demoProducts, next));
       const lines = [...chosen].map((product) =>
         seedItem(
           product,

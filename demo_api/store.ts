@@ -31,11 +31,9 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  catalog: DemoCatalog;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
-  /** How many of `orders` are the seeded history; those after them were placed in the app. */
-  seededOrderCount: number;
-  catalog: DemoCatalog;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   checkout = new DemoCheckoutState();
@@ -48,9 +46,8 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
-    this.orders = seedOrders(this.accounts.all());
-    this.seededOrderCount = this.orders.length;
     this.catalog = new DemoCatalog();
+    this.orders = seedOrders(this.accounts.all());
   }
 
   reset(): void {
@@ -58,19 +55,13 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
-    this.orders = seedOrders(this.accounts.all());
-    this.seededOrderCount = this.orders.length;
     this.catalog = new DemoCatalog();
+    this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
     this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
-  }
-
-  /** The orders placed in the app since the seed, oldest first. */
-  placedOrders(): DemoOrder[] {
-    return this.orders.slice(this.seededOrderCount);
   }
 
   private newSessions(): DemoSessions {

@@ -111,8 +111,9 @@ test.describe('signed-in shell', () => {
     await signIn(page, _customer);
     await expectCartBadge(page, '3');
 
+    // Both the renewed cart screen and the badge reload read the now empty cart.
     await demo.fault(
-      answering('cart/index.php', { cart: { items: [], summary: { paid_quantity: 0 } } }),
+      answering('cart/index.php', { cart: { items: [], summary: { paid_quantity: 0 } } }, 2),
     );
     await selectTab(page, 'Cart');
     await expectCartBadge(page, undefined);

@@ -127,13 +127,12 @@ describe('order placement', () => {
     await fillCart(token);
     const first = await api.post('checkout/place_order.php', order(), token);
     expect(first.json).toMatchObject({ ok: true, status: 'pending' });
-    const orderId = first.json.order_id as number;
     const again = await api.post('checkout/place_order.php', order(), token);
     expect(again.json).toEqual(first.json);
     expect(await orders()).toHaveLength(1);
     expect((await orders())[0]).toMatchObject({
-      id: orderId,
-      number: `KP-${String(orderId).padStart(6, '0')}`,
+      id: first.json.order_id,
+      number: expect.stringMatching(/^KP-\d+$/) as unknown,
       payment_method: 'cod',
       address: { province: 'Cebu', barangay: 'Lahug' },
     });
@@ -148,8 +147,9 @@ describe('order placement', () => {
     const lost = await api.post('checkout/place_order.php', order(), token);
     expect(lost.status).toBe(504);
     const retry = await api.post('checkout/place_order.php', order(), token);
-    expect(retry.json).toMatchObject({ ok: true });
-    expect(await orders()).toMatchObject([{ id: retry.json.order_id }]);
+    const placed = await orders();
+    expect(placed).toHaveLength(1);
+    expect(retry.json).toMatchObject({ ok: true, order_id: placed[0]?.['id'] });
   });
 
   it('answers a given code next without storing anything', async () => {

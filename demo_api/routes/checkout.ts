@@ -9,14 +9,8 @@ import { walletBalance } from '../checkout_profiles';
 import { quoteJson } from '../checkout_quote';
 import { isJsonMap, textField } from '../json_fields';
 import { barangayNames, cityNames } from '../locations';
-import {
-  manilaTime,
-  orderKeyOf,
-  orderNumber,
-  type CheckoutFailure,
-  type DemoOrder,
-  type DemoOrderItem,
-} from '../checkout_state';
+import { manilaTime, orderKeyOf, orderNumber, type CheckoutFailure } from '../checkout_state';
+import type { DemoOrder, DemoOrderItem } from '../orders';
 import type { DemoUser } from '../accounts';
 import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';

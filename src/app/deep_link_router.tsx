@@ -106,7 +106,7 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
     if (controller.currentUser && notificationId > 0) await notifications.markRead(notificationId);
 
     if (target === 'home') {
-      pageStack.popToFirst();
+      pageStack.popToHome(); // a required update prompt stays
       return;
     }
     if (!controller.currentUser) {

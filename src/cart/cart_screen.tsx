@@ -31,7 +31,7 @@ import {
   readUpsellOffer,
 } from './cart_model';
 import { CartRepository } from './cart_repository';
-import { openCheckoutPlaceholder } from './checkout_placeholder';
+import { openCheckout } from '../checkout/open_checkout';
 
 export interface CartScreenProps {
   api: ApiClient;
@@ -101,7 +101,13 @@ export function CartScreen({ api, services, embedded, page, mergeDeviceCart }: C
         repository: new CartRepository(api),
         snackBars: services.snackBars,
         confirmClear: () => confirmClear(pageStack),
-        openCheckout: () => openCheckoutPlaceholder(pageStack),
+        openCheckout: () =>
+          openCheckout(pageStack, {
+            api,
+            analyticsSender: services.controller.analyticsSender,
+            platform: services.platform,
+            snackBars: services.snackBars,
+          }),
         mergeDeviceCart,
       }),
   );

@@ -20,7 +20,16 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -150,9 +159,12 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   );
   useListenable(shell);
   useDisposeOnUnmount(shell);
+  // The hidden tabs are created right after the first frame rather than in it.
+  const [areTabsDrawn, setTabsDrawn] = useState(false);
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
+    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
   // Stable, so a tab switch does not redraw the kept-alive tabs.
@@ -183,7 +195,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               <Typography
                 component="h1"
                 noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20, minWidth: 0 }}
               >
                 {title}
               </Typography>
@@ -198,7 +210,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
             pageStack={pageStack}
@@ -208,7 +220,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
+        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab} isDrawn={areTabsDrawn}>
           <Suspense fallback={<TabLoading />}>
             <ShopScreen
               api={controller.api}
@@ -219,7 +231,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             />
           </Suspense>
         </TabPanel>
-        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
+        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab} isDrawn={areTabsDrawn}>
           <Suspense fallback={<TabLoading />}>
             <CartScreen
               key={shell.cartKey}
@@ -230,10 +242,10 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             />
           </Suspense>
         </TabPanel>
-        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
+        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
           <OrdersScreen api={controller.api} pageStack={pageStack} />
         </TabPanel>
-        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
+        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
           <AccountScreen services={services} />
         </TabPanel>
       </Box>

@@ -86,6 +86,7 @@ export class AppShellController extends ChangeNotifier {
   cartGeneration = 0;
   cartBadgeCount = 0;
 
+  private _latestCartReload = 0;
   private _started = false;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
@@ -140,15 +141,19 @@ export class AppShellController extends ChangeNotifier {
     this._track(screen);
   }
 
-  /** Reloads the badge from the server cart; never fails, and a failure keeps the badge. */
+  /**
+   * Reloads the badge from the server cart; never fails, and a failure keeps the badge.
+   * Reloads overlap, so only the newest one's answer is applied.
+   */
   async refreshCartCount(): Promise<void> {
+    const reload = ++this._latestCartReload;
     let count: number;
     try {
       count = paidQuantityOf(await this._deps.account.api.getJson('cart/index.php'));
     } catch {
       return;
     }
-    if (this._disposed) return;
+    if (this._disposed || reload !== this._latestCartReload) return;
     this.cartBadgeCount = count;
     this.notifyListeners();
   }

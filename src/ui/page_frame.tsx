@@ -15,21 +15,21 @@ export interface ClosablePage {
  * The frame of every pushed page: an app bar with a back arrow and the title,
  * and the content under it. Without a page there is nothing to close, so no arrow.
  * With `fill`, the content gets exactly the height under the bar and scrolls itself
- * (lists that page on scroll or refresh on a pull, lists with bars under them).
+ * (lists that page on scroll or refresh on a pull).
  */
 export function PageFrame({
   title,
   page,
-  actions,
   fill = false,
+  actions,
   isBackDisabled = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  fill?: boolean;
   /** Buttons at the right of the app bar. */
   actions?: ReactNode;
-  fill?: boolean;
   /** While true the arrow takes no taps (the page is finishing something it must not drop). */
   isBackDisabled?: boolean;
   children: ReactNode;
