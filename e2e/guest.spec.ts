@@ -114,6 +114,16 @@ test.describe('guest cart', () => {
     await expect(page.getByRole('tabpanel', { name: 'Shop' })).toBeVisible();
   });
 
+  test('the badges count a big cart in full, while the Cart button of the shop says 99+', async ({
+    page,
+  }) => {
+    await seedGuestCart(page, '{"101":60,"103":40}');
+    await page.goto('/');
+    await expectBadges(page, '100');
+    const shop = await selectTab(page, 'Shop');
+    await expect(shop.getByRole('button', { name: 'Cart, 100 items' })).toContainText('99+');
+  });
+
   test('a catalogue that fails to load says so, offers no checkout, and a retry shows the lines', async ({
     page,
     demo,
