@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
 import { formatPlainMoney } from '../core/formatters';
+import { CenteredPanel } from '../ui/centered_panel';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import type { PageStack } from '../ui/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -63,16 +64,9 @@ async function confirmClear(pageStack: PageStack): Promise<boolean> {
 
 function EmptyCart({ error }: { error: string | undefined }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
         gap: 1,
-        px: 3,
         py: 8,
       }}
     >
@@ -88,7 +82,7 @@ function EmptyCart({ error }: { error: string | undefined }) {
           {error}
         </Typography>
       )}
-    </Box>
+    </CenteredPanel>
   );
 }
 
