@@ -15,6 +15,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 import type { CatalogRepository } from '../catalog/catalog_repository';
 import { printedName } from '../catalog/product_model';
 import { formatPlainMoney } from '../core/formatters';
+import { CenteredPanel } from '../ui/centered_panel';
 import { NetworkImage } from '../ui/network_image';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -114,31 +115,19 @@ function LineCard({ line, guestCart }: { line: GuestCartLine; guestCart: GuestCa
 
 function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
-    <Box
-      sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 3,
-        py: 8,
-      }}
-    >
+    <CenteredPanel sx={{ py: 8 }}>
       <ShoppingBagOutlined sx={{ fontSize: 72, color: '#b5beb8' }} />
       <Typography variant="h6" component="h2" sx={{ fontWeight: 900 }}>
         Your cart is empty
       </Typography>
       <Typography color="text.secondary">
-        Browse Kestry products and add what you like. You can create an account only when you are
-        ready to checkout.
+        Browse Kestry products and add what you like. You can create an account only when you
+        are ready to checkout.
       </Typography>
       <Button variant="contained" startIcon={<StorefrontOutlined />} onClick={onBrowse}>
         Browse Products
       </Button>
-    </Box>
+    </CenteredPanel>
   );
 }
 
