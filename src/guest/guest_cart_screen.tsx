@@ -121,8 +121,8 @@ function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
         Your cart is empty
       </Typography>
       <Typography color="text.secondary">
-        Browse Kestry products and add what you like. You can create an account only when you
-        are ready to checkout.
+        Browse Kestry products and add what you like. You can create an account only when you are
+        ready to checkout.
       </Typography>
       <Button variant="contained" startIcon={<StorefrontOutlined />} onClick={onBrowse}>
         Browse Products
