@@ -2,6 +2,7 @@ import type { AppServices } from '../app/app_services';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
+import type { ShareOutcome, ShareSheet } from '../platform/share_sheet';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { PageStack } from '../ui/page_stack';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
@@ -18,9 +19,21 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
+/** A share sheet that notes each text and answers `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  shareText(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
+  }
+}
+
 export interface TestAppServices extends AppServices {
   platform: FakePlatform;
   urlLauncher: FakeUrlLauncher;
+  share: FakeShareSheet;
 }
 
 /**
@@ -36,6 +49,7 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
     urlLauncher: new FakeUrlLauncher(),
+    share: new FakeShareSheet(),
   };
 }
 

@@ -11,6 +11,8 @@ export interface PeloraTestHooks {
   pushControl?: TestPushControl;
   /** Placed by e2e builds: every address the app asked to open outside itself. */
   launchedUrls?: string[];
+  /** Placed by e2e builds: every text the app handed to the share sheet. */
+  sharedTexts?: string[];
 }
 
 declare global {
