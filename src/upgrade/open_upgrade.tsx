@@ -1,0 +1,18 @@
+import type { ApiClient } from '../core/api_client';
+import type { PageStack } from '../ui/page_stack';
+
+/**
+ * Pushes the membership packages and answers once the page has closed. The
+ * page never closes with true (a request sent through it reloads it instead),
+ * so the answer is always false.
+ */
+export async function openUpgrade(
+  pageStack: PageStack,
+  { api, onBackToDashboard }: { api: ApiClient; onBackToDashboard?: () => void },
+): Promise<boolean> {
+  const answer = await pageStack.pushLoaded<boolean>('upgrade', async () => {
+    const { UpgradeScreen } = await import('./upgrade_screen');
+    return (page) => <UpgradeScreen api={api} page={page} onBackToDashboard={onBackToDashboard} />;
+  });
+  return answer === true;
+}
