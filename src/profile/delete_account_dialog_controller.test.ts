@@ -9,36 +9,34 @@ import {
 } from './delete_account_dialog_controller';
 
 function account(answers: boolean[], lastError?: string) {
-  const fake: AccountDeletion & { deleteAccount: ReturnType<typeof vi.fn> } = {
-    lastError,
-    deleteAccount: vi.fn(() => Promise.resolve(answers.shift() ?? false)),
-  };
-  return fake;
+  const deleteAccount = vi.fn(() => Promise.resolve(answers.shift() ?? false));
+  const fake: AccountDeletion = { lastError, deleteAccount };
+  return { fake, deleteAccount };
 }
 
 describe('DeleteAccountDialogController', () => {
   it.each(['DELETE', 'delete', 'Delete', '  delete ', 'delete '])('accepts %j', async (typed) => {
-    const fake = account([true]);
+    const { fake, deleteAccount } = account([true]);
     const state = new DeleteAccountDialogController(fake);
     state.setConfirmation(typed);
     expect(await state.submit()).toBe(true);
-    expect(fake.deleteAccount).toHaveBeenCalledOnce();
+    expect(deleteAccount).toHaveBeenCalledOnce();
   });
 
   it.each(['', 'delete me', 'DELET', 'D E L E T E'])(
     'refuses %j without a request',
     async (typed) => {
-      const fake = account([true]);
+      const { fake, deleteAccount } = account([true]);
       const state = new DeleteAccountDialogController(fake);
       state.setConfirmation(typed);
       expect(await state.submit()).toBe(false);
       expect(state.error).toBe(typeDeleteText);
-      expect(fake.deleteAccount).not.toHaveBeenCalled();
+      expect(deleteAccount).not.toHaveBeenCalled();
     },
   );
 
   it('keeps the refusal while typing, until the next submit clears it', async () => {
-    const state = new DeleteAccountDialogController(account([true]));
+    const state = new DeleteAccountDialogController(account([true]).fake);
     await state.submit();
     state.setConfirmation('DELETE');
     expect(state.error).toBe(typeDeleteText);
@@ -52,7 +50,7 @@ describe('DeleteAccountDialogController', () => {
     ['Account is locked.', 'Account is locked.'],
     [undefined, deletionFailedText],
   ])('shows the failure %j and allows another attempt', async (lastError, shown) => {
-    const fake = account([false, true], lastError);
+    const { fake } = account([false, true], lastError);
     const state = new DeleteAccountDialogController(fake);
     state.setConfirmation('DELETE');
     expect(await state.submit()).toBe(false);
@@ -63,13 +61,13 @@ describe('DeleteAccountDialogController', () => {
 
   it('sends one request however often it is submitted while one is on its way', async () => {
     const answer = deferred<boolean>();
-    const fake = { lastError: undefined, deleteAccount: vi.fn(() => answer.promise) };
-    const state = new DeleteAccountDialogController(fake);
+    const deleteAccount = vi.fn(() => answer.promise);
+    const state = new DeleteAccountDialogController({ lastError: undefined, deleteAccount });
     state.setConfirmation('DELETE');
     const first = state.submit();
     expect(await state.submit()).toBe(false);
     answer.resolve(true);
     expect(await first).toBe(true);
-    expect(fake.deleteAccount).toHaveBeenCalledOnce();
+    expect(deleteAccount).toHaveBeenCalledOnce();
   });
 });
