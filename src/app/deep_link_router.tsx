@@ -78,8 +78,8 @@ async function openTarget(
       return;
     }
     case 'upgrade': {
-      const { UpgradeScreen } = await import('../upgrade/upgrade_screen');
-      await pageStack.push((page) => <UpgradeScreen api={api} page={page} />, { key: 'upgrade' });
+      const { openUpgrade } = await import('../upgrade/open_upgrade');
+      await openUpgrade(pageStack, { services });
       return;
     }
     case 'member_dashboard': {

@@ -167,7 +167,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
           ]}
         />
       ) : (
-        <UnlockCard onOpen={run(() => openUpgrade(pageStack, { api }))} />
+        <UnlockCard onOpen={run(() => openUpgrade(pageStack, { services }))} />
       )}
 
       <Heading>Wallet</Heading>

@@ -33,6 +33,7 @@ import type { NotificationInboxController } from '../notifications/notification_
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
 import { useListenable } from '../ui/use_listenable';
+import { openUpgrade } from '../upgrade/open_upgrade';
 import {
   AppShellController,
   accountTab,
@@ -48,7 +49,6 @@ import {
   openMemberDiscountPage,
   openNotificationsPage,
   openProductDetailPage,
-  openUpgradePage,
 } from './shell_pages';
 
 export interface AppShellProps {
@@ -144,7 +144,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         notifications,
         analytics: new AnalyticsService(controller.api, platform.preferences),
         pages: {
-          openUpgrade: () => openUpgradePage(pageStack, controller.api),
+          openUpgrade: () => openUpgrade(pageStack, { services }),
           openMemberDiscount: () => openMemberDiscountPage(pageStack, controller.api),
           openNotifications: () => openNotificationsPage(pageStack, notifications, onPushTap),
           openProductDetail: (repository, product, onCartChanged) =>

@@ -8,14 +8,6 @@ import type { PageStack } from '../ui/page_stack';
 
 // Each page's code is fetched when it is first opened; a failed fetch rejects the opener.
 
-export async function openUpgradePage(pageStack: PageStack, api: ApiClient): Promise<boolean> {
-  const { UpgradeScreen } = await import('../upgrade/upgrade_screen');
-  const answer = await pageStack.push<boolean>((page) => <UpgradeScreen api={api} page={page} />, {
-    key: 'upgrade',
-  });
-  return answer === true;
-}
-
 export async function openMemberDiscountPage(pageStack: PageStack, api: ApiClient): Promise<void> {
   const { MemberDiscountScreen } = await import('../member_discount/member_discount_screen');
   await pageStack.push((page) => <MemberDiscountScreen api={api} page={page} />, {

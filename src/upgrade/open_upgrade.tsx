@@ -1,5 +1,5 @@
-import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
+import type { UpgradeServices } from './upgrade_services';
 
 /**
  * Pushes the membership packages and answers once the page has closed. The
@@ -8,11 +8,13 @@ import type { PageStack } from '../ui/page_stack';
  */
 export async function openUpgrade(
   pageStack: PageStack,
-  { api, onBackToDashboard }: { api: ApiClient; onBackToDashboard?: () => void },
+  { services, onBackToDashboard }: { services: UpgradeServices; onBackToDashboard?: () => void },
 ): Promise<boolean> {
   const answer = await pageStack.pushLoaded<boolean>('upgrade', async () => {
     const { UpgradeScreen } = await import('./upgrade_screen');
-    return (page) => <UpgradeScreen api={api} page={page} onBackToDashboard={onBackToDashboard} />;
+    return (page) => (
+      <UpgradeScreen services={services} page={page} onBackToDashboard={onBackToDashboard} />
+    );
   });
   return answer === true;
 }
