@@ -1,9 +1,10 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
-import { seedUsers } from './seed';
+import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
+import type { DemoUpgrades } from './upgrades';
 
 export interface ForgotPasswordRequest {
   email: string;
@@ -26,6 +27,7 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  upgrades: DemoUpgrades;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
 
@@ -34,6 +36,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.upgrades = seedUpgrades();
   }
 
   reset(): void {
@@ -41,6 +44,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
   }
