@@ -1,4 +1,4 @@
-import type { Page } from 'playwright-core';
+import { expect, type Page } from '@playwright/test';
 
 /** The card that holds the form on show (sign-in or create-account). */
 export function authForm(page: Page) {
@@ -7,7 +7,7 @@ export function authForm(page: Page) {
 
 export async function openSignIn(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByRole('heading', { name: 'Welcome back' }).waitFor();
+  await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }
 
 export async function signIn(page: Page, login: string, password: string): Promise<void> {

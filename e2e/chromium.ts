@@ -1,6 +1,11 @@
 import { accessSync, constants } from 'node:fs';
 import { delimiter, join } from 'node:path';
-import { chromium, type Browser, type BrowserContextOptions } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContextOptions,
+  type LaunchOptions,
+} from 'playwright-core';
 
 const _commandNames = ['chromium', 'chromium-browser'];
 
@@ -43,22 +48,34 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string {
   );
 }
 
-export async function launchChromium(): Promise<Browser> {
+/** Debian's Chromium (or CHROMIUM_PATH), quiet and offline-friendly; Playwright downloads no browser. */
+export function chromiumLaunchOptions(): LaunchOptions {
   // Playwright adds --no-sandbox itself where it is needed (root in CI).
-  return await chromium.launch({ executablePath: findChromium(), args: _launchArgs });
+  return { executablePath: findChromium(), args: _launchArgs };
 }
 
-/** A mid-range Android phone (Pixel 7 class) running Chrome of the launched version. */
+export async function launchChromium(): Promise<Browser> {
+  return await chromium.launch(chromiumLaunchOptions());
+}
+
+/** A mid-range Android phone (Pixel 7 class); the user agent comes from `androidUserAgent`. */
+export const androidPhoneDevice = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 2.625,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  timezoneId: 'Asia/Manila',
+} satisfies BrowserContextOptions;
+
+/** Chrome on Android 14 of the launched browser's major version, e.g. "156.0.8078.159". */
+export function androidUserAgent(browserVersion: string): string {
+  const major = browserVersion.split('.')[0] ?? '0';
+  return `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`;
+}
+
+/** The phone running Chrome of the launched version. */
 export function androidPhone(browser: Browser): BrowserContextOptions {
-  const major = browser.version().split('.')[0] ?? '0';
-  return {
-    viewport: { width: 412, height: 915 },
-    screen: { width: 412, height: 915 },
-    deviceScaleFactor: 2.625,
-    isMobile: true,
-    hasTouch: true,
-    userAgent: `Mozilla/5.0 (Linux; Android 14; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/${major}.0.0.0 Mobile Safari/537.36`,
-    locale: 'en-US',
-    timezoneId: 'Asia/Manila',
-  };
+  return { ...androidPhoneDevice, userAgent: androidUserAgent(browser.version()) };
 }

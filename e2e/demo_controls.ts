@@ -1,3 +1,4 @@
+import { expect } from '@playwright/test';
 import {
   parseJson,
   readMap,
@@ -42,11 +43,20 @@ function _readRequest(entry: JsonMap): RecordedRequest {
   };
 }
 
-/** The demo server's test-mode controls ("/__test__/…") on the app's origin. */
-export class DemoControls {
-  constructor(private readonly _origin: string) {}
+export interface RequestFilter {
+  method?: string;
+}
 
-  async requests(path: string, options: { method?: string } = {}): Promise<RecordedRequest[]> {
+/**
+ * One test's demo server, seen through its test-mode controls ("/__test__/…"): the request
+ * log, injected faults and the seeded data's knobs.
+ */
+export class DemoControls {
+  /** @param url The server's origin, e.g. "http://127.0.0.1:41234"; the API is under "/api/mobile/v1/". */
+  constructor(readonly url: string) {}
+
+  /** The logged requests to `path` (relative to the API base), oldest first. */
+  async requests(path: string, options: RequestFilter = {}): Promise<RecordedRequest[]> {
     const answer = await this._send('GET', `requests?${new URLSearchParams({ path }).toString()}`);
     const method = options.method?.toUpperCase();
     return readMapList(answer.requests)
@@ -54,12 +64,65 @@ export class DemoControls {
       .filter((request) => method === undefined || request.method === method);
   }
 
+  /** Polls the log until a request to `path` matches; answers the first that does. */
+  async waitForRequest(
+    path: string,
+    matches: (request: RecordedRequest) => boolean = () => true,
+    options: RequestFilter = {},
+  ): Promise<RecordedRequest> {
+    let found: RecordedRequest | undefined;
+    await expect
+      .poll(
+        async () => {
+          found = (await this.requests(path, options)).find(matches);
+          return found !== undefined;
+        },
+        { message: `the demo server saw no matching request to ${path}` },
+      )
+      .toBe(true);
+    if (found === undefined) throw new Error(`No request to ${path} matched.`);
+    return found;
+  }
+
+  /** Polls the log until the requests to `path` satisfy `done`; answers all of them. */
+  async waitForRequests(
+    path: string,
+    done: (requests: RecordedRequest[]) => boolean,
+    options: RequestFilter = {},
+  ): Promise<RecordedRequest[]> {
+    let seen: RecordedRequest[] = [];
+    await expect
+      .poll(
+        async () => {
+          seen = await this.requests(path, options);
+          return done(seen);
+        },
+        { message: `the requests to ${path} never reached the awaited state` },
+      )
+      .toBe(true);
+    return seen;
+  }
+
   async fault(order: FaultOrder): Promise<void> {
     await this._send('POST', 'fault', order);
   }
 
+  async clearFaults(): Promise<void> {
+    await this._send('DELETE', 'fault');
+  }
+
   async settings(values: JsonMap): Promise<void> {
     await this._send('POST', 'settings', values);
+  }
+
+  /** Publishes what "app/version.php" answers for Android. */
+  async appVersion(values: JsonMap): Promise<void> {
+    await this._send('POST', 'app_version', values);
+  }
+
+  /** The demo push service: enable it, or replace a user's inbox. */
+  async push(order: JsonMap): Promise<void> {
+    await this._send('POST', 'push', order);
   }
 
   /** Back to the seeded data, with no faults and an empty request log. */
@@ -67,8 +130,12 @@ export class DemoControls {
     await this._send('POST', 'reset');
   }
 
-  private async _send(method: 'GET' | 'POST', action: string, body?: object): Promise<JsonMap> {
-    const response = await fetch(`${this._origin}/__test__/${action}`, {
+  private async _send(
+    method: 'GET' | 'POST' | 'DELETE',
+    action: string,
+    body?: object,
+  ): Promise<JsonMap> {
+    const response = await fetch(`${this.url}/__test__/${action}`, {
       method,
       ...(body === undefined
         ? {}

@@ -4,8 +4,8 @@ import { e2eBuildDir, projectRoot } from './e2e_paths';
 
 /**
  * Builds the app once for every end-to-end file; each test serves this build with its own demo server.
- * It runs as its own process because Vitest's NODE_ENV=test would turn an in-process build into a
- * development build.
+ * It runs as its own process with NODE_ENV=production, so that the test runner's environment
+ * can't turn it into a development build.
  */
 export default async function setup(): Promise<void> {
   const vite = join(projectRoot, 'node_modules', 'vite', 'bin', 'vite.js');

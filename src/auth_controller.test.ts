@@ -1,17 +1,12 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './auth_controller';
 import { testBaseUrl, testUrl } from './testing/test_api_client';
 import { createFakePlatform, type FakePlatform } from './testing/fake_platform';
+import { setupMswServer } from './testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  vi.useRealTimers();
-});
-afterAll(() => server.close());
+const server = setupMswServer();
+afterEach(() => vi.useRealTimers());
 
 const member = {
   user: { username: 'maria', first_name: 'Maria' },

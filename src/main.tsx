@@ -46,7 +46,11 @@ async function main(): Promise<void> {
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
   const appState = new PeloraAppState(services, {
     pushPlatform,
-    afterPushSetUp: () => runStartupUpdatePrompt({ services, updates, host: updateHost }),
+    afterPushSetUp: async () => {
+      await runStartupUpdatePrompt({ services, updates, host: updateHost });
+      // End-to-end runs wait for this before they look for a prompt that must not show.
+      if (import.meta.env.MODE === 'e2e') (window.__PELORA_TEST__ ??= {}).startupUpdateDone = true;
+    },
   });
   appState.start();
 

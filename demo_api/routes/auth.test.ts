@@ -4,15 +4,9 @@ import type { JsonMap } from '../../src/core/json_readers';
 import { createDemoApp } from '../demo_app';
 import { defaultCustomerPassword, defaultMemberPassword, readDemoSettings } from '../settings';
 import { testClient, text } from '../test_client';
+import { testDevicePayload } from '../../src/testing/device_payload';
 
-const device = {
-  install_id: '8c1f6f38-3a55-4b7e-9d0a-2f4e8f1b2c3d',
-  device_key: 'abc123',
-  device_name: 'Google Pixel 8',
-  platform: 'android',
-  os_version: 'Android 14 (SDK 34)',
-  app_version: '1.4.0+40',
-};
+const device = testDevicePayload();
 
 let api: ReturnType<typeof testClient>;
 

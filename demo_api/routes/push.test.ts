@@ -4,6 +4,7 @@ import { readMapList, type JsonMap } from '../../src/core/json_readers';
 import { createDemoApp } from '../demo_app';
 import { defaultCustomerPassword, defaultMemberPassword, readDemoSettings } from '../settings';
 import { testClient, text } from '../test_client';
+import { testDevicePayload } from '../../src/testing/device_payload';
 
 let api: ReturnType<typeof testClient>;
 
@@ -15,14 +16,7 @@ async function tokenOf(login: string, password: string): Promise<string> {
   return text((await api.post('auth/login.php', { login, password })).json, 'access_token');
 }
 
-const device: JsonMap = {
-  install_id: 'install-1',
-  device_key: 'key-1',
-  device_name: 'Google Pixel 8',
-  platform: 'android',
-  os_version: 'Android 14 (SDK 34)',
-  app_version: '1.0.0+1',
-};
+const device = testDevicePayload();
 
 function control(body: JsonMap) {
   return api.control('push', 'POST', body);

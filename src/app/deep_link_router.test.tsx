@@ -1,16 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import type { ReactElement } from 'react';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import { testUrl } from '../testing/test_api_client';
 import { createDeepLinkRouter } from './deep_link_router';
 import { createTestServices, signIn, type TestAppServices } from '../testing/test_app_services';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 function setUp({ signedIn = true, active = true } = {}) {
   const services = createTestServices();
@@ -234,7 +231,7 @@ describe('other links', () => {
 
   it('drops a launch that fails', async () => {
     const { services, route } = setUp();
-    services.urlLauncher.failing = true;
+    services.urlLauncher.failure = new Error('No app can open this link.');
     await expect(route({ deep_link: 'http://kestry.example/' })).resolves.toBeUndefined();
   });
 

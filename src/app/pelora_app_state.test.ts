@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { testUrl } from '../testing/test_api_client';
 import { PeloraAppState } from './pelora_app_state';
 import { BrowserLocalNotifications } from '../platform/browser/browser_local_notifications';
@@ -8,11 +7,9 @@ import { UnavailablePushMessaging } from '../platform/browser/browser_push_messa
 import { TestPushMessaging } from '../platform/browser/test_push_messaging';
 import type { PushMessage } from '../platform/push_messaging';
 import { createTestServices, signIn } from '../testing/test_app_services';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const enabledConfig = {
   enabled: true,

@@ -1,8 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform } from '../testing/fake_platform';
@@ -11,11 +10,9 @@ import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { AuthPortal } from './auth_portal';
 import { OpenAuthPortals } from './open_auth_portals';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const analytics = http.post(testUrl('analytics/track.php'), () => HttpResponse.json({ ok: true }));
 

@@ -1,14 +1,11 @@
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { LivePromotionBanner } from './live_promotion_banner';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 describe('LivePromotionBanner', () => {
   it('shows the title, the end date and the countdown', async () => {

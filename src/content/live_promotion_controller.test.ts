@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -10,6 +9,7 @@ import {
   countdownText,
   promotionDate,
 } from './live_promotion_controller';
+import { setupMswServer } from '../testing/msw_server';
 
 /** An API whose answers the test gives, one pending request at a time. */
 class ScriptedApi {
@@ -249,10 +249,7 @@ describe('LivePromotionController', () => {
 });
 
 describe('LivePromotionController over the API', () => {
-  const server = setupServer();
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => server.resetHandlers());
-  afterAll(() => server.close());
+  const server = setupMswServer();
 
   it('asks for the promotion without a token, even when one is stored', async () => {
     const authorizations: Array<string | null> = [];

@@ -1,15 +1,13 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, createFakePlatform } from '../testing/fake_platform';
 import { AnalyticsService } from './analytics_service';
 import { type JsonMap, parseJson, readMap, readMapList, readText } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { setupMswServer } from '../testing/msw_server';
+import { deferred } from '../testing/deferred';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const queueKey = 'pl_pending_analytics_v1';
 const fixedClock = () => new Date(Date.UTC(2025, 0, 2, 3, 4, 5, 6));
@@ -42,14 +40,6 @@ function watchSends(): () => Promise<void> {
       await Promise.allSettled(spy.mock.results.map((result) => result.value as Promise<void>));
     }
   };
-}
-
-function deferred() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { gate, release };
 }
 
 function entry(name: string): string {
@@ -202,7 +192,7 @@ describe('sending', () => {
   });
 
   it('lets one instance run one send at a time', async () => {
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});
@@ -218,7 +208,7 @@ describe('sending', () => {
   });
 
   it('keeps sends of different instances apart, so nothing is sent twice or removed unsent', async () => {
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});
@@ -236,7 +226,7 @@ describe('sending', () => {
 
   it('removes only what it sent when the cap drops part of its batch during the send', async () => {
     const settle = watchSends();
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     const { batches } = trackEndpoint(async () => {
       await gate;
       return HttpResponse.json({});

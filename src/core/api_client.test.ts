@@ -1,14 +1,12 @@
 import { http, HttpResponse, delay } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_client';
 import type { JsonMap } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { setupMswServer } from '../testing/msw_server';
+import { devicePayloadKeys, testDevicePayload } from '../testing/device_payload';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const unavailable =
   'Kestry | Pelora mobile service is temporarily unavailable. Please try again shortly.';
@@ -492,16 +490,7 @@ describe('account calls', () => {
     await expect(api.login(' ana ', ' pw ')).resolves.toMatchObject({ user: { id: 1 } });
     const [sent] = bodies;
     expect(sent?.authorization).toBeNull();
-    expect(Object.keys(sent?.body ?? {})).toEqual([
-      'login',
-      'password',
-      'install_id',
-      'device_key',
-      'device_name',
-      'platform',
-      'os_version',
-      'app_version',
-    ]);
+    expect(Object.keys(sent?.body ?? {})).toEqual(['login', 'password', ...devicePayloadKeys]);
     expect(sent?.body).toMatchObject({ login: ' ana ', password: ' pw ' });
     expect(platform.keyStore.dump()).toEqual({ pl_access_token: 'A', pl_refresh_token: 'R' });
   });
@@ -562,12 +551,7 @@ describe('account calls', () => {
       'ref',
       'signup_source',
       'signup_source_url',
-      'install_id',
-      'device_key',
-      'device_name',
-      'platform',
-      'os_version',
-      'app_version',
+      ...devicePayloadKeys,
     ]);
     expect(sent?.body).toMatchObject({
       name: 'Ana',
@@ -696,16 +680,7 @@ describe('usage-event batches', () => {
     const { api } = await createTestApi({ accessToken: 'tok' });
     await expect(api.sendAnalyticsEvents(events(70))).resolves.toBe(true);
     const body = bodies[0]?.body ?? {};
-    expect(Object.keys(body)).toEqual([
-      'install_id',
-      'device_key',
-      'device_name',
-      'platform',
-      'os_version',
-      'app_version',
-      'source',
-      'events',
-    ]);
+    expect(Object.keys(body)).toEqual([...devicePayloadKeys, 'source', 'events']);
     expect(body['source']).toBe('kestry_pelora_app');
     expect(body['events']).toEqual(events(50));
     expect(bodies[0]?.authorization).toBe('Bearer tok');
@@ -745,14 +720,7 @@ describe('device payload', () => {
   it('describes the install and device, in order', async () => {
     const { api } = await createTestApi();
     const payload = await api.devicePayload();
-    expect(Object.entries(payload)).toEqual([
-      ['install_id', '00000000-0000-4000-8000-000000000001'],
-      ['device_key', 'a1b2c3d4e5f60718'],
-      ['device_name', 'Google Pixel 8'],
-      ['platform', 'android'],
-      ['os_version', 'Android 14 (SDK 34)'],
-      ['app_version', '1.4.0+27'],
-    ]);
+    expect(Object.entries(payload)).toEqual(Object.entries(testDevicePayload()));
     await expect(api.devicePayload()).resolves.not.toBe(payload);
   });
 

@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { createFakePlatform, FakeAppInfo } from '../testing/fake_platform';
 import { ApiException } from './api_client';
 import {
@@ -13,11 +12,9 @@ import {
 import type { JsonMap, JsonValue } from './json_readers';
 import { anUpdateInfo } from '../testing/test_app_update_info';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const hourMs = 3_600_000;
 const start = Date.UTC(2025, 4, 1, 8, 0, 0);

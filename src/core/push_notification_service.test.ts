@@ -1,6 +1,5 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { TestPushMessaging, type TestPushHooks } from '../platform/browser/test_push_messaging';
 import type {
   LocalNotification,
@@ -10,11 +9,11 @@ import type {
 import type { JsonMap, JsonValue } from './json_readers';
 import { PushNotificationService, type PushTapHandler } from './push_notification_service';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { setupMswServer } from '../testing/msw_server';
+import { deferred } from '../testing/deferred';
+import { devicePayloadKeys } from '../testing/device_payload';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const enabledConfig: JsonMap = {
   enabled: true,
@@ -54,14 +53,6 @@ interface Recorded {
   path: string;
   body: JsonMap;
   authorization: string | null;
-}
-
-function deferred() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { gate, release };
 }
 
 /** Lets every pending handler and request run to its end. */
@@ -152,12 +143,7 @@ describe('initialize', () => {
     const [registration] = requests;
     expect(registration?.authorization).toBe('Bearer access-1');
     expect(Object.keys(registration?.body ?? {})).toEqual([
-      'install_id',
-      'device_key',
-      'device_name',
-      'platform',
-      'os_version',
-      'app_version',
+      ...devicePayloadKeys,
       'fcm_token',
       'permission_status',
     ]);
@@ -230,7 +216,7 @@ describe('initialize', () => {
           data: { notification_id: '31', deep_link: 'kestrypelora://open?target=cart' },
         },
       },
-      onPushTap: () => page.gate,
+      onPushTap: () => page.promise,
     });
     let finished = false;
     const initializing = service.initialize().then(() => {
@@ -242,7 +228,7 @@ describe('initialize', () => {
       deep_link: 'kestrypelora://open?target=cart',
     });
     expect(finished).toBe(false);
-    page.release();
+    page.resolve();
     await initializing;
     expect(order).toEqual([
       'config',
@@ -285,7 +271,7 @@ describe('syncRegistration', () => {
     server.use(
       http.post(testUrl('push/register.php'), async ({ request }) => {
         calls++;
-        if (calls === 1) await slowFirst.gate;
+        if (calls === 1) await slowFirst.promise;
         requests.push({
           path: 'register',
           body: {},
@@ -300,7 +286,7 @@ describe('syncRegistration', () => {
     const afterSignOut = service.syncRegistration();
     await settle();
     expect(calls).toBe(1);
-    slowFirst.release();
+    slowFirst.resolve();
     await Promise.all([whileSignedIn, afterSignOut]);
     expect(requests.map((request) => request.authorization)).toEqual(['Bearer access-1', null]);
   });
@@ -416,7 +402,7 @@ describe('foreground messages', () => {
 describe('taps', () => {
   it('reports "opened" before routing and "clicked" only once the routed page has closed', async () => {
     const page = deferred();
-    const { service, messaging, order } = await setUp({ onPushTap: () => page.gate });
+    const { service, messaging, order } = await setUp({ onPushTap: () => page.promise });
     await service.initialize();
     order.length = 0;
     messaging.openFromBackground({
@@ -424,7 +410,7 @@ describe('taps', () => {
     });
     await settle();
     expect(order).toEqual(['event:opened', 'route']);
-    page.release();
+    page.resolve();
     await settle();
     expect(order).toEqual(['event:opened', 'route', 'routed', 'event:clicked', 'inbox']);
   });

@@ -1,25 +1,16 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { NotificationInboxController } from './notification_inbox_controller';
+import { setupMswServer } from '../testing/msw_server';
+import { deferred } from '../testing/deferred';
+import { devicePayloadKeys } from '../testing/device_payload';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 function entry(id: number, overrides: JsonMap = {}): JsonMap {
   return { id, title: `Entry ${id}`, read: false, ...overrides };
-}
-
-function deferred() {
-  let release: () => void = () => undefined;
-  const gate = new Promise<void>((resolve) => {
-    release = resolve;
-  });
-  return { gate, release };
 }
 
 async function newController() {
@@ -133,7 +124,7 @@ describe('load', () => {
     inboxEndpoint(() => ({ items: [entry(1)], unread_count: 1 }));
     await controller.load('all');
 
-    const { gate, release } = deferred();
+    const { promise: gate, resolve: release } = deferred();
     server.use(
       http.get(testUrl('push/inbox.php'), async () => {
         await gate;
@@ -167,22 +158,22 @@ describe('load', () => {
       http.get(testUrl('push/inbox.php'), async ({ request }) => {
         const category = new URL(request.url).searchParams.get('category');
         if (category === 'orders') {
-          await first.gate;
+          await first.promise;
           return HttpResponse.json({ message: 'Stale failure.' }, { status: 500 });
         }
-        await second.gate;
+        await second.promise;
         return HttpResponse.json({ items: [entry(8, { category: 'reminders' })], unread_count: 8 });
       }),
     );
     const older = controller.load('orders');
     const newer = controller.load('reminders');
 
-    second.release();
+    second.resolve();
     await newer;
     expect(controller.entries.map((item) => item.id)).toEqual([8]);
     expect(controller.loading).toBe(false);
 
-    first.release();
+    first.resolve();
     await older;
     expect(controller.entries.map((item) => item.id)).toEqual([8]);
     expect(controller.unreadTotal).toBe(8);
@@ -195,7 +186,7 @@ describe('load', () => {
     const newerGate = deferred();
     server.use(
       http.get(testUrl('push/inbox.php'), async ({ request }) => {
-        if (new URL(request.url).searchParams.get('category') === 'all') await newerGate.gate;
+        if (new URL(request.url).searchParams.get('category') === 'all') await newerGate.promise;
         return HttpResponse.json({ items: [entry(1)], unread_count: 1 });
       }),
     );
@@ -204,7 +195,7 @@ describe('load', () => {
     await older;
     expect(controller.loading).toBe(true);
     expect(controller.entries).toEqual([]);
-    newerGate.release();
+    newerGate.resolve();
     await newer;
     expect(controller.loading).toBe(false);
   });
@@ -280,12 +271,7 @@ describe('recordClick', () => {
       expect.objectContaining({ notification_id: 15, event: 'clicked', platform: 'android' }),
     ]);
     expect(Object.keys(bodies[0] as JsonMap)).toEqual([
-      'install_id',
-      'device_key',
-      'device_name',
-      'platform',
-      'os_version',
-      'app_version',
+      ...devicePayloadKeys,
       'notification_id',
       'event',
     ]);
@@ -316,14 +302,14 @@ describe('clear', () => {
     const gate = deferred();
     server.use(
       http.get(testUrl('push/inbox.php'), async () => {
-        await gate.gate;
+        await gate.promise;
         return HttpResponse.json({ items: [entry(1)], unread_count: 6 });
       }),
     );
     const loading = controller.load('orders');
     const summary = controller.refreshSummary();
     controller.clear();
-    gate.release();
+    gate.resolve();
     await Promise.all([loading, summary]);
     expect(controller.entries).toEqual([]);
     expect(controller.unreadTotal).toBe(0);

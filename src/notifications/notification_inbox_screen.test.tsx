@@ -1,18 +1,15 @@
 import { fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { siteBaseUrl } from '../config';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { NotificationInboxController } from './notification_inbox_controller';
 import { NotificationInboxScreen } from './notification_inbox_screen';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 function anEntry(overrides: JsonMap = {}): JsonMap {
   return {

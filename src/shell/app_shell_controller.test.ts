@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { MobileBanner } from '../content/banner_model';
 import { readText, type JsonMap, type JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -16,24 +15,10 @@ import {
   unreadBadgeText,
   type ShellPages,
 } from './app_shell_controller';
+import { setupMswServer } from '../testing/msw_server';
+import { deferred } from '../testing/deferred';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-}
-
-function deferred<T>(): Deferred<T> {
-  let resolve: (value: T) => void = () => undefined;
-  const promise = new Promise<T>((res) => {
-    resolve = res;
-  });
-  return { promise, resolve };
-}
+const server = setupMswServer();
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));

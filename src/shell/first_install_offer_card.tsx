@@ -25,7 +25,9 @@ export function FirstInstallOfferCard({
   }, [offer]);
 
   const view = offer.view;
-  if (!view) return null;
+  if (offer.loading) return null;
+  // An empty marker once the answer is in, so a check that no card shows knows when to look.
+  if (!view) return <span hidden data-testid="first-install-offer-closed" />;
   return (
     <Box
       component="section"

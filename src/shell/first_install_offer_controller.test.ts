@@ -1,6 +1,5 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import {
@@ -9,11 +8,9 @@ import {
   offerNumber,
   offerView,
 } from './first_install_offer_controller';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const open = { enabled: true, install_eligible: true };
 

@@ -1,22 +1,19 @@
 import { render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import { testUrl } from '../testing/test_api_client';
 import { createTestServices } from '../testing/test_app_services';
 import { HomeTab } from './home_tab';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer(
+setupMswServer(
   http.get(testUrl('content/banners.php'), () => HttpResponse.json({ banners: [] })),
   http.post(testUrl('app/first_install_discount.php'), () =>
     HttpResponse.json({ offer: { enabled: true, install_eligible: true, discount_value: 10 } }),
   ),
 );
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 function renderHome(user: JsonMap, { isMember = false, justRegistered = false } = {}) {
   const services = createTestServices();

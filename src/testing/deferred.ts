@@ -1,8 +1,8 @@
 /** A promise with its settle functions, for tests that decide when an answer arrives. */
 export interface Deferred<T> {
   promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
+  resolve: (value: T) => void;
+  reject: (error: unknown) => void;
 }
 
 export function deferred<T = void>(): Deferred<T> {

@@ -3,21 +3,9 @@ import { AuthController } from '../auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
 import type { ShareOutcome, ShareSheet } from '../platform/share_sheet';
-import type { UrlLauncher } from '../platform/url_launcher';
 import { PageStack } from '../ui/page_stack';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
-
-/** A launcher that only notes what it was asked to open. */
-export class FakeUrlLauncher implements UrlLauncher {
-  readonly opened: string[] = [];
-  failing = false;
-
-  openExternal(url: string): Promise<boolean> {
-    if (this.failing) return Promise.reject(new Error('No app can open this link.'));
-    this.opened.push(url);
-    return Promise.resolve(true);
-  }
-}
+import { TestUrlLauncher } from './test_url_launcher';
 
 /** A share sheet that notes each text and answers `outcome`. */
 export class FakeShareSheet implements ShareSheet {
@@ -32,7 +20,7 @@ export class FakeShareSheet implements ShareSheet {
 
 export interface TestAppServices extends AppServices {
   platform: FakePlatform;
-  urlLauncher: FakeUrlLauncher;
+  urlLauncher: TestUrlLauncher;
   share: FakeShareSheet;
 }
 
@@ -48,7 +36,7 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
     snackBars: new SnackBarQueue(),
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
-    urlLauncher: new FakeUrlLauncher(),
+    urlLauncher: new TestUrlLauncher(),
     share: new FakeShareSheet(),
   };
 }

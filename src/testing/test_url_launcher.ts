@@ -1,6 +1,9 @@
 import type { UrlLauncher } from '../platform/url_launcher';
 
-/** A launcher for tests: records every address and answers `answer`, or fails with `failure`. */
+/**
+ * The launcher of unit and component tests: records every address it is asked to open, then
+ * answers `answer` (false: no app could open it) or fails with `failure`.
+ */
 export class TestUrlLauncher implements UrlLauncher {
   readonly opened: string[] = [];
   answer = true;

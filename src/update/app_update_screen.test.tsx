@@ -1,16 +1,13 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupServer } from 'msw/node';
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { remindBuildKey } from '../core/app_update_service';
 import type { JsonMap } from '../core/json_readers';
 import { openAppUpdateScreen } from './open_app_update_screen';
 import { renderUpdateApp, versionEndpoint } from '../testing/update_test_setup';
+import { setupMswServer } from '../testing/msw_server';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const server = setupMswServer();
 
 const offer: JsonMap = {
   latest_build: 46,

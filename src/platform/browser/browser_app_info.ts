@@ -13,6 +13,8 @@ export interface PeloraTestHooks {
   launchedUrls?: string[];
   /** Placed by e2e builds: every text the app handed to the share sheet. */
   sharedTexts?: string[];
+  /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
+  startupUpdateDone?: boolean;
 }
 
 declare global {

@@ -1,6 +1,6 @@
-import { describe, expect } from 'vitest';
 import { readList, readMap, readText, type JsonMap } from '../src/core/json_readers';
-import { test, type RecordedRequest } from './harness';
+import type { DemoControls } from './demo_controls';
+import { expect, test, type RecordedRequest } from './fixtures';
 
 const _trackPath = 'analytics/track.php';
 const _batchKeys = [
@@ -13,8 +13,6 @@ const _batchKeys = [
   'source',
   'events',
 ];
-// Start-up work runs right after the first frame; allow for a slow CI machine.
-const _wait = { timeout: 10_000 };
 const _occurredAt = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.(\d{3}|\d{6})Z$/;
 
 function _events(batches: RecordedRequest[]): JsonMap[] {
@@ -25,22 +23,25 @@ function _names(batches: RecordedRequest[]): string[] {
   return _events(batches).map((event) => readText(event.event));
 }
 
-describe('start-up events', () => {
-  test('the page loads without uncaught errors', async ({ app }) => {
-    await app.open();
-    await expect.poll(() => app.page.locator('#root').innerHTML(), _wait).not.toBe('');
-    expect(app.pageErrors).toEqual([]);
+async function _sentNames(demo: DemoControls): Promise<string[]> {
+  return _names(await demo.requests(_trackPath, { method: 'POST' }));
+}
+
+test.describe('start-up events', () => {
+  test('the page loads without uncaught errors', async ({ page, pageErrors }) => {
+    await page.goto('/');
+    await expect(page.locator('#root')).not.toBeEmpty();
+    expect(pageErrors).toEqual([]);
   });
 
   test('a first start sends "first_open" then "app_open" in a batch shaped for the API', async ({
-    app,
+    page,
+    demo,
   }) => {
-    await app.open();
-    await expect
-      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })), _wait)
-      .toEqual(['first_open', 'app_open']);
+    await page.goto('/');
+    await expect.poll(() => _sentNames(demo)).toEqual(['first_open', 'app_open']);
 
-    const batches = await app.requests(_trackPath, { method: 'POST' });
+    const batches = await demo.requests(_trackPath, { method: 'POST' });
     for (const batch of batches) {
       const body = readMap(batch.body);
       expect(Object.keys(body)).toEqual(_batchKeys);
@@ -61,21 +62,18 @@ describe('start-up events', () => {
     }
   });
 
-  test('a reload sends only "app_open", from the same install', async ({ app }) => {
-    await app.open();
-    await expect
-      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })), _wait)
-      .toEqual(['first_open', 'app_open']);
-    const firstStart = await app.requests(_trackPath, { method: 'POST' });
+  test('a reload sends only "app_open", from the same install', async ({ page, demo }) => {
+    await page.goto('/');
+    await expect.poll(() => _sentNames(demo)).toEqual(['first_open', 'app_open']);
+    const firstStart = await demo.requests(_trackPath, { method: 'POST' });
 
-    await app.reload();
-    await expect
-      .poll(async () => _names(await app.requests(_trackPath, { method: 'POST' })).slice(2), _wait)
-      .toEqual(['app_open']);
-    // Nothing else trails in once the reload's batch is accepted.
-    await new Promise((resolve) => setTimeout(resolve, 1_000));
-    const all = await app.requests(_trackPath, { method: 'POST' });
-    expect(_names(all)).toEqual(['first_open', 'app_open', 'app_open']);
+    await page.reload();
+    await expect.poll(async () => (await _sentNames(demo)).slice(2)).toEqual(['app_open']);
+    // Nothing else trails in after the reload's batch: the next start's "app_open" follows it.
+    await page.reload();
+    await expect.poll(async () => (await _sentNames(demo)).slice(3)).toEqual(['app_open']);
+    const all = await demo.requests(_trackPath, { method: 'POST' });
+    expect(_names(all)).toEqual(['first_open', 'app_open', 'app_open', 'app_open']);
 
     const installIds = new Set(all.map((batch) => readText(readMap(batch.body).install_id)));
     expect(installIds).toEqual(
