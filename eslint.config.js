@@ -1,6 +1,31 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import boundaries from 'eslint-plugin-boundaries';
+
+// Feature folders, and what each one offers the others besides its `open_*` page openers.
+const featureShares = {
+  auth: ['open_auth_portals.ts'],
+  cart: [],
+  catalog: ['product_model.ts', 'catalog_repository.ts'],
+  checkout: ['checkout_repository.ts'],
+  content: [
+    'banner_model.ts',
+    'banner_strip.tsx',
+    'banner_strip_controller.ts',
+    'live_promotion_banner.tsx',
+  ],
+  guest: ['guest_cart_store.ts'],
+  member: [],
+  member_discount: [],
+  notifications: ['notification_inbox_controller.ts'],
+  orders: [],
+  profile: [],
+  update: [],
+  upgrade: [],
+  wallet: [],
+};
+const featureNames = Object.keys(featureShares);
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'bench/out', 'test-results'] },
@@ -25,6 +50,104 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
+    // Layers point one way: platform → core, ui → features → shell → app.
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { boundaries },
+    settings: {
+      'import/resolver': { node: { extensions: ['.ts', '.tsx', '.js'] } },
+      // The package file is data (the browser build reads its version there), not a layer.
+      'boundaries/ignore': ['package.json'],
+      // Lazily imported screens count as much as static imports.
+      'boundaries/dependency-nodes': ['import', 'export', 'dynamic-import'],
+      'boundaries/elements': [
+        { type: 'platform', pattern: 'src/platform' },
+        { type: 'core', pattern: 'src/core' },
+        { type: 'assets', pattern: 'src/assets' },
+        { type: 'ui', pattern: 'src/ui' },
+        { type: 'feature', pattern: `src/(${featureNames.join('|')})`, capture: ['feature'] },
+        { type: 'shell', pattern: 'src/shell' },
+        { type: 'app', pattern: 'src/app' },
+        { type: 'testing', pattern: 'src/testing' },
+      ],
+      'boundaries/files': [
+        { pattern: '**/*.test.{ts,tsx}', category: 'test' },
+        // The authentication state stands on the core and under every feature.
+        { pattern: 'src/auth_controller.ts', category: 'auth-state' },
+        // The process-wide services, handed down as a type to every screen.
+        { pattern: 'src/app/app_services.ts', category: 'services' },
+        { pattern: 'src/main.tsx', category: 'entry' },
+      ],
+    },
+    rules: {
+      'boundaries/dependencies': [
+        'error',
+        {
+          default: 'disallow',
+          checkUnknownLocals: true,
+          policies: [
+            {
+              from: { element: { type: 'platform' } },
+              allow: { to: { element: { type: 'platform' } } },
+            },
+            {
+              from: [{ element: { type: 'core' } }, { file: { categories: 'auth-state' } }],
+              allow: { to: { element: { types: ['core', 'platform'] } } },
+            },
+            {
+              from: { element: { type: 'ui' } },
+              allow: { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
+            },
+            {
+              from: { element: { types: ['feature', 'shell'] } },
+              allow: [
+                { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
+                { to: { file: { categories: 'auth-state' } } },
+                { to: { file: { categories: 'services' } }, dependency: { kind: 'type' } },
+              ],
+            },
+            ...featureNames.map((feature) => ({
+              from: { element: { type: 'feature' } },
+              allow: {
+                to: {
+                  element: {
+                    type: 'feature',
+                    captured: { feature },
+                    fileInternalPath: ['open_*.tsx', ...featureShares[feature]],
+                  },
+                },
+              },
+            })),
+            {
+              from: { element: { type: 'shell' } },
+              allow: { to: { element: { types: ['feature', 'shell'] } } },
+            },
+            {
+              from: [{ element: { type: 'app' } }, { file: { categories: 'entry' } }],
+              allow: [
+                {
+                  to: {
+                    element: {
+                      types: ['app', 'shell', 'feature', 'ui', 'core', 'platform', 'assets'],
+                    },
+                  },
+                },
+                { to: { file: { categories: 'auth-state' } } },
+              ],
+            },
+            // Test doubles and tests may reach anything; product code never reaches them.
+            {
+              from: [{ element: { type: 'testing' } }, { file: { categories: 'test' } }],
+              allow: [
+                { to: { element: { isUnknown: false } } },
+                { to: { file: { categories: '*' } } },
+              ],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Only the platform layer talks to Capacitor plugins.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**'],
@@ -34,35 +157,6 @@ export default tseslint.config(
         {
           patterns: [
             { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/ instead.' },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    // The core never reaches into features or screens.
-    files: ['src/core/**/*.{ts,tsx}'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            { group: ['@capacitor/*', '@aparajita/*'], message: 'Use src/platform/ instead.' },
-            {
-              group: [
-                '../auth/*',
-                '../shell/*',
-                '../catalog/*',
-                '../cart/*',
-                '../checkout/*',
-                '../orders/*',
-                '../guest/*',
-                '../notifications/*',
-                '../content/*',
-                '../update/*',
-              ],
-              message: 'core must not import features.',
-            },
           ],
         },
       ],

@@ -1,6 +1,8 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { defaultAppVersion } from './routes/app_version';
+import { DemoPromotion } from './routes/demo_promotion';
 import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -30,6 +32,9 @@ export class DemoStore {
   upgrades: DemoUpgrades;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** The answer of "app/version.php" under "android", as tests have changed it. */
+  appVersion: JsonMap = defaultAppVersion();
+  promotion = new DemoPromotion();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -47,6 +52,8 @@ export class DemoStore {
     this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.appVersion = defaultAppVersion();
+    this.promotion = new DemoPromotion();
   }
 
   private newSessions(): DemoSessions {

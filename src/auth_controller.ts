@@ -1,9 +1,10 @@
+import { AnalyticsSender } from './core/analytics_sender';
 import { AnalyticsService } from './core/analytics_service';
 import { ApiClient, ApiException } from './core/api_client';
 import type { JsonMap, JsonValue } from './core/json_readers';
 import { ReferralStore } from './core/referral_store';
 import { SessionStore } from './core/session_store';
-import { apiBaseUrl } from './config';
+import { apiBaseUrl } from './core/build_settings';
 import type { Platform } from './platform/platform';
 import { ChangeNotifier } from './core/change_notifier';
 
@@ -47,6 +48,8 @@ export class AuthController extends ChangeNotifier {
   readonly sessionStore: SessionStore;
   readonly referralStore: ReferralStore;
   readonly api: ApiClient;
+  /** The one sender of usage events, over the one client; every recorder writes through it. */
+  readonly analyticsSender: AnalyticsSender;
 
   busy = true;
   justRegistered = false;
@@ -74,6 +77,7 @@ export class AuthController extends ChangeNotifier {
       appInfo: platform.appInfo,
       deviceInfo: platform.deviceInfo,
     });
+    this.analyticsSender = new AnalyticsSender(this.api, platform.preferences);
   }
 
   get isMember(): boolean {
@@ -263,7 +267,7 @@ export class AuthController extends ChangeNotifier {
   }
 
   private async recordEvent(name: string, screen: string): Promise<void> {
-    await new AnalyticsService(this.api, this.platform.preferences).track(name, { screen });
+    await new AnalyticsService(this.analyticsSender).track(name, { screen });
   }
 
   private async bestEffort(step: () => Promise<void>): Promise<void> {

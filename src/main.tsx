@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
+import { OpenAuthPortals } from './auth/open_auth_portals';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
@@ -26,7 +27,7 @@ async function main(): Promise<void> {
     createShareSheet(),
   ]);
   const controller = new AuthController(platform);
-  const analytics = new AnalyticsService(controller.api, platform.preferences);
+  const analytics = new AnalyticsService(controller.analyticsSender);
   const reportError = createFrameworkErrorHook(analytics);
 
   const pageStack = new PageStack();
@@ -41,6 +42,7 @@ async function main(): Promise<void> {
     appLifecycle,
     urlLauncher,
     share,
+    authPortals: new OpenAuthPortals(),
   };
   const updates = new AppUpdateService(controller.api, platform);
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };

@@ -35,21 +35,10 @@ export function defaultAppVersion(): JsonMap {
   };
 }
 
-const versions = new WeakMap<DemoStore, JsonMap>();
-
-function appVersionOf(store: DemoStore): JsonMap {
-  let version = versions.get(store);
-  if (version === undefined) {
-    version = defaultAppVersion();
-    versions.set(store, version);
-  }
-  return version;
-}
-
 /** "app/version.php", mounted at "/app" of the API; no token needed. */
 export function appVersionRoutes(store: DemoStore): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
-  routes.get('/version.php', (c) => c.json({ ok: true, android: { ...appVersionOf(store) } }));
+  routes.get('/version.php', (c) => c.json({ ok: true, android: { ...store.appVersion } }));
   return routes;
 }
 
@@ -71,14 +60,13 @@ export function appVersionTestRoutes(store: DemoStore): Hono {
     );
     if (unknown.length > 0)
       return apiError(422, 'invalid_app_version', `Unknown keys: ${unknown.join(', ')}.`);
-    const version = appVersionOf(store);
-    Object.assign(version, order);
-    return c.json({ ok: true, android: version });
+    Object.assign(store.appVersion, order);
+    return c.json({ ok: true, android: store.appVersion });
   });
 
   routes.delete('/', (c) => {
-    versions.set(store, defaultAppVersion());
-    return c.json({ ok: true, android: appVersionOf(store) });
+    store.appVersion = defaultAppVersion();
+    return c.json({ ok: true, android: store.appVersion });
   });
 
   return routes;

@@ -3,7 +3,6 @@ import { apiError, type DemoEnv } from '../api_context';
 import { isJsonMap, parseJson } from '../json_fields';
 import type { DemoStore } from '../store';
 import { bannerArtSvg, bannersJson } from './demo_banners';
-import { demoPromotionOf } from './demo_promotion';
 
 /** Banners and the running promotion, to be mounted at "/content" of the API; no sign-in needed. */
 export function contentRoutes(store: DemoStore): Hono<DemoEnv> {
@@ -17,7 +16,7 @@ export function contentRoutes(store: DemoStore): Hono<DemoEnv> {
   );
 
   routes.get('/promotion.php', (c) =>
-    c.json({ ok: true, promo: demoPromotionOf(store).json(new Date()) }),
+    c.json({ ok: true, promo: store.promotion.json(new Date()) }),
   );
 
   return routes;
@@ -57,7 +56,7 @@ export function promotionTestRoutes(store: DemoStore): Hono {
       return apiError(422, 'invalid_promotion', '"title" must be a text.');
     if (disabled !== undefined && typeof disabled !== 'boolean')
       return apiError(422, 'invalid_promotion', '"disabled" must be true or false.');
-    const promotion = demoPromotionOf(store);
+    const promotion = store.promotion;
     if (endAt !== undefined) promotion.endAt = endAt ?? undefined;
     if (title !== undefined) promotion.title = title;
     if (disabled !== undefined) promotion.isDisabled = disabled;
@@ -65,7 +64,7 @@ export function promotionTestRoutes(store: DemoStore): Hono {
   });
 
   routes.delete('/', (c) => {
-    demoPromotionOf(store).reset();
+    store.promotion.reset();
     return c.json({ ok: true });
   });
 

@@ -1,5 +1,4 @@
 import type { JsonMap } from '../../src/core/json_readers';
-import type { DemoStore } from '../store';
 
 const manilaOffsetMs = 8 * 3_600_000;
 const dayMs = 86_400_000;
@@ -54,16 +53,4 @@ export class DemoPromotion {
       countdown_at: endAt,
     };
   }
-}
-
-const promotions = new WeakMap<DemoStore, DemoPromotion>();
-
-/** The promotion of one demo server; the API and its test control share it. */
-export function demoPromotionOf(store: DemoStore): DemoPromotion {
-  let promotion = promotions.get(store);
-  if (promotion === undefined) {
-    promotion = new DemoPromotion();
-    promotions.set(store, promotion);
-  }
-  return promotion;
 }

@@ -136,3 +136,39 @@ describe('request log, settings and reset', () => {
     expect((await plain.control('requests')).status).toBe(404);
   });
 });
+
+describe('reset', () => {
+  it('also brings back the published app version and the running promotion', async () => {
+    const before = {
+      version: (await api.get('app/version.php')).json,
+      promotion: (await api.get('content/promotion.php')).json,
+    };
+    await api.control('app_version', 'POST', { latest_build: 99, force_update: true });
+    await api.control('promotion', 'POST', { disabled: true });
+    expect((await api.get('app/version.php')).json).not.toEqual(before.version);
+    expect((await api.get('content/promotion.php')).json).not.toEqual(before.promotion);
+
+    expect((await api.control('reset', 'POST')).status).toBe(200);
+    expect((await api.get('app/version.php')).json).toEqual(before.version);
+    expect((await api.get('content/promotion.php')).json).toEqual(before.promotion);
+  });
+});
+
+describe('outside test mode', () => {
+  it.each([
+    ['reset', 'POST'],
+    ['requests', 'GET'],
+    ['fault', 'POST'],
+    ['settings', 'POST'],
+    ['state', 'GET'],
+    ['app_version', 'POST'],
+    ['promotion', 'POST'],
+    ['push/send', 'POST'],
+  ])('answers 404 to %s', async (path, method) => {
+    const plain = testClient(createDemoApp({ settings: readDemoSettings({}) }).app);
+    const answer = await plain.control(path, method, method === 'GET' ? undefined : {});
+    expect(answer.status).toBe(404);
+    // The API itself still answers.
+    expect((await plain.get('app/version.php')).status).toBe(200);
+  });
+});

@@ -1,3 +1,4 @@
+import type { OpenAuthPortals } from '../auth/open_auth_portals';
 import type { AuthController } from '../auth_controller';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { AppLinks } from '../platform/app_links';
@@ -19,4 +20,6 @@ export interface AppServices {
   urlLauncher: UrlLauncher;
   /** The system share sheet for one plain text. */
   share: ShareSheet;
+  /** The sign-in pages still open or merging, which the signed-in shell's checkout merge waits for. */
+  authPortals: OpenAuthPortals;
 }

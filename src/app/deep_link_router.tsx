@@ -1,8 +1,16 @@
 import type { AppServices } from './app_services';
+import { openAuthPortal } from '../auth/open_auth_portal';
+import { openCart } from '../cart/open_cart';
+import { openProductDetail } from '../catalog/open_product_detail';
+import { openShop } from '../catalog/open_shop';
 import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { webLinkOf } from '../core/web_link';
+import { openMemberDashboard } from '../member/open_member_dashboard';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
+import { openOrderDetail } from '../orders/open_order_detail';
+import { openOrders } from '../orders/open_orders';
+import { openUpgrade } from '../upgrade/open_upgrade';
 
 /** The app's own link scheme; the "target" query key names the screen. */
 export const appLinkScheme = 'kestrypelora';
@@ -30,81 +38,27 @@ async function openTarget(
 ): Promise<void> {
   const { pageStack, controller } = services;
   const api = controller.api;
-  const openOrders = async () => {
-    const [{ OrdersScreen }, { PageFrame }] = await Promise.all([
-      import('../orders/orders_screen'),
-      import('../ui/page_frame'),
-    ]);
-    // The order list draws no frame of its own.
-    await pageStack.push(
-      (page) => (
-        <PageFrame title="Orders" page={page}>
-          <OrdersScreen api={api} />
-        </PageFrame>
-      ),
-      { key: 'orders' },
-    );
-  };
-
   switch (target) {
-    case 'shop': {
-      const { ShopScreen } = await import('../catalog/shop_screen');
-      await pageStack.push((page) => <ShopScreen api={api} embedded={false} page={page} />, {
-        key: 'shop',
-      });
-      return;
-    }
-    case 'cart': {
-      const { CartScreen } = await import('../cart/cart_screen');
-      await pageStack.push((page) => <CartScreen api={api} embedded={false} page={page} />, {
-        key: 'cart',
-      });
-      return;
-    }
+    case 'shop':
+      return openShop(pageStack, { api });
+    case 'cart':
+      return openCart(pageStack, { api });
     case 'orders':
-      await openOrders();
-      return;
+      return openOrders(pageStack, { api });
     case 'order': {
       const orderId = queryWhole(query, 'order_id');
-      if (!(orderId > 0)) {
-        await openOrders();
-        return;
-      }
-      const { OrderDetailScreen } = await import('../orders/order_detail_screen');
-      await pageStack.push(
-        (page) => <OrderDetailScreen api={api} orderId={orderId} page={page} />,
-        { key: 'order_detail' },
-      );
-      return;
+      if (!(orderId > 0)) return openOrders(pageStack, { api });
+      return openOrderDetail(pageStack, { api, orderId });
     }
-    case 'upgrade': {
-      const { openUpgrade } = await import('../upgrade/open_upgrade');
+    case 'upgrade':
       await openUpgrade(pageStack, { services });
       return;
-    }
-    case 'member_dashboard': {
-      const { MemberDashboardScreen } = await import('../member/member_dashboard_screen');
-      await pageStack.push(
-        (page) => <MemberDashboardScreen controller={controller} page={page} />,
-        { key: 'member_dashboard' },
-      );
-      return;
-    }
+    case 'member_dashboard':
+      return openMemberDashboard(pageStack, { controller });
     case 'product': {
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;
-      const [{ CatalogRepository }, { ProductDetailScreen }] = await Promise.all([
-        import('../catalog/catalog_repository'),
-        import('../catalog/product_detail_screen'),
-      ]);
-      const repository = new CatalogRepository(api);
-      const product = await repository.fetchProduct(productId);
-      if (!isActive()) return;
-      await pageStack.push(
-        (page) => <ProductDetailScreen repository={repository} product={product} page={page} />,
-        { key: 'product_detail' },
-      );
-      return;
+      return openProductDetail(pageStack, { api, productId, isWanted: isActive });
     }
     default:
       return;
@@ -155,7 +109,6 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
       return;
     }
     if (!controller.currentUser) {
-      const { openAuthPortal } = await import('../auth/open_auth_portal');
       await openAuthPortal(services, {});
       if (!controller.currentUser) return;
     }

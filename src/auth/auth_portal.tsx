@@ -8,9 +8,9 @@ import Fade from '@mui/material/Fade';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import brandLogoUrl from '../assets/brand_logo.webp';
-import type { GuestCartMergeApi, GuestCartStore } from '../guest/guest_cart_store';
 import type { ChangeNotifier } from '../core/change_notifier';
+import type { ApiClient } from '../core/api_client';
+import { BrandLogo } from '../ui/brand_logo';
 import type { PageHandle, PageStack } from '../ui/page_stack';
 import type { SnackBarQueue } from '../ui/snack_bar_queue';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
@@ -18,29 +18,37 @@ import { useListenable } from '../ui/use_listenable';
 import { AuthPortalController, type AuthPortalAccount } from './auth_portal_controller';
 import { ForgotPasswordDialog } from './forgot_password_dialog';
 import type { PasswordResetter } from './forgot_password_controller';
-import { openAuthPortals, type OpenAuthPortals } from './open_auth_portals';
+import type { OpenAuthPortals } from './open_auth_portals';
 import { RegistrationForm } from './registration_form';
 import type { UsernameChecker } from './registration_controller';
 import { SignInForm } from './sign_in_form';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+
+/** The guest's device cart, which a sign-in through this page merges into the server cart. */
+export interface MergeableGuestCart {
+  mergeToServer(
+    api: Pick<ApiClient, 'postJson'>,
+    options: { referralUsername?: string },
+  ): Promise<void>;
+}
 
 /** What the page reads of the authentication controller. */
 export type AuthPortalAuth = ChangeNotifier &
   AuthPortalAccount & {
     readonly busy: boolean;
     readonly lastError: string | undefined;
-    readonly api: UsernameChecker & PasswordResetter & GuestCartMergeApi;
+    readonly api: UsernameChecker & PasswordResetter & Pick<ApiClient, 'postJson'>;
   };
 
 export interface AuthPortalProps {
   page: PageHandle<boolean>;
   controller: AuthPortalAuth;
   startRegistering: boolean;
-  guestCart?: Pick<GuestCartStore, 'mergeToServer'> | undefined;
+  guestCart?: MergeableGuestCart | undefined;
   snackBars: Pick<SnackBarQueue, 'show'>;
   pageStack: Pick<PageStack, 'showDialog'>;
   /** Where the signed-in shell learns that this page has closed and finished its merge. */
-  portals?: OpenAuthPortals;
+  portals: OpenAuthPortals;
 }
 
 const titles = {
@@ -95,7 +103,7 @@ export function AuthPortal({
   guestCart,
   snackBars,
   pageStack,
-  portals = openAuthPortals,
+  portals,
 }: AuthPortalProps) {
   const [portal] = useState(
     () =>
@@ -148,13 +156,7 @@ export function AuthPortal({
       </Box>
       <Box sx={{ maxWidth: 480, mx: 'auto', px: 2.5 }}>
         <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-          <img
-            src={brandLogoUrl}
-            width={245}
-            height={112}
-            alt="Kestry | Pelora"
-            style={{ objectFit: 'contain' }}
-          />
+          <BrandLogo width={245} height={112} />
         </Box>
         <Typography
           component="h1"

@@ -1,18 +1,23 @@
 import type { AppServices } from '../app/app_services';
-import type { GuestCartStore } from '../guest/guest_cart_store';
+import type { MergeableGuestCart } from './auth_portal';
+
+export type AuthPortalServices = Pick<
+  AppServices,
+  'controller' | 'pageStack' | 'snackBars' | 'authPortals'
+>;
 
 /** Pushes the sign-in page; answers true once someone is signed in through it. */
 export async function openAuthPortal(
-  services: AppServices,
+  services: AuthPortalServices,
   {
     startRegistering = false,
     guestCart,
-  }: { startRegistering?: boolean; guestCart?: GuestCartStore } = {},
+  }: { startRegistering?: boolean; guestCart?: MergeableGuestCart } = {},
 ): Promise<boolean> {
-  // The page's code is fetched on first use, keeping it out of the first screen's download.
-  const { AuthPortal } = await import('./auth_portal');
-  const answer = await services.pageStack.push<boolean>(
-    (page) => (
+  const answer = await services.pageStack.pushLoaded<boolean>('auth', async () => {
+    // The page's code is fetched on first use, keeping it out of the first screen's download.
+    const { AuthPortal } = await import('./auth_portal');
+    return (page) => (
       <AuthPortal
         page={page}
         controller={services.controller}
@@ -20,9 +25,9 @@ export async function openAuthPortal(
         guestCart={guestCart}
         snackBars={services.snackBars}
         pageStack={services.pageStack}
+        portals={services.authPortals}
       />
-    ),
-    { key: 'auth' },
-  );
+    );
+  });
   return answer === true;
 }

@@ -22,6 +22,3 @@ export class OpenAuthPortals {
     await Promise.allSettled([...this.pending]);
   }
 }
-
-/** The app's one record of open sign-in pages. */
-export const openAuthPortals = new OpenAuthPortals();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apiBaseUrl } from '../config';
+import { apiBaseUrl } from '../core/build_settings';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { Product } from './product_model';
 

@@ -1,4 +1,3 @@
-import { apiBaseUrl } from '../config';
 import {
   readInt,
   isJsonMap,
@@ -10,6 +9,7 @@ import {
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
+import { normalizeMediaUrl } from '../core/media_url';
 
 /** The product's own objects: absent or null is empty, any other kind makes the product unreadable. */
 function requiredObject(map: JsonMap, key: string): JsonMap {
@@ -159,15 +159,8 @@ export class Product {
     return this.hasMemberPricing ? this.memberPricing.memberPrice : this.currentPrice;
   }
 
-  /**
-   * A media reference from the server as an absolute address: trimmed, "" stays
-   * "", an "http://" or "https://" address is kept, and anything else is joined
-   * to the root of the site that serves the API (never to the API's own path).
-   */
-  static normalizeMediaUrl(reference: string, apiBase: string = apiBaseUrl): string {
-    const trimmed = reference.trim();
-    if (trimmed === '') return '';
-    if (trimmed.startsWith('http://') || trimmed.startsWith('https://')) return trimmed;
-    return `${new URL(apiBase).origin}/${trimmed.replace(/^\/+/, '')}`;
+  /** A media reference from the server as an absolute address (the app's one media rule). */
+  static normalizeMediaUrl(reference: string, apiBase?: string): string {
+    return normalizeMediaUrl(reference, apiBase);
   }
 }

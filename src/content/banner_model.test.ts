@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Product } from '../catalog/product_model';
+import { normalizeMediaUrl } from '../core/media_url';
 import type { JsonMap } from '../core/json_readers';
 import { MobileBanner } from './banner_model';
 
@@ -18,7 +18,7 @@ describe('MobileBanner.fromJson', () => {
       new MobileBanner(
         'Go Gold',
         'Member prices all year',
-        Product.normalizeMediaUrl('/images/banners/gold.png'),
+        normalizeMediaUrl('/images/banners/gold.png'),
         'Upgrade',
         'upgrade',
         '',

@@ -1,5 +1,5 @@
-import { Product } from '../catalog/product_model';
 import { type JsonMap, readText } from '../core/json_readers';
+import { normalizeMediaUrl } from '../core/media_url';
 
 /** One promotional banner as the server sends it; hosts decide what `actionKind` does. */
 export class MobileBanner {
@@ -20,7 +20,7 @@ export class MobileBanner {
     return new MobileBanner(
       readText(json.title),
       readText(json.subtitle),
-      Product.normalizeMediaUrl(readText(json.image_url)),
+      normalizeMediaUrl(readText(json.image_url)),
       readText(json.cta_label),
       readText(json.action_type, 'none').toLowerCase(),
       readText(json.action_value),

@@ -154,6 +154,15 @@ export function MobileBannerStrip({ api, placement, onBannerTap }: MobileBannerS
   const { banners, pageIndex } = controller;
   if (banners.length === 0) return null;
 
+  // The host reports its own failures; its openers let one tap open one page.
+  const tap = async (banner: MobileBanner) => {
+    try {
+      await onBannerTap(banner);
+    } catch (error) {
+      console.error(error);
+    }
+  };
+
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const pager = event.currentTarget;
     const index = Math.round(pager.scrollLeft / (pager.clientWidth + pageGap));
@@ -192,8 +201,7 @@ export function MobileBannerStrip({ api, placement, onBannerTap }: MobileBannerS
               scrollSnapStop: 'always',
             }}
           >
-            {/* The host reports its own failures. */}
-            <BannerCard banner={banner} onTap={() => void controller.tap(banner, onBannerTap)} />
+            <BannerCard banner={banner} onTap={() => void tap(banner)} />
           </Box>
         ))}
       </Box>

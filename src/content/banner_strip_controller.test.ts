@@ -112,32 +112,4 @@ describe('BannerStripController', () => {
     expect(controller.pageIndex).toBe(1);
     expect(listener).toHaveBeenCalledTimes(1);
   });
-
-  it('hands one tap at a time to the host', async () => {
-    const { controller } = await loaded({ banners: [{ title: 'A' }] });
-    const banner = controller.banners[0]!;
-    let finish = () => {};
-    const onBannerTap = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)));
-    const first = controller.tap(banner, onBannerTap);
-    await controller.tap(banner, onBannerTap);
-    expect(onBannerTap).toHaveBeenCalledTimes(1);
-    finish();
-    await first;
-    const second = controller.tap(banner, onBannerTap);
-    finish();
-    await second;
-    expect(onBannerTap).toHaveBeenCalledTimes(2);
-    expect(onBannerTap).toHaveBeenLastCalledWith(banner);
-  });
-
-  it('takes taps again after the host failed on one', async () => {
-    const { controller } = await loaded({ banners: [{ title: 'A' }] });
-    const banner = controller.banners[0]!;
-    await expect(
-      controller.tap(banner, () => Promise.reject(new Error('host failed'))),
-    ).rejects.toThrow('host failed');
-    const onBannerTap = vi.fn();
-    await controller.tap(banner, onBannerTap);
-    expect(onBannerTap).toHaveBeenCalledWith(banner);
-  });
 });

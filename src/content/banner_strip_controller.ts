@@ -3,7 +3,7 @@ import { readMapList } from '../core/json_readers';
 import { ChangeNotifier } from '../core/change_notifier';
 import { MobileBanner } from './banner_model';
 
-/** What the host does with a tapped banner; it reports its own failures. */
+/** What the host does with a tapped banner; it reports its own failures, and its openers take one tap per page. */
 export type BannerTapHandler = (banner: MobileBanner) => void | Promise<void>;
 
 /** The banners of one placement, loaded once, and the page shown. */
@@ -12,7 +12,6 @@ export class BannerStripController extends ChangeNotifier {
   pageIndex = 0;
   private isShown = false;
   private loading: Promise<void> | undefined;
-  private isTapRunning = false;
 
   constructor(
     private readonly api: ApiClient,
@@ -36,17 +35,6 @@ export class BannerStripController extends ChangeNotifier {
     if (index === this.pageIndex) return;
     this.pageIndex = index;
     this.notifyListeners();
-  }
-
-  /** Hands the banner to the host; taps while the host still acts on one are ignored. */
-  async tap(banner: MobileBanner, onBannerTap: BannerTapHandler): Promise<void> {
-    if (this.isTapRunning) return;
-    this.isTapRunning = true;
-    try {
-      await onBannerTap(banner);
-    } finally {
-      this.isTapRunning = false;
-    }
   }
 
   private async load(): Promise<void> {

@@ -1,6 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, createFakePlatform } from '../testing/fake_platform';
+import { AnalyticsSender } from './analytics_sender';
 import { AnalyticsService } from './analytics_service';
 import { type JsonMap, parseJson, readMap, readMapList, readText } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -61,10 +62,12 @@ async function setup(queued: string[] = []) {
     preferences: new MemoryPreferences(queued.length ? { [queueKey]: queued.map(entry) } : {}),
   });
   const { api } = await createTestApi({ platform });
+  const sender = new AnalyticsSender(api, platform.preferences);
   return {
     api,
+    sender,
     preferences: platform.preferences,
-    service: new AnalyticsService(api, platform.preferences, fixedClock),
+    service: new AnalyticsService(sender, fixedClock),
   };
 }
 
@@ -175,7 +178,7 @@ describe('sending', () => {
       [queueKey]: ['not json', entry('a'), '[1]', '"text"', 'null', entry('b')],
     });
     const { api } = await createTestApi({ platform: createFakePlatform({ preferences }) });
-    await new AnalyticsService(api, preferences).flush();
+    await new AnalyticsService(new AnalyticsSender(api, preferences)).flush();
     expect(batches).toEqual([['a', 'b']]);
     expect(preferences.getStringList(queueKey)).toEqual([]);
   });
@@ -186,7 +189,7 @@ describe('sending', () => {
       [queueKey]: [...Array.from({ length: 50 }, () => '{oops'), entry('kept')],
     });
     const { api } = await createTestApi({ platform: createFakePlatform({ preferences }) });
-    await new AnalyticsService(api, preferences).flush();
+    await new AnalyticsService(new AnalyticsSender(api, preferences)).flush();
     expect(batches).toEqual([]);
     expect(names(preferences)).toEqual(['kept']);
   });
@@ -213,8 +216,8 @@ describe('sending', () => {
       await gate;
       return HttpResponse.json({});
     });
-    const { api, preferences, service } = await setup(range('e', 0, 80));
-    const other = new AnalyticsService(api, preferences, fixedClock);
+    const { sender, preferences, service } = await setup(range('e', 0, 80));
+    const other = new AnalyticsService(sender, fixedClock);
     const first = service.flush();
     await other.flush();
     release();
@@ -266,7 +269,7 @@ describe('start-up events', () => {
     expect(names(preferences)).toEqual(['first_open', 'app_open']);
     expect(preferences.getBool('pl_analytics_first_open_v1')).toBe(true);
 
-    await new AnalyticsService(api, preferences, fixedClock).trackStartup();
+    await new AnalyticsService(new AnalyticsSender(api, preferences), fixedClock).trackStartup();
     await settle();
     expect(names(preferences)).toEqual(['first_open', 'app_open', 'app_open']);
     expect(batches.every((batch) => batch[0] === 'first_open')).toBe(true);

@@ -10,8 +10,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { AppServices } from '../app/app_services';
-import brandLogoUrl from '../assets/brand_logo.webp';
 import { openAuthPortal } from '../auth/open_auth_portal';
+import { BrandLogo } from '../ui/brand_logo';
 import { GuestCartStore } from './guest_cart_store';
 
 /** The signed-out home; browsing and the device cart arrive with the shopping features. */
@@ -31,13 +31,7 @@ export function GuestShell({ services }: { services: AppServices }) {
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
       <AppBar position="sticky">
         <Toolbar>
-          <img
-            src={brandLogoUrl}
-            width={130}
-            height={46}
-            alt="Kestry | Pelora"
-            style={{ objectFit: 'contain' }}
-          />
+          <BrandLogo width={130} height={46} />
         </Toolbar>
       </AppBar>
       <Box sx={{ p: 2 }}>

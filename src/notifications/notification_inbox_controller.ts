@@ -7,6 +7,7 @@ import {
   readInt,
 } from '../core/json_readers';
 import { ChangeNotifier } from '../core/change_notifier';
+import type { PushTapHandler } from '../core/push_notification_service';
 import { encodeFormValue } from './form_value_encoding';
 import { NotificationInboxItem } from './notification_inbox_item';
 
@@ -115,6 +116,21 @@ export class NotificationInboxController extends ChangeNotifier {
     } catch {
       // Click reports are best effort.
     }
+  }
+
+  /**
+   * The tap on one entry: marks it read and, when it carries a link, reports the
+   * click and hands the link to the router; completes when the routing has.
+   */
+  async open(entry: NotificationInboxItem, onPushTap: PushTapHandler): Promise<void> {
+    if (!entry.isRead) await this.markRead(entry.id);
+    if (entry.linkTarget.trim() === '') return;
+    await this.recordClick(entry.id);
+    await onPushTap({
+      notification_id: String(entry.id),
+      deep_link: entry.linkTarget,
+      type: entry.notificationType,
+    });
   }
 
   /** Back to an empty inbox on "all", as after a sign-out. */

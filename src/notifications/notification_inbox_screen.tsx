@@ -16,7 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import { siteBaseUrl } from '../config';
+import { siteBaseUrl } from '../core/build_settings';
 import type { PushTapHandler } from '../core/push_notification_service';
 import type { ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -285,17 +285,6 @@ export function NotificationInboxScreen({
     void controller.load(); // never fails
   }, [controller]);
 
-  const open = async (entry: NotificationInboxItem) => {
-    if (!entry.isRead) await controller.markRead(entry.id);
-    if (entry.linkTarget.trim() === '') return;
-    await controller.recordClick(entry.id);
-    await onPushTap({
-      notification_id: String(entry.id),
-      deep_link: entry.linkTarget,
-      type: entry.notificationType,
-    });
-  };
-
   return (
     <Box sx={{ height: '100dvh', display: 'flex', flexDirection: 'column' }}>
       <AppBar position="static">
@@ -358,7 +347,7 @@ export function NotificationInboxScreen({
         <InboxBody
           controller={controller}
           onOpen={(entry) => {
-            void open(entry).catch(() => undefined); // the router has nothing to tell this page
+            void controller.open(entry, onPushTap).catch(() => undefined); // the router has nothing to tell this page
           }}
         />
       </PullToRefresh>

@@ -2,7 +2,7 @@ import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json_readers';
-import { shopSiteBaseUrl } from '../config';
+import { shopSiteBaseUrl } from '../core/build_settings';
 import { createTestServices } from '../testing/test_app_services';
 import { AccountScreen, referralCopiedText } from './account_screen';
 import { accountValuesOf } from './account_values';

@@ -24,9 +24,9 @@ import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
-import { shopSiteBaseUrl } from '../config';
+import { shopSiteBaseUrl } from '../core/build_settings';
 import { openSafetyCenter } from '../member/open_safety_center';
-import { openMemberDashboardPage } from '../shell/shell_pages';
+import { openMemberDashboard } from '../member/open_member_dashboard';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import { openAppUpdateScreen } from '../update/open_app_update_screen';
 import { useListenable } from '../ui/use_listenable';
@@ -155,7 +155,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
               title: 'Pelora Member Hub',
               subtitle: 'Full dashboard, income, team, shop and member business tools.',
               icon: <DashboardOutlined />,
-              onTap: run(() => openMemberDashboardPage(pageStack, controller)),
+              onTap: run(() => openMemberDashboard(pageStack, { controller })),
             },
             {
               title: 'My Pelora Profile',

@@ -10,7 +10,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AppServices } from '../app/app_services';
-import { shopSiteBaseUrl } from '../config';
+import { shopSiteBaseUrl } from '../core/build_settings';
 import type { PageHandle } from '../ui/page_stack';
 import { brandGreen } from '../ui/theme';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';

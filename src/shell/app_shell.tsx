@@ -21,17 +21,19 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
-import brandLogoUrl from '../assets/brand_logo.webp';
-import { openAuthPortals } from '../auth/open_auth_portals';
-import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { CartScreen } from '../cart/cart_screen';
+import { openProductDetail } from '../catalog/open_product_detail';
 import { ShopScreen } from '../catalog/shop_screen';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
+import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
+import { openNotifications } from '../notifications/open_notifications';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
+import { BrandLogo } from '../ui/brand_logo';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import {
@@ -45,11 +47,6 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
-import {
-  openMemberDiscountPage,
-  openNotificationsPage,
-  openProductDetailPage,
-} from './shell_pages';
 
 export interface AppShellProps {
   services: AppServices;
@@ -136,23 +133,25 @@ function NotificationBell({
 /** The signed-in frame: five kept-alive tabs, the app bar with the bell and the bottom navigation. */
 export function AppShell({ services, notifications, onPushTap }: AppShellProps) {
   const { controller, pageStack, platform } = services;
+  const api = controller.api;
   useListenable(controller);
   const [shell] = useState(
     () =>
       new AppShellController({
         account: controller,
         notifications,
-        analytics: new AnalyticsService(controller.api, platform.preferences),
+        analytics: new AnalyticsService(controller.analyticsSender),
         pages: {
           openUpgrade: () => openUpgrade(pageStack, { services }),
-          openMemberDiscount: () => openMemberDiscountPage(pageStack, controller.api),
-          openNotifications: () => openNotificationsPage(pageStack, notifications, onPushTap),
-          openProductDetail: (repository, product, onCartChanged) =>
-            openProductDetailPage(pageStack, repository, product, onCartChanged),
+          openMemberDiscount: () => openMemberDiscount(pageStack, { api }),
+          openNotifications: () =>
+            openNotifications(pageStack, { controller: notifications, onPushTap }),
+          openProductDetail: (productId, onCartChanged, isWanted) =>
+            openProductDetail(pageStack, { api, productId, onCartChanged, isWanted }),
         },
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
-        authPortals: openAuthPortals,
+        authPortals: services.authPortals,
         newGuestCart: () => new GuestCartStore(platform.preferences),
       }),
   );
@@ -179,13 +178,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: 1.5 }}>
-          <img
-            src={brandLogoUrl}
-            width={132}
-            height={46}
-            alt="Kestry | Pelora"
-            style={{ objectFit: 'contain' }}
-          />
+          <BrandLogo width={132} height={46} />
           {title !== undefined ? (
             <>
               <Box

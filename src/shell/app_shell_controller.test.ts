@@ -1,5 +1,7 @@
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
+import { CatalogRepository } from '../catalog/catalog_repository';
+import type { Product } from '../catalog/product_model';
 import { MobileBanner } from '../content/banner_model';
 import { readText, type JsonMap, type JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
@@ -101,11 +103,20 @@ async function aShell({
     }),
     refreshProfile: vi.fn(() => Promise.resolve()),
   };
+  const opened: { repository: CatalogRepository; product: Product; onCartChanged: () => void }[] =
+    [];
   const pages = {
     openUpgrade: vi.fn(() => Promise.resolve(false)),
     openMemberDiscount: vi.fn(() => Promise.resolve()),
     openNotifications: vi.fn(() => Promise.resolve()),
-    openProductDetail: vi.fn<ShellPages['openProductDetail']>(() => Promise.resolve()),
+    openProductDetail: vi.fn<ShellPages['openProductDetail']>(
+      async (productId, onCartChanged, isWanted) => {
+        // As the shell's opener does: the product is fetched, then its page opens if still wanted.
+        const repository = new CatalogRepository(api);
+        const product = await repository.fetchProduct(productId);
+        if (isWanted()) opened.push({ repository, product, onCartChanged });
+      },
+    ),
   };
   const snackBars = { show: vi.fn() };
   const newGuestCart = vi.fn(() => new GuestCartStore(preferences));
@@ -132,6 +143,7 @@ async function aShell({
     lifecycle,
     portals,
     pages,
+    opened,
     snackBars,
     events,
     steps,
@@ -358,11 +370,11 @@ describe('bannerTap', () => {
       }),
     );
     serverCart(paid(1));
-    const { shell, pages, api } = await aShell();
+    const { shell, opened, api } = await aShell();
     await shell.bannerTap(banner('product', ' 103 '));
 
     expect(asked).toEqual(['?id=103']);
-    const [repository, product, onCartChanged] = pages.openProductDetail.mock.calls[0] ?? [];
+    const { repository, product, onCartChanged } = opened[0] ?? {};
     expect(repository?.api).toBe(api);
     expect(product).toMatchObject({ id: 103, name: 'Moringa Capsules' });
     onCartChanged?.();
@@ -378,9 +390,9 @@ describe('bannerTap', () => {
     ['an unreadable product', () => HttpResponse.json({ ok: true, product: { price: 'free' } })],
   ])('shows the promotion message for 4 seconds for %s', async (_name, answer) => {
     server.use(http.get(productPath, answer));
-    const { shell, pages, snackBars } = await aShell();
+    const { shell, opened, snackBars } = await aShell();
     await shell.bannerTap(banner('product', '999'));
-    expect(pages.openProductDetail).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     expect(snackBars.show).toHaveBeenCalledWith(promotionUnavailableText, { durationMs: 4000 });
   });
 
@@ -400,12 +412,12 @@ describe('bannerTap', () => {
         return HttpResponse.json({ product: { id: 101 } });
       }),
     );
-    const { shell, pages, snackBars } = await aShell();
+    const { shell, opened, snackBars } = await aShell();
     const tapping = shell.bannerTap(banner('product', '101'));
     shell.dispose();
     answer.resolve();
     await tapping;
-    expect(pages.openProductDetail).not.toHaveBeenCalled();
+    expect(opened).toEqual([]);
     expect(snackBars.show).not.toHaveBeenCalled();
   });
 });

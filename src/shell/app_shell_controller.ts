@@ -1,5 +1,3 @@
-import { CatalogRepository } from '../catalog/catalog_repository';
-import type { Product } from '../catalog/product_model';
 import type { MobileBanner } from '../content/banner_model';
 import type { ApiClient } from '../core/api_client';
 import { isJsonMap, readText, type JsonMap, readInt } from '../core/json_readers';
@@ -39,10 +37,11 @@ export interface ShellPages {
   openUpgrade(): Promise<boolean>;
   openMemberDiscount(): Promise<void>;
   openNotifications(): Promise<void>;
+  /** Fetches the product first; a failed fetch rejects, and `isWanted` false opens nothing. */
   openProductDetail(
-    repository: CatalogRepository,
-    product: Product,
+    productId: number,
     onCartChanged: () => void,
+    isWanted: () => boolean,
   ): Promise<void>;
 }
 
@@ -227,11 +226,12 @@ export class AppShellController extends ChangeNotifier {
 
   private async _openBannerProduct(id: number): Promise<void> {
     if (id <= 0) return;
-    const repository = new CatalogRepository(this._deps.account.api);
     try {
-      const product = await repository.fetchProduct(id);
-      if (this._disposed) return;
-      await this._deps.pages.openProductDetail(repository, product, () => this.onCartChanged());
+      await this._deps.pages.openProductDetail(
+        id,
+        () => this.onCartChanged(),
+        () => !this._disposed,
+      );
     } catch {
       if (!this._disposed)
         this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });

@@ -14,12 +14,12 @@ import type { AuthController } from '../auth_controller';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
+import { openMemberDashboard } from '../member/open_member_dashboard';
 import type { PageStack } from '../ui/page_stack';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 import { accountTab, cartTab, ordersTab, shopTab } from './app_shell_controller';
 import { FirstInstallOfferCard } from './first_install_offer_card';
 import { QuickCard } from './quick_card';
-import { openMemberDashboardPage } from './shell_pages';
 
 export interface HomeTabProps {
   controller: AuthController;
@@ -134,7 +134,7 @@ export function HomeTab({
   const openUpgrade = () => void onOpenUpgrade();
   const openMemberDiscount = () => void onOpenMemberDiscount();
   const openDashboard = () => {
-    void openMemberDashboardPage(pageStack, controller).catch((error: unknown) =>
+    void openMemberDashboard(pageStack, { controller }).catch((error: unknown) =>
       console.error(error),
     );
   };

@@ -1,4 +1,5 @@
 import type { AppServices } from '../app/app_services';
+import { OpenAuthPortals } from '../auth/open_auth_portals';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
@@ -38,6 +39,7 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
     appLifecycle: { onResume: () => () => undefined },
     urlLauncher: new TestUrlLauncher(),
     share: new FakeShareSheet(),
+    authPortals: new OpenAuthPortals(),
   };
 }
 

@@ -1,16 +1,14 @@
-import Box from '@mui/material/Box';
 import brandLogoUrl from '../assets/brand_logo.webp';
 
-/** The app's logo, centred at the given width. */
-export function BrandLogo({ width = 270 }: { width?: number }) {
+/** The app's logo, fitted into the given box (the height follows the picture when not given). */
+export function BrandLogo({ width, height }: { width: number; height?: number }) {
   return (
-    <Box sx={{ display: 'flex', justifyContent: 'center' }}>
-      <img
-        src={brandLogoUrl}
-        width={width}
-        alt="Kestry | Pelora"
-        style={{ imageRendering: 'auto' }}
-      />
-    </Box>
+    <img
+      src={brandLogoUrl}
+      width={width}
+      height={height}
+      alt="Kestry | Pelora"
+      style={{ objectFit: 'contain', display: 'block' }}
+    />
   );
 }

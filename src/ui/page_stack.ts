@@ -90,20 +90,22 @@ export class PageStack extends ChangeNotifier {
   /**
    * Opens a page that has something to load first (its code, the record it shows). While one
    * is loading, further calls open nothing and answer undefined at once, so a double tap opens
-   * one page. A failed load rejects and opens nothing.
+   * one page. A failed load rejects and opens nothing; a load that answers undefined (the page is
+   * no longer wanted) opens nothing either.
    */
   async pushLoaded<T>(
     key: string,
-    load: () => Promise<(page: PageHandle<T>) => ReactNode>,
+    load: () => Promise<((page: PageHandle<T>) => ReactNode) | undefined>,
   ): Promise<T | undefined> {
     if (this._loadingPage) return undefined;
     this._loadingPage = true;
-    let render: (page: PageHandle<T>) => ReactNode;
+    let render: ((page: PageHandle<T>) => ReactNode) | undefined;
     try {
       render = await load();
     } finally {
       this._loadingPage = false;
     }
+    if (render === undefined) return undefined;
     return this.push(render, { key });
   }
 
@@ -243,14 +245,4 @@ export class PageStack extends ChangeNotifier {
       sync.history.go(target - sync.depth);
     }
   }
-}
-
-/** The app's navigator, with the browser history and the device's back action connected. */
-export function createPageStack(
-  connections: { browser?: HistoryWindow; systemBack?: SystemBack } = {},
-): PageStack {
-  const stack = new PageStack();
-  if (connections.browser) stack.connectBrowserHistory(connections.browser);
-  if (connections.systemBack) stack.connectSystemBack(connections.systemBack);
-  return stack;
 }

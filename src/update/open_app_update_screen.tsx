@@ -7,9 +7,8 @@ export type AppUpdateScreenServices = Pick<
 
 /** Pushes the App Update Center (loaded on first use) and answers when it has closed. */
 export async function openAppUpdateScreen(services: AppUpdateScreenServices): Promise<void> {
-  const { AppUpdateScreen } = await import('./app_update_screen');
-  await services.pageStack.push<void>(
-    (page) => <AppUpdateScreen page={page} services={services} />,
-    { key: 'app-update-center' },
-  );
+  await services.pageStack.pushLoaded<void>('app-update-center', async () => {
+    const { AppUpdateScreen } = await import('./app_update_screen');
+    return (page) => <AppUpdateScreen page={page} services={services} />;
+  });
 }

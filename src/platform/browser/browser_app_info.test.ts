@@ -18,7 +18,8 @@ describe('BrowserAppInfo', () => {
     });
   });
 
-  it('takes the build settings, and a test page override over them', async () => {
+  it('takes the build settings, and in an e2e build a test page override over them', async () => {
+    vi.stubEnv('MODE', 'e2e');
     vi.stubEnv('VITE_APP_VERSION_NAME', '2.4.0');
     vi.stubEnv('VITE_APP_BUILD_NUMBER', '40');
     expect(await new BrowserAppInfo().packageInfo()).toEqual({
@@ -31,5 +32,12 @@ describe('BrowserAppInfo', () => {
       versionName: '2.4.0',
       buildNumber: '7',
     });
+  });
+
+  it('ignores a test page override outside the e2e build', async () => {
+    vi.stubEnv('MODE', 'production');
+    vi.stubEnv('VITE_APP_BUILD_NUMBER', '40');
+    window.__PELORA_TEST__ = { appInfo: { buildNumber: '7' } };
+    expect((await new BrowserAppInfo().packageInfo()).buildNumber).toBe('40');
   });
 });

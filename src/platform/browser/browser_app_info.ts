@@ -4,6 +4,7 @@ import type { TestPushControl, TestPushHooks } from './test_push_messaging';
 
 /** Hooks that end-to-end runs place on the page before the app starts. */
 export interface PeloraTestHooks {
+  /** Read by e2e builds only: the version the page pretends to have. */
   appInfo?: Partial<AppPackageInfo>;
   /** The test messaging service's starting state (e2e builds only). */
   push?: TestPushHooks;
@@ -30,11 +31,15 @@ function text(value: unknown): string {
 /**
  * The browser build has no installed package: its version comes from the build
  * (VITE_APP_VERSION_NAME, VITE_APP_BUILD_NUMBER, else package.json and "1"),
- * and a test page may override either.
+ * and in an e2e build the test page may override either.
  */
 export class BrowserAppInfo implements AppInfoSource {
   packageInfo(): Promise<AppPackageInfo> {
-    const override = typeof window === 'undefined' ? undefined : window.__PELORA_TEST__?.appInfo;
+    // The mode is fixed at build time, so other builds leave the hook out.
+    const override =
+      import.meta.env.MODE === 'e2e' && typeof window !== 'undefined'
+        ? window.__PELORA_TEST__?.appInfo
+        : undefined;
     return Promise.resolve({
       versionName:
         text(override?.versionName) ||

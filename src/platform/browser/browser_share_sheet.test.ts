@@ -8,10 +8,13 @@ function clipboard() {
 
 describe('BrowserShareSheet', () => {
   it('hands the text to the browser sheet when there is one', async () => {
-    const nav: ShareNavigator = { share: vi.fn(() => Promise.resolve()), clipboard: clipboard() };
-    expect(await new BrowserShareSheet(nav).shareText('hello')).toBe('shared');
-    expect(nav.share).toHaveBeenCalledWith({ text: 'hello' });
-    expect(nav.clipboard?.writeText).not.toHaveBeenCalled();
+    const share = vi.fn((_data: { text: string }) => Promise.resolve());
+    const copy = clipboard();
+    expect(await new BrowserShareSheet({ share, clipboard: copy }).shareText('hello')).toBe(
+      'shared',
+    );
+    expect(share).toHaveBeenCalledWith({ text: 'hello' });
+    expect(copy.writeText).not.toHaveBeenCalled();
   });
 
   it('copies to the clipboard without a sheet', async () => {

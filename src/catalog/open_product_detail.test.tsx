@@ -1,0 +1,67 @@
+// @vitest-environment node
+import { http, HttpResponse } from 'msw';
+import { describe, expect, it } from 'vitest';
+import { deferred } from '../testing/deferred';
+import { setupMswServer } from '../testing/msw_server';
+import { createTestApi, testUrl } from '../testing/test_api_client';
+import { PageStack } from '../ui/page_stack';
+import { openProductDetail } from './open_product_detail';
+
+const server = setupMswServer();
+
+function productEndpoint(gate?: Promise<void>) {
+  const asked: string[] = [];
+  server.use(
+    http.get(testUrl('catalog/product.php'), async ({ request }) => {
+      asked.push(new URL(request.url).search);
+      await gate;
+      return HttpResponse.json({ ok: true, product: { id: 103, name: 'Moringa Capsules' } });
+    }),
+  );
+  return asked;
+}
+
+describe('openProductDetail', () => {
+  it('fetches a product given by id once, and opens one page for two taps', async () => {
+    const answer = deferred();
+    const asked = productEndpoint(answer.promise);
+    const { api } = await createTestApi();
+    const stack = new PageStack();
+
+    const first = openProductDetail(stack, { api, productId: 103 });
+    await expect(openProductDetail(stack, { api, productId: 103 })).resolves.toBeUndefined();
+    answer.resolve();
+    await expect.poll(() => stack.layers.map((layer) => layer.key)).toEqual(['product_detail']);
+    expect(asked).toEqual(['?id=103']);
+    stack.pop();
+    await first;
+  });
+
+  it('opens nothing when the caller is gone by the time the product arrives', async () => {
+    productEndpoint();
+    const { api } = await createTestApi();
+    const stack = new PageStack();
+    await openProductDetail(stack, { api, productId: 103, isWanted: () => false });
+    expect(stack.layers).toEqual([]);
+  });
+
+  it('rejects and opens nothing when the product cannot be fetched', async () => {
+    server.use(
+      http.get(testUrl('catalog/product.php'), () =>
+        HttpResponse.json({ ok: false, message: 'Product not found.' }, { status: 404 }),
+      ),
+    );
+    const { api } = await createTestApi();
+    const stack = new PageStack();
+    await expect(openProductDetail(stack, { api, productId: 9 })).rejects.toThrow(
+      'Product not found.',
+    );
+    expect(stack.layers).toEqual([]);
+    // The guard is free again for the next tap.
+    productEndpoint();
+    const opening = openProductDetail(stack, { api, productId: 103 });
+    await expect.poll(() => stack.layers.length).toBe(1);
+    stack.pop();
+    await opening;
+  });
+});

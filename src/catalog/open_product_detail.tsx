@@ -1,0 +1,44 @@
+import type { ApiClient } from '../core/api_client';
+import type { PageStack } from '../ui/page_stack';
+import type { CatalogRepository } from './catalog_repository';
+import type { Product } from './product_model';
+
+export type ProductDetailArgs = (
+  | {
+      /** The product already at hand, with the catalogue it came from. */
+      repository: CatalogRepository;
+      product: Product;
+    }
+  | {
+      /** Only the id: the product is fetched over a new catalogue first; a failed fetch rejects. */
+      api: ApiClient;
+      productId: number;
+      /** Asked once the product has arrived; false opens nothing (the caller has gone). */
+      isWanted?: (() => boolean) | undefined;
+    }
+) & { onCartChanged?: (() => void) | undefined };
+
+/** Pushes the product's detail page and answers once it has closed. */
+export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs): Promise<void> {
+  return pageStack.pushLoaded<void>('product_detail', async () => {
+    const { ProductDetailScreen } = await import('./product_detail_screen');
+    let repository: CatalogRepository;
+    let product: Product;
+    if ('repository' in args) {
+      ({ repository, product } = args);
+    } else {
+      const { CatalogRepository } = await import('./catalog_repository');
+      repository = new CatalogRepository(args.api);
+      product = await repository.fetchProduct(args.productId);
+      if (args.isWanted?.() === false) return undefined;
+    }
+    return (page) => (
+      <ProductDetailScreen
+        repository={repository}
+        product={product}
+        onCartChanged={args.onCartChanged}
+        page={page}
+      />
+    );
+  });
+}

@@ -1,0 +1,13 @@
+import type { AuthController } from '../auth_controller';
+import type { PageStack } from '../ui/page_stack';
+
+/** Pushes the member hub and answers once it has closed. */
+export function openMemberDashboard(
+  pageStack: PageStack,
+  { controller }: { controller: AuthController },
+): Promise<void> {
+  return pageStack.pushLoaded<void>('member_dashboard', async () => {
+    const { MemberDashboardScreen } = await import('./member_dashboard_screen');
+    return (page) => <MemberDashboardScreen controller={controller} page={page} />;
+  });
+}
