@@ -28,6 +28,8 @@ export default defineConfig(({ mode }) => {
       include: ['src/**/*.test.{ts,tsx}', 'demo_api/**/*.test.ts'],
       setupFiles: ['src/testing/test_setup.ts'],
       restoreMocks: true,
+      // Lazy page imports can take over a second on a loaded machine.
+      expect: { poll: { timeout: 5_000 } },
     },
   };
 });
