@@ -11,6 +11,7 @@ import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { contentRoutes } from './routes/content';
+import { orderRoutes } from './routes/orders';
 import { pushRoutes } from './routes/push';
 import { upgradeRoutes } from './routes/upgrade';
 import type { DemoStore } from './store';
@@ -81,6 +82,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/app', appVersionRoutes(store));
   api.route('/app', appOfferRoutes(store));
   api.route('/catalog', catalogRoutes(store));
+  api.route('/orders', orderRoutes(store));
   api.route('/push', pushRoutes(store));
   api.route('/upgrade', upgradeRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

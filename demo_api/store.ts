@@ -3,6 +3,7 @@ import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
+import { seedOrders, type DemoOrder } from './orders';
 import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
@@ -30,6 +31,8 @@ export class DemoStore {
   sessions: DemoSessions;
   carts: DemoCarts;
   upgrades: DemoUpgrades;
+  /** Every user's orders, the seeded history and those placed since, in the order they came. */
+  orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   /** The answer of "app/version.php" under "android", as tests have changed it. */
@@ -41,6 +44,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
   }
 
@@ -49,6 +53,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];

@@ -1,3 +1,4 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { OpenAuthPortals } from './auth/open_auth_portals';
@@ -61,11 +62,13 @@ async function main(): Promise<void> {
     onCaughtError: reportError,
     onRecoverableError: reportError,
   });
-  root.render(<PeloraApp services={services} appState={appState} />);
+  const app = <PeloraApp services={services} appState={appState} />;
+  // Development builds render twice and re-run effects, to show effects that don't clean up.
+  root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
   // Both run beside the first frames; neither is waited for.
   void analytics.trackStartup().catch((error: unknown) => console.error(error));
   void controller.restore().catch((error: unknown) => console.error(error));
 }
 
-void main();
+main().catch((error: unknown) => console.error('The app could not start', error));

@@ -46,6 +46,7 @@ async function openTarget(
     case 'orders':
       return openOrders(pageStack, { api });
     case 'order': {
+      // Without a usable id the link opens the whole list.
       const orderId = queryWhole(query, 'order_id');
       if (!(orderId > 0)) return openOrders(pageStack, { api });
       return openOrderDetail(pageStack, { api, orderId });

@@ -109,6 +109,30 @@ describe('authentication changes', () => {
   });
 });
 
+describe('referral capture', () => {
+  it('takes no later links when the root went away while the launch link was read', async () => {
+    const { services, state } = setUp();
+    let answerLaunch: (link: string) => void = () => undefined;
+    const onLink = vi.fn(() => () => undefined);
+    services.appLinks = {
+      launchLink: () => new Promise<string>((resolve) => (answerLaunch = resolve)),
+      onLink,
+    };
+    state.start();
+    state.dispose();
+    answerLaunch('kestrypelora://open?ref=maria_22');
+    // The launch link is still captured (its link is the capture's last write); the subscription
+    // that would follow it must not be made.
+    await vi.waitFor(async () =>
+      expect(await services.controller.referralStore.sourceUrl()).toBe(
+        'kestrypelora://open?ref=maria_22',
+      ),
+    );
+    expect(await services.controller.referralStore.referralUsername()).toBe('maria_22');
+    expect(onLink).not.toHaveBeenCalled();
+  });
+});
+
 describe('startAppServices', () => {
   it('still runs the update check when push set-up fails', async () => {
     const { state, afterPushSetUp } = setUp();

@@ -80,7 +80,8 @@ export class PeloraAppState {
     this.services.controller.removeListener(this.onAuthChanged);
     this.linkSubscription?.();
     this.linkSubscription = undefined;
-    void this.push.dispose(); // the app is going away; nobody waits for the listeners to go
+    // The app is going away; nobody waits for the listeners to go.
+    this.push.dispose().catch((error: unknown) => console.warn('Push listeners stayed', error));
   }
 
   /**
@@ -107,6 +108,8 @@ export class PeloraAppState {
     } catch {
       // A launch link that can't be read or stored is simply not a referral.
     }
+    // Gone meanwhile: nobody would remove a subscription made now.
+    if (this.disposed) return;
     this.linkSubscription = appLinks.onLink((link) => {
       void captureReferral(link, controller.referralStore).catch(() => undefined);
     });

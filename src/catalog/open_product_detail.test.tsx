@@ -21,6 +21,17 @@ function productEndpoint(gate?: Promise<void>) {
   return asked;
 }
 
+/** Settles at the stack's next change (a page pushed or closed). */
+function changeOf(stack: PageStack): Promise<void> {
+  return new Promise((resolve) => {
+    const listener = () => {
+      stack.removeListener(listener);
+      resolve();
+    };
+    stack.addListener(listener);
+  });
+}
+
 describe('openProductDetail', () => {
   it('fetches a product given by id once, and opens one page for two taps', async () => {
     const answer = deferred();
@@ -30,8 +41,10 @@ describe('openProductDetail', () => {
 
     const first = openProductDetail(stack, { api, productId: 103 });
     await expect(openProductDetail(stack, { api, productId: 103 })).resolves.toBeUndefined();
+    const pushed = changeOf(stack);
     answer.resolve();
-    await expect.poll(() => stack.layers.map((layer) => layer.key)).toEqual(['product_detail']);
+    await pushed;
+    expect(stack.layers.map((layer) => layer.key)).toEqual(['product_detail']);
     expect(asked).toEqual(['?id=103']);
     stack.pop();
     await first;
@@ -59,8 +72,10 @@ describe('openProductDetail', () => {
     expect(stack.layers).toEqual([]);
     // The guard is free again for the next tap.
     productEndpoint();
+    const pushed = changeOf(stack);
     const opening = openProductDetail(stack, { api, productId: 103 });
-    await expect.poll(() => stack.layers.length).toBe(1);
+    await pushed;
+    expect(stack.layers).toHaveLength(1);
     stack.pop();
     await opening;
   });

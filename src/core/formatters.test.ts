@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatMoney, formatNumber } from './formatters';
+import { formatCount, formatMoney, formatNumber, formatPlainMoney } from './formatters';
 
 describe('formatNumber', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -34,6 +34,18 @@ describe('formatMoney', () => {
     [2.675, '₱2.67'],
   ])('formatMoney(%d) is %j', (amount, expected) => {
     expect(formatMoney(amount)).toBe(expected);
+  });
+});
+
+describe('formatPlainMoney', () => {
+  it.each<[number, string]>([
+    [1500.5, '₱1500.50'],
+    [1234567.891, '₱1234567.89'],
+    [0, '₱0.00'],
+    [-3, '₱-3.00'],
+    [Number.NaN, '₱0.00'],
+  ])('formatPlainMoney(%d) is %j', (amount, expected) => {
+    expect(formatPlainMoney(amount)).toBe(expected);
   });
 });
 

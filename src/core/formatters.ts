@@ -35,3 +35,10 @@ export function formatMoney(amount: number): string {
 export function formatCount(value: unknown): string {
   return formatNumber(value, { decimals: 0 });
 }
+
+/** Pesos without thousands commas, as the product, cart and order pages show them: "₱1500.50", "₱-3.00". */
+export function formatPlainMoney(amount: number): string {
+  const value = Number.isFinite(amount) ? amount : 0;
+  const sign = value < 0 ? '-' : '';
+  return `₱${sign}${Math.abs(value).toFixed(2)}`;
+}

@@ -191,6 +191,23 @@ describe('initialize', () => {
     expect(messaging.permissionRequests).toBe(1);
   });
 
+  it('adds no listeners when disposed while setting up', async () => {
+    const { service, messaging } = await setUp();
+    const gate = deferred();
+    const asked = messaging.requestPermission.bind(messaging);
+    const permission = vi.spyOn(messaging, 'requestPermission').mockImplementation(async () => {
+      await gate.promise;
+      return asked();
+    });
+    const listens = vi.spyOn(messaging, 'onForegroundMessage');
+    const initializing = service.initialize();
+    await vi.waitFor(() => expect(permission).toHaveBeenCalled());
+    await service.dispose();
+    gate.resolve();
+    await initializing;
+    expect(listens).not.toHaveBeenCalled();
+  });
+
   it('a second initialize only registers again', async () => {
     const { service, messaging, requests, order } = await setUp();
     await service.initialize();

@@ -71,6 +71,7 @@ export class PushNotificationService {
   private tokenRefreshSubscription: PushSubscription | undefined;
   private foregroundSubscription: PushSubscription | undefined;
   private openedSubscription: PushSubscription | undefined;
+  private disposed = false;
   private initialized = false;
   private readonly messaging: PushMessaging;
   private readonly now: () => number;
@@ -118,6 +119,8 @@ export class PushNotificationService {
     await this.messaging.setAutoInitEnabled(true);
     // The answer shows up in the status each registration reports.
     await this.messaging.requestPermission();
+    // Gone while setting up: nobody would remove listeners added now.
+    if (this.disposed) return;
 
     this.foregroundSubscription = this.messaging.onForegroundMessage((message) => {
       // A message that can't be shown must not become an unhandled failure.
@@ -145,6 +148,7 @@ export class PushNotificationService {
   }
 
   async dispose(): Promise<void> {
+    this.disposed = true;
     await this.tokenRefreshSubscription?.();
     await this.foregroundSubscription?.();
     await this.openedSubscription?.();

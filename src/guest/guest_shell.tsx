@@ -18,7 +18,10 @@ import { GuestCartStore } from './guest_cart_store';
 export function GuestShell({ services }: { services: AppServices }) {
   const [guestCart] = useState(() => new GuestCartStore(services.platform.preferences));
   useEffect(() => {
-    void guestCart.load(); // reads the device's cart; nothing to report if it is empty
+    // Reads the device's cart; an unreadable store leaves it empty.
+    guestCart
+      .load()
+      .catch((error: unknown) => console.error('Could not read the guest cart', error));
   }, [guestCart]);
 
   const open = (startRegistering: boolean) => {

@@ -279,6 +279,50 @@ describe('recordClick', () => {
   });
 });
 
+describe('open', () => {
+  async function loadedWith(item: JsonMap) {
+    const made = await newController();
+    inboxEndpoint(() => ({ items: [item], unread_count: 1 }));
+    await made.controller.load();
+    const steps: string[] = [];
+    server.use(
+      http.post(testUrl('push/read.php'), () => {
+        steps.push('read');
+        return HttpResponse.json({ unread_count: 0 });
+      }),
+      http.post(testUrl('push/event.php'), () => {
+        steps.push('clicked');
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    const onPushTap = async (data: JsonMap) => {
+      steps.push(`route ${JSON.stringify(data)}`);
+      await Promise.resolve();
+      steps.push('routed');
+    };
+    return { ...made, steps, onPushTap };
+  }
+
+  it('marks an unread entry read, reports the click, then routes its link and waits for it', async () => {
+    const { controller, steps, onPushTap } = await loadedWith(
+      entry(7, { deep_link: ' kestrypelora://open?target=cart ', notification_type: 'order' }),
+    );
+    await controller.open(controller.entries[0]!, onPushTap);
+    expect(steps).toEqual([
+      'read',
+      'clicked',
+      `route ${JSON.stringify({ notification_id: '7', deep_link: ' kestrypelora://open?target=cart ', type: 'order' })}`,
+      'routed',
+    ]);
+  });
+
+  it('sends and routes nothing for a read entry without a link', async () => {
+    const { controller, steps, onPushTap } = await loadedWith(entry(8, { read: true }));
+    await controller.open(controller.entries[0]!, onPushTap);
+    expect(steps).toEqual([]);
+  });
+});
+
 describe('clear', () => {
   it('resets to an empty "all" inbox, so the next load() asks for "all"', async () => {
     const { controller, notified } = await newController();

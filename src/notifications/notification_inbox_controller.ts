@@ -8,7 +8,7 @@ import {
 } from '../core/json_readers';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { PushTapHandler } from '../core/push_notification_service';
-import { encodeFormValue } from './form_value_encoding';
+import { encodeFormValue } from '../core/form_value_encoding';
 import { NotificationInboxItem } from './notification_inbox_item';
 
 /** "unread_count": 0 when absent or null, undefined when unreadable (each caller decides). */

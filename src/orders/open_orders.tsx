@@ -6,10 +6,10 @@ import type { PageStack } from '../ui/page_stack';
 export function openOrders(pageStack: PageStack, { api }: { api: ApiClient }): Promise<void> {
   return pageStack.pushLoaded<void>('orders', async () => {
     const { OrdersScreen } = await import('./orders_screen');
-    // The order list draws no frame of its own.
+    // The order list draws no frame of its own; it scrolls itself below the bar.
     return (page) => (
-      <PageFrame title="Orders" page={page}>
-        <OrdersScreen api={api} />
+      <PageFrame title="Orders" page={page} fill>
+        <OrdersScreen api={api} pageStack={pageStack} />
       </PageFrame>
     );
   });

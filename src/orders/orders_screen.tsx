@@ -1,8 +1,112 @@
-import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
+import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Stack from '@mui/material/Stack';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type UIEvent } from 'react';
 import type { ApiClient } from '../core/api_client';
-import { ComingSoon } from '../ui/coming_soon';
+import type { PageStack } from '../ui/page_stack';
+import { PullToRefresh } from '../ui/pull_to_refresh';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useListenable } from '../ui/use_listenable';
+import { openOrderDetail } from './open_order_detail';
+import { OrderFiltersCard } from './order_filters_card';
+import { OrderListCard } from './order_list_card';
+import { OrdersRepository } from './orders_repository';
+import { OrdersScreenController, noOrdersText } from './orders_screen_controller';
 
-/** The order list; its host supplies the frame. */
-export function OrdersScreen({ api: _api }: { api: ApiClient }) {
-  return <ComingSoon icon={<ReceiptLongOutlined />} title="My Orders" />;
+function EmptyOrders({ text }: { text: string }) {
+  return (
+    <Box
+      sx={{
+        flex: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 1.5,
+        px: 4,
+        py: 6,
+        textAlign: 'center',
+        // A little taller than the area, so it can be pulled like a list.
+        flexShrink: 0,
+        minHeight: 'calc(100% + 1px)',
+      }}
+    >
+      <Inventory2Outlined aria-hidden sx={{ fontSize: 72, color: 'grey.400' }} />
+      <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
+    </Box>
+  );
+}
+
+/**
+ * The signed-in user's orders: the filter card above a list that grows page by page as it
+ * scrolls and reloads on a pull. It draws no frame; its host (the Orders tab, the order-list
+ * page, the member hub) supplies one.
+ */
+export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: PageStack }) {
+  const [controller] = useState(() => new OrdersScreenController(new OrdersRepository(api)));
+  useListenable(controller);
+  useDisposeOnUnmount(controller);
+  useEffect(() => {
+    void controller.load({ reset: true });
+  }, [controller]);
+
+  const { orders, loading, loadingMore, error } = controller;
+  const onScroll = (event: UIEvent<HTMLDivElement>) => {
+    const area = event.currentTarget;
+    controller.onScroll(area.scrollTop, area.scrollHeight - area.clientHeight);
+  };
+  const open = (orderId: number) => void openOrderDetail(pageStack, { api, orderId });
+
+  return (
+    <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <OrderFiltersCard controller={controller} />
+      {loading && orders.length === 0 ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress aria-label="Loading orders" />
+        </Box>
+      ) : (
+        <PullToRefresh
+          // A new first page starts at the top, not where the old list was left.
+          key={controller.listVersion}
+          onRefresh={() => controller.load({ reset: true })}
+          onScroll={onScroll}
+          label="Refreshing orders"
+        >
+          {orders.length > 0 ? (
+            <Stack
+              component="ul"
+              aria-label="Orders"
+              spacing={1.25}
+              // Scrollable even when short, so a pull or a scroll always has something to move.
+              sx={{
+                m: 0,
+                px: 1.5,
+                pb: 2,
+                flexShrink: 0,
+                minHeight: 'calc(100% + 1px)',
+                boxSizing: 'border-box',
+                '& > li': { flexShrink: 0 },
+              }}
+            >
+              {orders.map((order, index) => (
+                <OrderListCard key={index} order={order} onOpen={open} />
+              ))}
+              {loadingMore && (
+                <Box
+                  component="li"
+                  sx={{ listStyle: 'none', display: 'grid', placeItems: 'center', py: 2 }}
+                >
+                  <CircularProgress size={28} aria-label="Loading more orders" />
+                </Box>
+              )}
+            </Stack>
+          ) : (
+            <EmptyOrders text={error ?? noOrdersText} />
+          )}
+        </PullToRefresh>
+      )}
+    </Box>
+  );
 }

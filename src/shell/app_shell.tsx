@@ -225,7 +225,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           <CartScreen key={shell.cartKey} api={controller.api} embedded />
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
-          <OrdersScreen api={controller.api} />
+          <OrdersScreen api={controller.api} pageStack={pageStack} />
         </TabPanel>
         <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
           <AccountScreen services={services} />

@@ -14,18 +14,28 @@ export interface ClosablePage {
 /**
  * The frame of every pushed page: an app bar with a back arrow and the title,
  * and the content under it. Without a page there is nothing to close, so no arrow.
+ * With `fill`, the content gets exactly the height under the bar and scrolls itself
+ * (lists that page on scroll or refresh on a pull).
  */
 export function PageFrame({
   title,
   page,
+  fill = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
+  fill?: boolean;
   children: ReactNode;
 }) {
   return (
-    <Box sx={{ minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
+    <Box
+      sx={{
+        ...(fill ? { height: '100%' } : { minHeight: '100%' }),
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           {page ? (
@@ -38,7 +48,15 @@ export function PageFrame({
           </Typography>
         </Toolbar>
       </AppBar>
-      <Box component="main" sx={{ flex: 1, display: 'flex', flexDirection: 'column' }}>
+      <Box
+        component="main"
+        sx={{
+          flex: 1,
+          display: 'flex',
+          flexDirection: 'column',
+          ...(fill ? { minHeight: 0 } : {}),
+        }}
+      >
         {children}
       </Box>
     </Box>

@@ -129,6 +129,16 @@ describe('PageStack.pushLoaded', () => {
     void stack.pushLoaded('detail', () => Promise.resolve(() => null));
     await vi.waitFor(() => expect(stack.canPop).toBe(true));
   });
+
+  it('opens nothing for a load that answers no page, and lets the next call through', async () => {
+    const stack = new PageStack();
+    await expect(stack.pushLoaded('detail', () => Promise.resolve(undefined))).resolves.toBe(
+      undefined,
+    );
+    expect(stack.canPop).toBe(false);
+    void stack.pushLoaded('detail', () => Promise.resolve(() => null));
+    await vi.waitFor(() => expect(stack.canPop).toBe(true));
+  });
 });
 
 describe('PageStackHost', () => {

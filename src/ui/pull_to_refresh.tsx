@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
+import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
 
 /** How far the finger must pull (after damping) to start a refresh. */
 const threshold = 64;
@@ -14,10 +14,13 @@ const indicatorHeight = 56;
  */
 export function PullToRefresh({
   onRefresh,
+  onScroll,
   children,
   label = 'Refreshing',
 }: {
   onRefresh: () => Promise<void>;
+  /** Each move of the area's own scroll position. */
+  onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
   label?: string;
 }) {
@@ -51,6 +54,7 @@ export function PullToRefresh({
   const height = refreshing ? indicatorHeight : Math.min(pull, indicatorHeight);
   return (
     <Box
+      onScroll={onScroll}
       onTouchStart={onTouchStart}
       onTouchMove={onTouchMove}
       onTouchEnd={onTouchEnd}

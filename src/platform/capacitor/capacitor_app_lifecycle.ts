@@ -7,7 +7,9 @@ export class CapacitorAppLifecycle implements AppLifecycle {
     const registration = App.addListener('resume', () => handler());
     return () => {
       // Removing may finish later; nothing waits on it.
-      void registration.then((listener) => listener.remove());
+      registration
+        .then((listener) => listener.remove())
+        .catch((error: unknown) => console.warn('A listener stayed', error));
     };
   }
 }

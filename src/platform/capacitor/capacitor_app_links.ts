@@ -10,7 +10,10 @@ export class CapacitorAppLinks implements AppLinks {
   onLink(handler: (link: string) => void): () => void {
     const subscription = App.addListener('appUrlOpen', (event) => handler(event.url));
     return () => {
-      void subscription.then((handle) => handle.remove()); // removal needs no waiting
+      // Removal needs no waiting.
+      subscription
+        .then((handle) => handle.remove())
+        .catch((error: unknown) => console.warn('A listener stayed', error));
     };
   }
 }

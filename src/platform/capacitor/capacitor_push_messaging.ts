@@ -45,9 +45,9 @@ export class CapacitorPushMessaging implements PushMessaging {
 
   constructor() {
     // The plugin keeps a tap, the one that launched the app too, until a listener takes it.
-    void FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
+    FirebaseMessaging.addListener('notificationActionPerformed', (event) =>
       this.opened(messageOf(event.notification)),
-    );
+    ).catch((error: unknown) => console.error('Notification taps are not heard', error));
   }
 
   hasApp(): boolean {

@@ -7,12 +7,14 @@ export class CapacitorSystemBack implements SystemBack {
     const registration = App.addListener('backButton', () => handler());
     return () => {
       // Removing may finish later; nothing waits on it.
-      void registration.then((listener) => listener.remove());
+      registration
+        .then((listener) => listener.remove())
+        .catch((error: unknown) => console.warn('A listener stayed', error));
     };
   }
 
   exitApp(): void {
-    // The app is going away; there is nobody left to tell about a failure.
-    void App.exitApp();
+    // The app is going away; there is nobody left to tell about a failure but the console.
+    App.exitApp().catch((error: unknown) => console.warn('The app could not close', error));
   }
 }

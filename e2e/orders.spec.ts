@@ -1,0 +1,232 @@
+import type { Locator, Page } from '@playwright/test';
+import { readText } from '../src/core/json_readers';
+import type { PushMessage } from '../src/platform/push_messaging';
+import type { DemoControls, RecordedRequest } from './demo_controls';
+import { expect, test } from './fixtures';
+
+const member = { login: 'maria', password: 'member123' };
+
+async function signIn(page: Page, account = member): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
+  await page.getByLabel('Email or username').fill(account.login);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+}
+
+/** Signs in and opens the Orders tab; answers the tab's panel. */
+async function openOrdersTab(page: Page): Promise<Locator> {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Orders', exact: true }).click();
+  return page.getByRole('tabpanel', { name: 'Orders' });
+}
+
+function orderCards(area: Locator): Locator {
+  return area.getByRole('list', { name: 'Orders' }).getByRole('listitem');
+}
+
+function listQuery(request: RecordedRequest): Record<string, string> {
+  return Object.fromEntries(
+    Object.entries(request.query).map(([key, value]) => [key, readText(value)]),
+  );
+}
+
+async function listRequests(demo: DemoControls): Promise<Array<Record<string, string>>> {
+  return (await demo.requests('orders/index.php')).map(listQuery);
+}
+
+async function openFilters(area: Locator): Promise<void> {
+  await area.getByRole('button', { name: 'Filters' }).click();
+  await expect(area.getByLabel('Keyword / tracking / product / address')).toBeVisible();
+}
+
+async function choose(page: Page, area: Locator, dropdown: string, option: string): Promise<void> {
+  await area.getByRole('combobox', { name: dropdown }).click();
+  await page.getByRole('option', { name: option, exact: true }).click();
+}
+
+function pageOf(page: Page, key: string): Locator {
+  return page.locator(`[data-page="${key}"]`);
+}
+
+async function openFromBackground(page: Page, message: PushMessage): Promise<void> {
+  await page.waitForFunction(() => window.__PELORA_TEST__?.pushControl?.startedWith !== undefined);
+  await page.evaluate(
+    (sent) => window.__PELORA_TEST__?.pushControl?.openFromBackground(sent),
+    message,
+  );
+}
+
+test.describe('order list', () => {
+  test('loads the next page on scrolling to the end, until the last page', async ({
+    page,
+    demo,
+  }) => {
+    const area = await openOrdersTab(page);
+    const cards = orderCards(area);
+    await expect(cards).toHaveCount(20);
+    await expect(cards.first()).toContainText('Order #5090');
+
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(40);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(48);
+    await cards.last().scrollIntoViewIfNeeded();
+    // A pull-free reload through Apply comes after any further scroll request would have.
+    await openFilters(area);
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await demo.waitForRequests('orders/index.php', (requests) => requests.length === 4);
+    expect((await listRequests(demo)).map((query) => query.page)).toEqual(['1', '2', '3', '1']);
+    await expect(cards).toHaveCount(20);
+  });
+
+  test('status and keyword filters wait for Apply; Clear loads the unfiltered list', async ({
+    page,
+    demo,
+  }) => {
+    const area = await openOrdersTab(page);
+    await expect(orderCards(area)).toHaveCount(20);
+    await openFilters(area);
+
+    await choose(page, area, 'Status', 'Cancelled');
+    await expect(area.getByRole('button', { name: 'Filters' })).toContainText('cancelled');
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await demo.waitForRequests('orders/index.php', (requests) => requests.length === 2);
+    expect((await listRequests(demo))[1]).toEqual({
+      page: '1',
+      per_page: '20',
+      status: 'cancelled',
+    });
+    const cancelled = orderCards(area);
+    await expect(cancelled.first()).toContainText('Cancelled');
+    for (const card of await cancelled.all()) await expect(card).toContainText('Cancelled');
+
+    const keyword = area.getByLabel('Keyword / tracking / product / address');
+    await keyword.fill('Moringa');
+    await keyword.press('Enter');
+    await demo.waitForRequests('orders/index.php', (requests) => requests.length === 3);
+    expect((await listRequests(demo))[2]).toEqual({
+      page: '1',
+      per_page: '20',
+      status: 'cancelled',
+      keyword: 'Moringa',
+    });
+    await expect(area.getByRole('button', { name: 'Filters' })).toContainText(
+      'cancelled · “Moringa”',
+    );
+
+    await area.getByRole('button', { name: 'Clear' }).click();
+    await demo.waitForRequests('orders/index.php', (requests) => requests.length === 4);
+    expect((await listRequests(demo))[3]).toEqual({ page: '1', per_page: '20' });
+    await expect(keyword).toHaveValue('');
+    await expect(area.getByRole('combobox', { name: 'Status' })).toHaveText('All');
+    await expect(orderCards(area)).toHaveCount(20);
+  });
+
+  test('says when no order matches the filters', async ({ page }) => {
+    const area = await openOrdersTab(page);
+    await expect(orderCards(area)).toHaveCount(20);
+    await openFilters(area);
+    await area.getByLabel('Keyword / tracking / product / address').fill('no such order');
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await expect(area.getByText('No orders match the current filters.')).toBeVisible();
+    await expect(area.getByRole('list', { name: 'Orders' })).toHaveCount(0);
+  });
+
+  test('shows a failed load in place of the list, and Apply loads it again', async ({
+    page,
+    demo,
+  }) => {
+    await demo.fault({
+      path: 'orders/index.php',
+      status: 503,
+      body: {
+        ok: false,
+        error: 'orders_unavailable',
+        message: 'Orders are unavailable right now.',
+      },
+    });
+    const area = await openOrdersTab(page);
+    await expect(area.getByText('Orders are unavailable right now.')).toBeVisible();
+    await openFilters(area);
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await expect(orderCards(area)).toHaveCount(20);
+    await expect(area.getByText('Orders are unavailable right now.')).toHaveCount(0);
+  });
+
+  test('a picked date goes out with the next load', async ({ page, demo }) => {
+    const area = await openOrdersTab(page);
+    await expect(orderCards(area)).toHaveCount(20);
+    await openFilters(area);
+    await area.getByLabel('From date').fill('2026-11-01');
+    await expect(area.getByRole('button', { name: 'Filters' })).toContainText('2026-11-01 → ...');
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await demo.waitForRequests('orders/index.php', (requests) => requests.length === 2);
+    expect((await listRequests(demo))[1]).toEqual({
+      page: '1',
+      per_page: '20',
+      from: '2026-11-01',
+    });
+    await expect(area.getByText('2026-11-01', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('order detail', () => {
+  test('opens from the list with the whole order, and Back returns to the list', async ({
+    page,
+  }) => {
+    const area = await openOrdersTab(page);
+    await orderCards(area).filter({ hasText: 'Order #5090' }).click();
+    const detail = pageOf(page, 'order_detail');
+    await expect(detail.getByRole('heading', { name: 'Order #5090' })).toBeVisible();
+    await expect(detail.getByText('Ready for Pickup')).toBeVisible();
+    const payment = detail.getByRole('region', { name: 'Payment Summary' });
+    await expect(payment).toContainText('Total');
+    await expect(payment).toContainText('Payment method');
+    await expect(detail.getByRole('region', { name: 'Delivery' })).toContainText('Maria Santos');
+    await expect(detail.getByRole('region', { name: 'Delivery' })).toContainText(
+      'Mandaluyong City, Metro Manila',
+    );
+
+    await detail.getByRole('button', { name: 'Back' }).click();
+    await expect(detail).toHaveCount(0);
+    await expect(orderCards(area)).toHaveCount(20);
+  });
+
+  test('a link to an order opens its detail; an unknown one offers Try Again', async ({
+    page,
+    demo,
+  }) => {
+    await demo.push({ enabled: true });
+    await signIn(page);
+    await openFromBackground(page, {
+      data: { deep_link: 'kestrypelora://open?target=order&order_id=5086' },
+    });
+    const detail = pageOf(page, 'order_detail');
+    await expect(detail.getByRole('heading', { name: 'Order #5086' })).toBeVisible();
+    await expect(detail.getByText('Shipped', { exact: true })).toBeVisible();
+    await expect(detail.getByText(/^Tracking Number: LBC\d+$/)).toBeVisible();
+    await detail.getByRole('button', { name: 'Back' }).click();
+
+    await openFromBackground(page, {
+      data: { deep_link: 'kestrypelora://open?target=order&order_id=999999' },
+    });
+    await expect(detail.getByRole('alert')).toHaveText('Order not found.');
+    await detail.getByRole('button', { name: 'Try Again' }).click();
+    await demo.waitForRequests(
+      'orders/detail.php',
+      (requests) => requests.filter((request) => request.query.id === '999999').length === 2,
+    );
+    await expect(detail.getByRole('alert')).toHaveText('Order not found.');
+  });
+
+  test('a link to the order list opens it as a page of its own', async ({ page, demo }) => {
+    await demo.push({ enabled: true });
+    await signIn(page);
+    await openFromBackground(page, { data: { deep_link: 'kestrypelora://open?target=order' } });
+    const orders = pageOf(page, 'orders');
+    await expect(orders.getByRole('heading', { name: 'Orders' })).toBeVisible();
+    await expect(orderCards(orders)).toHaveCount(20);
+  });
+});
