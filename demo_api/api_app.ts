@@ -10,8 +10,11 @@ import { appVersionRoutes } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
+import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { orderRoutes } from './routes/orders';
+import { locationRoutes } from './routes/locations';
+import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { upgradeRoutes } from './routes/upgrade';
 import type { DemoStore } from './store';
@@ -85,6 +88,9 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/orders', orderRoutes(store));
   api.route('/push', pushRoutes(store));
   api.route('/upgrade', upgradeRoutes(store));
+  api.route('/checkout', checkoutRoutes(store));
+  api.route('/payments', paymentRoutes(store));
+  api.route('/locations', locationRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

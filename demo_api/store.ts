@@ -1,6 +1,8 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { DemoCatalog } from './catalog';
+import { DemoCheckoutState } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -31,10 +33,12 @@ export class DemoStore {
   sessions: DemoSessions;
   carts: DemoCarts;
   upgrades: DemoUpgrades;
+  catalog: DemoCatalog;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  checkout = new DemoCheckoutState();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -44,6 +48,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
   }
@@ -53,10 +58,12 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -1,9 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo } from './browser/browser_app_info';
+import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
+import { BrowserKeyStore, openWebCryptoKeyStore } from './browser/browser_key_store';
 import { FetchHttpTransport } from './browser/fetch_http';
+import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
-import { WebCryptoKeyStore } from './browser/web_crypto_key_store';
 import type { Platform } from './platform';
 import { randomUuid } from './random_uuid';
 
@@ -15,12 +17,14 @@ async function _nativePlatform(): Promise<Platform> {
     { NativeHttpTransport },
     { CapacitorAppInfo },
     { CapacitorDeviceInfo },
+    { CapacitorClipboard },
   ] = await Promise.all([
     import('./capacitor/capacitor_preferences'),
     import('./capacitor/secure_key_store'),
     import('./capacitor/native_http'),
     import('./capacitor/capacitor_app_info'),
     import('./capacitor/capacitor_device_info'),
+    import('./capacitor/capacitor_clipboard'),
   ]);
   return {
     preferences: await createCapacitorPreferences(),
@@ -29,17 +33,23 @@ async function _nativePlatform(): Promise<Platform> {
     appInfo: new CapacitorAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new CapacitorClipboard(),
+    // The web view's file input opens Android's own picker.
+    filePicker: new InputFilePicker(),
   };
 }
 
 function _browserPlatform(): Platform {
   return {
-    preferences: createLocalPreferences(),
-    keyStore: new WebCryptoKeyStore(),
+    // Both throw where the browser refuses site storage altogether.
+    preferences: createLocalPreferences(localStorage),
+    keyStore: new BrowserKeyStore({ names: localStorage, openEncrypted: openWebCryptoKeyStore }),
     http: new FetchHttpTransport(),
     appInfo: new BrowserAppInfo(),
     deviceInfo: new BrowserDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new BrowserClipboard(),
+    filePicker: new InputFilePicker(),
   };
 }
 

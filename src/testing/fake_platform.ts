@@ -6,6 +6,7 @@ import type { KeyStore } from '../platform/key_store';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { UuidSource } from '../platform/uuid';
+import { FakeClipboard, FakeFilePicker } from './fake_device_io';
 
 /**
  * In-memory stand-ins for the device, for tests. Every fake can be told to fail:
@@ -121,11 +122,13 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-type KeyStoreMethod = keyof KeyStore;
+type KeyStoreMethod = 'read' | 'write' | 'delete';
 
 /** The encrypted store as a map; a failing call changes nothing. */
 export class MemoryKeyStore implements KeyStore {
   readonly faults = new Faults<KeyStoreMethod>();
+  /** Set false to play a device that keeps secrets only for the life of the page. */
+  keepsValues = true;
   private readonly values = new Map<string, string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {
@@ -229,6 +232,8 @@ export interface FakePlatform extends Platform {
   deviceInfo: FakeDeviceInfo;
   http: HttpTransport;
   uuid: UuidSource;
+  clipboard: FakeClipboard;
+  filePicker: FakeFilePicker;
 }
 
 /** A fresh fake device whose HTTP goes through `fetch`, so MSW answers it. */
@@ -240,6 +245,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     http: new FetchHttpTransport(),
     uuid: sequentialUuids(),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
 }

@@ -21,11 +21,17 @@ export function PageFrame({
   title,
   page,
   fill = false,
+  actions,
+  isBackDisabled = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
   fill?: boolean;
+  /** Buttons at the right of the app bar. */
+  actions?: ReactNode;
+  /** While true the arrow takes no taps (the page is finishing something it must not drop). */
+  isBackDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
@@ -39,13 +45,20 @@ export function PageFrame({
       <AppBar position="sticky">
         <Toolbar sx={{ gap: 0.5 }}>
           {page ? (
-            <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => page.close()}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label="Back"
+              disabled={isBackDisabled}
+              onClick={() => page.close()}
+            >
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box

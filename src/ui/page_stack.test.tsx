@@ -55,6 +55,24 @@ describe('PageStack answers', () => {
     expect(stack.handleBack()).toBe(false);
   });
 
+  it('a page that turned dismissal off stays open to the back action until it turns it on', async () => {
+    const stack = renderStack();
+    let handle!: PageHandle<string>;
+    let opened!: Promise<string | undefined>;
+    act(() => {
+      opened = stack.push<string>((page) => {
+        handle = page;
+        return <Page title="Checkout" page={page} />;
+      });
+    });
+    handle.setDismissible(false);
+    act(() => expect(stack.handleBack()).toBe(true));
+    expect(screen.getByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
+    handle.setDismissible(true);
+    act(() => expect(stack.handleBack()).toBe(true));
+    await expect(opened).resolves.toBeUndefined();
+  });
+
   it('closes every layer above a page that closes itself, those answering undefined', async () => {
     const stack = new PageStack();
     let lower!: PageHandle<string>;
@@ -84,6 +102,18 @@ describe('PageStack answers', () => {
     stack.popToFirst();
     expect(await Promise.all(opened)).toEqual([undefined, undefined, undefined, undefined]);
     expect(stack.canPop).toBe(false);
+  });
+
+  it('popToHome closes every dismissible layer and keeps the ones that refuse', async () => {
+    const stack = new PageStack();
+    const page = stack.push(() => null, { key: 'page' });
+    const prompt = stack.showDialog<number>(() => null, { dismissible: false });
+    const sheet = stack.showBottomSheet(() => null);
+    stack.popToHome();
+    expect(await Promise.all([page, sheet])).toEqual([undefined, undefined]);
+    expect(stack.layers.map((layer) => layer.dismissible)).toEqual([false]);
+    stack.pop(3);
+    await expect(prompt).resolves.toBe(3);
   });
 
   it('pop closes the top layer with the result, even one that refuses dismissal', async () => {

@@ -8,6 +8,8 @@ export interface PageHandle<T> {
   close(result?: T): void;
   /** Whether this layer is the topmost one. */
   readonly isTop: boolean;
+  /** While false, the back action and a tap outside leave this layer open; `close` still closes it. */
+  setDismissible(dismissible: boolean): void;
 }
 
 export type PageLayerKind = 'page' | 'dialog' | 'sheet';
@@ -136,6 +138,19 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
+   * Back to the first page for a link: closes every layer that may be dismissed, each
+   * answering undefined. One that may not (a required update prompt) stays open.
+   */
+  popToHome(): void {
+    const closing = this._layers.filter((layer) => layer.dismissible);
+    if (closing.length === 0) return;
+    this._layers = this._layers.filter((layer) => !layer.dismissible);
+    this.notifyListeners();
+    this._syncHistory();
+    for (const each of closing.reverse()) each.settle(undefined);
+  }
+
+  /**
    * The back action: closes the top layer without an answer when it is
    * dismissible. Answers false only on the first page, where the back action
    * is the platform's to take; a layer that refuses still consumes it.
@@ -181,14 +196,17 @@ export class PageStack extends ChangeNotifier {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const isTop = () => this._layers.at(-1) === layer;
+      let isDismissible = dismissible;
       const layer: OpenLayer = {
         id: this._nextId++,
         kind,
         key,
-        dismissible,
+        get dismissible() {
+          return isDismissible;
+        },
         render: () => render(handle),
         dismiss: () => {
-          if (dismissible) this._closeFrom(layer, undefined);
+          if (isDismissible) this._closeFrom(layer, undefined);
         },
         // pop() is untyped, as in any navigator; the page's own close() is typed.
         settle: (result) => resolve(result as T | undefined),
@@ -197,6 +215,9 @@ export class PageStack extends ChangeNotifier {
         close: (result) => this._closeFrom(layer, result),
         get isTop() {
           return isTop();
+        },
+        setDismissible: (value) => {
+          isDismissible = value;
         },
       };
       this._layers = [...this._layers, layer];
