@@ -13,7 +13,15 @@ const featureShares = {
     'shopping_services.ts',
     'product_grid.tsx',
   ],
-  checkout: ['checkout_repository.ts'],
+  // The upgrade and member checkouts are built from the shopping checkout's parts.
+  checkout: [
+    'checkout_repository.ts',
+    'payment_method.ts',
+    'payment_method_card.tsx',
+    'location_cascade.tsx',
+    'mobile_number_field.tsx',
+    'proof_file.ts',
+  ],
   content: [
     'banner_model.ts',
     'banner_strip.tsx',

@@ -16,6 +16,7 @@ import { orderRoutes } from './routes/orders';
 import { locationRoutes } from './routes/locations';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
+import { upgradeRoutes } from './routes/upgrade';
 import type { DemoStore } from './store';
 
 export const apiBasePath = '/api/mobile/v1';
@@ -86,6 +87,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/catalog', catalogRoutes(store));
   api.route('/orders', orderRoutes(store));
   api.route('/push', pushRoutes(store));
+  api.route('/upgrade', upgradeRoutes(store));
   api.route('/checkout', checkoutRoutes(store));
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));

@@ -6,9 +6,10 @@ import { DemoCheckoutState } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
-import { seedUsers } from './seed';
+import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
+import type { DemoUpgrades } from './upgrades';
 
 export interface ForgotPasswordRequest {
   email: string;
@@ -31,6 +32,7 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  upgrades: DemoUpgrades;
   catalog: DemoCatalog;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
@@ -48,6 +50,7 @@ export class DemoStore {
     this.carts = new DemoCarts();
     this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
+    this.upgrades = seedUpgrades();
   }
 
   reset(): void {
@@ -57,6 +60,7 @@ export class DemoStore {
     this.carts = new DemoCarts();
     this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
+    this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
     this.checkout = new DemoCheckoutState();
