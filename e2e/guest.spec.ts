@@ -244,6 +244,29 @@ test.describe('guest checkout', () => {
   });
 });
 
+test.describe('guest banners', () => {
+  test('an "upgrade" banner opens account creation, and a "product" banner a product page on the device cart', async ({
+    page,
+    demo,
+  }) => {
+    await page.goto('/');
+    await page.getByRole('button', { name: /Become a Gold Member/ }).click();
+    await expect(
+      page.getByRole('heading', { name: 'Create your Kestry | Pelora account' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+
+    const shop = await selectTab(page, 'Shop');
+    await shop.getByRole('button', { name: /Weekend Bundle Deals/ }).click();
+    const product = page.locator('[data-page="product_detail"]');
+    await product.getByRole('button', { name: 'Add to Cart · ₱450.00' }).click();
+    await expect(product.getByRole('button', { name: 'View cart' })).toContainText('1');
+    await product.getByRole('button', { name: 'Back' }).click();
+    await expectBadges(page, '1');
+    expect(await demo.requests('cart/add.php')).toEqual([]);
+  });
+});
+
 test.describe('guest offer card', () => {
   test('a status answered before the first open was recorded is asked once more, and that answer shows', async ({
     page,
