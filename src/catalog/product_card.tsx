@@ -30,24 +30,29 @@ export const cardPictureSize = 186;
 export const ProductCard = memo(function ProductCard({
   product,
   isAdding,
+  isPlain = false,
   onOpen,
   onAdd,
 }: {
   product: Product;
   isAdding: boolean;
+  /** A guest's card: picture, name, price and add button, with no promotion or sold-out marks. */
+  isPlain?: boolean;
   onOpen: (product: Product) => void;
   onAdd: (product: Product) => void;
 }) {
   const name = printedName(product);
-  const label = product.promotion?.label.trim() ?? '';
+  const label = isPlain ? '' : (product.promotion?.label.trim() ?? '');
   const pricing = product.memberPricing;
-  const hasMemberPrice = product.hasMemberPricing;
+  const hasMemberPrice = !isPlain && product.hasMemberPricing;
   const level = pricing.membershipLevel.toUpperCase();
-  const struck = hasMemberPrice
-    ? product.currentPrice
-    : product.currentPrice < product.basePrice
-      ? product.basePrice
-      : undefined;
+  const struck = isPlain
+    ? undefined
+    : hasMemberPrice
+      ? product.currentPrice
+      : product.currentPrice < product.basePrice
+        ? product.basePrice
+        : undefined;
   return (
     <Box
       role="group"
@@ -88,7 +93,7 @@ export const ProductCard = memo(function ProductCard({
               {`${level} ${formatRate(pricing.effectiveRate)}%`}
             </Box>
           )}
-          {product.isSoldOut && (
+          {product.isSoldOut && !isPlain && (
             <Box
               sx={{
                 position: 'absolute',

@@ -6,12 +6,15 @@ import type { Product } from './product_model';
 export function ProductGrid({
   products,
   adding,
+  isPlain = false,
   onOpen,
   onAdd,
 }: {
   products: readonly Product[];
   /** Ids of the products whose add is under way. */
   adding: ReadonlySet<number>;
+  /** Cards without promotion or sold-out marks, as guests see them. */
+  isPlain?: boolean;
   onOpen: (product: Product) => void;
   onAdd: (product: Product) => void;
 }) {
@@ -26,6 +29,7 @@ export function ProductGrid({
           <ProductCard
             product={product}
             isAdding={adding.has(product.id)}
+            isPlain={isPlain}
             onOpen={onOpen}
             onAdd={onAdd}
           />

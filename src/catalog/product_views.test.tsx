@@ -23,11 +23,12 @@ const gold = (rate: number, memberPrice: number, save = 0): JsonMap => ({
   },
 });
 
-function card(product: Product) {
+function card(product: Product, isPlain = false) {
   render(
     <ProductCard
       product={product}
       isAdding={false}
+      isPlain={isPlain}
       onOpen={() => undefined}
       onAdd={() => undefined}
     />,
@@ -55,6 +56,16 @@ describe('ProductCard', () => {
   it('marks a sold-out product and disables only its add button', () => {
     const shown = card(aProduct({ is_sold_out: true }));
     expect(within(shown).getByText('SOLD OUT')).toBeInTheDocument();
+    expect(within(shown).getByRole('button', { name: 'Add Moringa to cart' })).toBeDisabled();
+    expect(within(shown).getByRole('button', { name: 'Open Moringa' })).toBeEnabled();
+  });
+
+  it("shows a guest's card with its price and no marks, sold out or on promotion", () => {
+    const product = aProduct({ is_sold_out: true, promotion: { label: 'Promo week' } });
+    const shown = card(product, true);
+    expect(within(shown).getByText('₱900.00')).toBeInTheDocument();
+    for (const mark of ['SOLD OUT', 'Promo week', '₱1000.00'])
+      expect(within(shown).queryByText(mark)).not.toBeInTheDocument();
     expect(within(shown).getByRole('button', { name: 'Add Moringa to cart' })).toBeDisabled();
     expect(within(shown).getByRole('button', { name: 'Open Moringa' })).toBeEnabled();
   });

@@ -124,6 +124,7 @@ export function GuestShopScreen({
           <ProductGrid
             products={controller.products}
             adding={controller.adding}
+            isPlain
             onOpen={open}
             onAdd={add}
           />
