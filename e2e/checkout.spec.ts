@@ -19,7 +19,7 @@ function keysSent(requests: readonly RecordedRequest[]): string[] {
 }
 
 test.describe('checkout', () => {
-  test('cash on delivery from the guest hand-off to the placed order and an emptied cart', async ({
+  test('cash on delivery from the Cart tab to the placed order, an emptied cart and badge', async ({
     page,
     demo,
   }) => {

@@ -60,16 +60,18 @@ export async function emptyLocationApi(demo: DemoControls): Promise<void> {
   await post(`${demo.url}/__test__/checkout/locations`, { empty: true });
 }
 
-/** Signs in from the guest page as a guest who asked to check out; the checkout opens after. */
+/** Signs in, opens the Cart tab and taps its Checkout. */
 export async function signInToCheckout(page: Page, account: Account): Promise<void> {
-  await page.addInitScript(() => {
-    window.__PELORA_TEST__ = { ...window.__PELORA_TEST__, checkoutAfterSignIn: true };
-  });
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
   await page.getByLabel('Email or username').fill(account.login);
   await page.getByLabel('Password', { exact: true }).fill(account.password);
   await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+  await page.getByRole('button', { name: 'Cart', exact: true }).click();
+  await page
+    .getByRole('tabpanel', { name: 'Cart' })
+    .getByRole('button', { name: 'Checkout' })
+    .click();
   await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Place Order' })).toBeEnabled();
 }

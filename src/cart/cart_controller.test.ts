@@ -32,13 +32,15 @@ function setUp(repo: Partial<CartRepository> = {}, confirm = true) {
   };
   Object.assign(repository, repo);
   const openCheckout = vi.fn(() => Promise.resolve(false));
+  const onCheckoutClosed = vi.fn();
   const controller = new CartController({
     repository: repository as unknown as CartRepository,
     snackBars: { show: (message) => shown.push(message) },
     confirmClear: () => Promise.resolve(confirm),
     openCheckout,
+    onCheckoutClosed,
   });
-  return { controller, repository, shown, openCheckout };
+  return { controller, repository, shown, openCheckout, onCheckoutClosed };
 }
 
 describe('CartController.load', () => {
@@ -220,13 +222,14 @@ describe('CartController.clearCart and checkout', () => {
     expect(openCheckout).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads whenever the checkout closes, with or without an order', async () => {
-    const { controller, repository, openCheckout } = setUp();
+  it('reloads, and has the badge reloaded, whenever the checkout closes', async () => {
+    const { controller, repository, openCheckout, onCheckoutClosed } = setUp();
     await controller.load();
     await controller.checkout();
     expect(repository.fetchCart).toHaveBeenCalledTimes(2);
     openCheckout.mockResolvedValueOnce(true);
     await controller.checkout();
     expect(repository.fetchCart).toHaveBeenCalledTimes(3);
+    expect(onCheckoutClosed).toHaveBeenCalledTimes(2);
   });
 });

@@ -20,6 +20,8 @@ export interface CartControllerDependencies {
   openCheckout(): Promise<boolean>;
   /** The Cart tab's merge of a guest cart still on the device, run before each load. */
   mergeDeviceCart?: (() => Promise<void>) | undefined;
+  /** The Cart tab's badge reload, once a checkout opened from here has closed. */
+  onCheckoutClosed?: (() => void) | undefined;
 }
 
 /**
@@ -178,7 +180,8 @@ export class CartController extends ChangeNotifier {
     } finally {
       this._isCheckoutOpen = false;
     }
-    // Placed or not, the checkout may have changed the cart (a price, a sold-out line).
+    // Placed or not, the checkout may have changed the cart (an order empties it).
+    this._deps.onCheckoutClosed?.();
     if (!this._disposed) await this.load();
   }
 

@@ -42,6 +42,8 @@ export interface CartScreenProps {
   page?: ClosablePage | undefined;
   /** Merges a guest cart still on the device before each load (the signed-in Cart tab). */
   mergeDeviceCart?: (() => Promise<void>) | undefined;
+  /** Reloads the host's cart badge once a checkout opened from here has closed. */
+  onCheckoutClosed?: (() => void) | undefined;
 }
 
 async function confirmClear(pageStack: PageStack): Promise<boolean> {
@@ -87,7 +89,14 @@ function EmptyCart({ error }: { error: string | undefined }) {
 }
 
 /** The signed-in server cart: lines, offers, order promotion, summary and the checkout bar. */
-export function CartScreen({ api, services, embedded, page, mergeDeviceCart }: CartScreenProps) {
+export function CartScreen({
+  api,
+  services,
+  embedded,
+  page,
+  mergeDeviceCart,
+  onCheckoutClosed,
+}: CartScreenProps) {
   const { pageStack } = services;
   const [controller] = useState(
     () =>
@@ -103,6 +112,7 @@ export function CartScreen({ api, services, embedded, page, mergeDeviceCart }: C
             snackBars: services.snackBars,
           }),
         mergeDeviceCart,
+        onCheckoutClosed,
       }),
   );
   useListenable(controller);

@@ -63,12 +63,7 @@ function makeGuestShell(services: AppServices) {
   const repository = new CatalogRepository(api);
   const shell = new GuestShellController({
     account,
-    openAuth: ({ startRegistering }) => {
-      // e2e runs that start from an empty device cart reach the checkout hand-off this way.
-      if (import.meta.env.MODE === 'e2e' && window.__PELORA_TEST__?.checkoutAfterSignIn === true)
-        account.requestCheckoutAfterAuth();
-      return openAuthPortal(services, { startRegistering, guestCart });
-    },
+    openAuth: ({ startRegistering }) => openAuthPortal(services, { startRegistering, guestCart }),
     openProduct: (productId, isWanted) =>
       openProductDetail(pageStack, { services, api, productId, isWanted, guest: guestPage }),
     closeTopPage: () => pageStack.pop(),

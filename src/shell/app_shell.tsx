@@ -172,6 +172,8 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
   const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
   const mergeDeviceCart = useCallback(() => shell.mergeBeforeCartLoad(), [shell]);
+  // The badge would still count the lines of an order just placed from the Cart tab.
+  const refreshCartBadge = useCallback(() => void shell.refreshCartCount(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -239,6 +241,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               services={services}
               embedded
               mergeDeviceCart={mergeDeviceCart}
+              onCheckoutClosed={refreshCartBadge}
             />
           </Suspense>
         </TabPanel>
