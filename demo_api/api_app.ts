@@ -10,8 +10,11 @@ import { appVersionRoutes } from './routes/app_version';
 import { authRoutes } from './routes/auth';
 import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
+import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
+import { locationRoutes } from './routes/locations';
 import { orderRoutes } from './routes/orders';
+import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import type { DemoStore } from './store';
 
@@ -83,6 +86,9 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/catalog', catalogRoutes(store));
   api.route('/orders', orderRoutes(store));
   api.route('/push', pushRoutes(store));
+  api.route('/checkout', checkoutRoutes(store));
+  api.route('/payments', paymentRoutes(store));
+  api.route('/locations', locationRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -4,7 +4,9 @@ import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { demoMediaRoutes } from './demo_media';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
+import { checkoutTestRoutes } from './routes/checkout_test_controls';
 import { bannerArtRoutes, promotionTestRoutes } from './routes/content';
+import { locationFileResponse } from './routes/locations';
 import { bannerArtPath } from './routes/demo_banners';
 import { appVersionTestRoutes } from './routes/app_version';
 import { pushTestControlRoutes } from './routes/push_test_controls';
@@ -12,6 +14,9 @@ import { testControlRoutes } from './routes/test_controls';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
 import { DemoStore } from './store';
+
+/** The member site's public location file. */
+const locationFilePath = '/assets/ph_location.json';
 
 export interface DemoAppOptions {
   testMode?: boolean;
@@ -22,7 +27,7 @@ export interface DemoAppOptions {
 
 /** Paths the page fallback must never answer with index.html. */
 export function isServerPath(path: string): boolean {
-  return /^\/(api|__test__|demo-media)(\/|$)/.test(path);
+  return /^\/(api|__test__|demo-media)(\/|$)/.test(path) || path === locationFilePath;
 }
 
 export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store: DemoStore } {
@@ -43,11 +48,13 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   );
   app.route(apiBasePath, apiApp(store, tools));
   app.route('/demo-media', demoMediaRoutes());
+  app.get(locationFilePath, () => locationFileResponse());
   app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));
   if (tools !== undefined) app.route('/__test__/app_version', appVersionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

@@ -1,6 +1,7 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { DemoCheckoutState, type DemoOrder } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -33,6 +34,9 @@ export class DemoStore {
   orders: DemoOrder[];
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
+  /** Every placed order, oldest first. */
+  orders: DemoOrder[] = [];
+  checkout = new DemoCheckoutState();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -53,6 +57,8 @@ export class DemoStore {
     this.orders = seedOrders(this.accounts.all());
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
+    this.orders = [];
+    this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -122,6 +122,11 @@ export class ApiClient {
     this.deviceInfo = deviceInfo;
   }
 
+  /** The HTTP client underneath, for plain requests outside the API (the site's public files). */
+  get http(): HttpTransport {
+    return this.httpClient;
+  }
+
   async getJson(path: string): Promise<JsonMap> {
     const url = this.url(path);
     const response = await this.sendAuthorised(

@@ -1,5 +1,7 @@
 import type { AppInfoSource } from './app_info';
+import type { Clipboard } from './clipboard';
 import type { DeviceInfoSource } from './device_info';
+import type { FilePicker } from './file_picker';
 import type { HttpTransport } from './http_transport';
 import type { KeyStore } from './key_store';
 import type { Preferences } from './preferences';
@@ -13,4 +15,6 @@ export interface Platform {
   appInfo: AppInfoSource;
   deviceInfo: DeviceInfoSource;
   uuid: UuidSource;
+  clipboard: Clipboard;
+  filePicker: FilePicker;
 }

@@ -1,7 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo } from './browser/browser_app_info';
+import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
 import { FetchHttpTransport } from './browser/fetch_http';
+import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
 import { WebCryptoKeyStore } from './browser/web_crypto_key_store';
 import type { Platform } from './platform';
@@ -15,12 +17,14 @@ async function _nativePlatform(): Promise<Platform> {
     { NativeHttpTransport },
     { CapacitorAppInfo },
     { CapacitorDeviceInfo },
+    { CapacitorClipboard },
   ] = await Promise.all([
     import('./capacitor/capacitor_preferences'),
     import('./capacitor/secure_key_store'),
     import('./capacitor/native_http'),
     import('./capacitor/capacitor_app_info'),
     import('./capacitor/capacitor_device_info'),
+    import('./capacitor/capacitor_clipboard'),
   ]);
   return {
     preferences: await createCapacitorPreferences(),
@@ -29,6 +33,9 @@ async function _nativePlatform(): Promise<Platform> {
     appInfo: new CapacitorAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new CapacitorClipboard(),
+    // The web view's file input opens Android's own picker.
+    filePicker: new InputFilePicker(),
   };
 }
 
@@ -40,6 +47,8 @@ function _browserPlatform(): Platform {
     appInfo: new BrowserAppInfo(),
     deviceInfo: new BrowserDeviceInfo(),
     uuid: randomUuid,
+    clipboard: new BrowserClipboard(),
+    filePicker: new InputFilePicker(),
   };
 }
 

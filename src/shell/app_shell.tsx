@@ -24,6 +24,7 @@ import type { AppServices } from '../app/app_services';
 import { CartScreen } from '../cart/cart_screen';
 import { openProductDetail } from '../catalog/open_product_detail';
 import { ShopScreen } from '../catalog/shop_screen';
+import { openCheckout } from '../checkout/open_checkout';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { GuestCartStore } from '../guest/guest_cart_store';
@@ -146,6 +147,13 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           openMemberDiscount: () => openMemberDiscount(pageStack, { api }),
           openNotifications: () =>
             openNotifications(pageStack, { controller: notifications, onPushTap }),
+          openCheckout: () =>
+            openCheckout(pageStack, {
+              api,
+              analyticsSender: controller.analyticsSender,
+              platform,
+              snackBars: services.snackBars,
+            }),
           openProductDetail: (productId, onCartChanged, isWanted) =>
             openProductDetail(pageStack, { api, productId, onCartChanged, isWanted }),
         },

@@ -109,6 +109,7 @@ async function aShell({
     openUpgrade: vi.fn(() => Promise.resolve(false)),
     openMemberDiscount: vi.fn(() => Promise.resolve()),
     openNotifications: vi.fn(() => Promise.resolve()),
+    openCheckout: vi.fn(() => Promise.resolve(false)),
     openProductDetail: vi.fn<ShellPages['openProductDetail']>(
       async (productId, onCartChanged, isWanted) => {
         // As the shell's opener does: the product is fetched, then its page opens if still wanted.
@@ -470,45 +471,67 @@ describe('handleGuestCheckoutHandoff', () => {
     return bodies;
   }
 
-  it('waits for the sign-in page, merges what it left without a referral, then shows the cart', async () => {
+  it('waits for the sign-in page, merges what it left without a referral, then opens the checkout', async () => {
     const bodies = mergeEndpoint();
     const cart = serverCart(paid(3));
-    const { shell, portals, preferences, events, snackBars } = await aShell({
+    const { shell, portals, preferences, pages, snackBars } = await aShell({
       checkoutAfterAuth: true,
       storedGuestCart: '{"104":1,"101":2}',
     });
+    const checkout = deferred<boolean>();
+    pages.openCheckout.mockReturnValueOnce(checkout.promise);
     const handing = shell.handleGuestCheckoutHandoff();
     await flush();
     expect(bodies).toEqual([]);
 
     portals.resolve();
-    await handing;
+    await vi.waitFor(() => expect(pages.openCheckout).toHaveBeenCalledOnce());
     expect(bodies).toEqual([
       { product_id: 104, quantity: 1 },
       { product_id: 101, quantity: 2 },
     ]);
     expect(preferences.getString(guestCartKey)).toBe('{}');
-    await flush();
-    expect(cart.length).toBeGreaterThanOrEqual(1);
     expect(shell.cartBadgeCount).toBe(3);
-    expect(shell.tabIndex).toBe(2);
+    expect(shell.cartGeneration).toBe(0);
+
+    checkout.resolve(false);
+    await handing;
+    // Left without an order, the Cart tab is renewed all the same.
     expect(shell.cartGeneration).toBe(1);
-    expect(events).toEqual(['screen_view:cart']);
+    await vi.waitFor(() => expect(cart.length).toBeGreaterThanOrEqual(2));
+    expect(shell.tabIndex).toBe(0);
     expect(snackBars.show).not.toHaveBeenCalled();
 
     // The request was used up: a second run does nothing.
     await shell.handleGuestCheckoutHandoff();
-    expect(shell.cartGeneration).toBe(1);
+    expect(pages.openCheckout).toHaveBeenCalledOnce();
+  });
+
+  it('shows the cart and the message when the checkout cannot be opened', async () => {
+    mergeEndpoint();
+    serverCart(paid(1));
+    const { shell, portals, pages, snackBars } = await aShell({
+      checkoutAfterAuth: true,
+      storedGuestCart: '{}',
+    });
+    pages.openCheckout.mockRejectedValueOnce(new Error('chunk failed'));
+    portals.resolve();
+    await shell.handleGuestCheckoutHandoff();
+    expect(shell.tabIndex).toBe(2);
+    expect(snackBars.show).toHaveBeenCalledWith(handoffFailedText, { durationMs: 4000 });
   });
 
   it('sends nothing when the sign-in page already merged everything', async () => {
     const bodies = mergeEndpoint();
     serverCart(paid(2));
-    const { shell, portals } = await aShell({ checkoutAfterAuth: true, storedGuestCart: '{}' });
+    const { shell, portals, pages } = await aShell({
+      checkoutAfterAuth: true,
+      storedGuestCart: '{}',
+    });
     portals.resolve();
     await shell.handleGuestCheckoutHandoff();
     expect(bodies).toEqual([]);
-    expect(shell.tabIndex).toBe(2);
+    expect(pages.openCheckout).toHaveBeenCalledOnce();
   });
 
   it('shows the cart and the message when the merge fails, keeping the lines it could not send', async () => {

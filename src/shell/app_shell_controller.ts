@@ -37,6 +37,8 @@ export interface ShellPages {
   openUpgrade(): Promise<boolean>;
   openMemberDiscount(): Promise<void>;
   openNotifications(): Promise<void>;
+  /** Answers whether an order was placed. */
+  openCheckout(): Promise<boolean>;
   /** Fetches the product first; a failed fetch rejects, and `isWanted` false opens nothing. */
   openProductDetail(
     productId: number,
@@ -199,7 +201,8 @@ export class AppShellController extends ChangeNotifier {
 
   /**
    * A guest who signed in to check out: once the sign-in page has merged and
-   * closed, what it left of the device cart is merged too and the cart is shown.
+   * closed, what it left of the device cart is merged too and the checkout opens.
+   * However the checkout closes, the Cart tab is made anew.
    */
   async handleGuestCheckoutHandoff(): Promise<void> {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
@@ -211,17 +214,16 @@ export class AppShellController extends ChangeNotifier {
       await guestCart.load();
       await guestCart.mergeToServer(this._deps.account.api);
       await this.refreshCartCount();
+      if (this._disposed) return;
+      await this._deps.pages.openCheckout();
+      this.onCartChanged();
     } catch {
       if (this._disposed) return;
       this.tabIndex = cartTab;
       this.cartGeneration += 1;
       this.notifyListeners();
       this._deps.snackBars.show(handoffFailedText, { durationMs: messageMs });
-      return;
     }
-    if (this._disposed) return;
-    // The checkout itself is not part of the app yet; the cart it starts from is.
-    this.select(cartTab);
   }
 
   private async _openBannerProduct(id: number): Promise<void> {

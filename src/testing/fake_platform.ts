@@ -6,6 +6,7 @@ import type { KeyStore } from '../platform/key_store';
 import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { UuidSource } from '../platform/uuid';
+import { FakeClipboard, FakeFilePicker } from './fake_device_io';
 
 /**
  * In-memory stand-ins for the device, for tests. Every fake can be told to fail:
@@ -229,6 +230,8 @@ export interface FakePlatform extends Platform {
   deviceInfo: FakeDeviceInfo;
   http: HttpTransport;
   uuid: UuidSource;
+  clipboard: FakeClipboard;
+  filePicker: FakeFilePicker;
 }
 
 /** A fresh fake device whose HTTP goes through `fetch`, so MSW answers it. */
@@ -240,6 +243,8 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     deviceInfo: new FakeDeviceInfo(),
     http: new FetchHttpTransport(),
     uuid: sequentialUuids(),
+    clipboard: new FakeClipboard(),
+    filePicker: new FakeFilePicker(),
     ...overrides,
   };
 }

@@ -55,6 +55,24 @@ describe('PageStack answers', () => {
     expect(stack.handleBack()).toBe(false);
   });
 
+  it('a page that turned dismissal off stays open to the back action until it turns it on', async () => {
+    const stack = renderStack();
+    let handle!: PageHandle<string>;
+    let opened!: Promise<string | undefined>;
+    act(() => {
+      opened = stack.push<string>((page) => {
+        handle = page;
+        return <Page title="Checkout" page={page} />;
+      });
+    });
+    handle.setDismissible(false);
+    act(() => expect(stack.handleBack()).toBe(true));
+    expect(screen.getByRole('heading', { name: 'Checkout' })).toBeInTheDocument();
+    handle.setDismissible(true);
+    act(() => expect(stack.handleBack()).toBe(true));
+    await expect(opened).resolves.toBeUndefined();
+  });
+
   it('closes every layer above a page that closes itself, those answering undefined', async () => {
     const stack = new PageStack();
     let lower!: PageHandle<string>;

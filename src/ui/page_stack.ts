@@ -8,6 +8,8 @@ export interface PageHandle<T> {
   close(result?: T): void;
   /** Whether this layer is the topmost one. */
   readonly isTop: boolean;
+  /** While false, the back action and a tap outside leave this layer open; `close` still closes it. */
+  setDismissible(dismissible: boolean): void;
 }
 
 export type PageLayerKind = 'page' | 'dialog' | 'sheet';
@@ -181,14 +183,17 @@ export class PageStack extends ChangeNotifier {
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const isTop = () => this._layers.at(-1) === layer;
+      let isDismissible = dismissible;
       const layer: OpenLayer = {
         id: this._nextId++,
         kind,
         key,
-        dismissible,
+        get dismissible() {
+          return isDismissible;
+        },
         render: () => render(handle),
         dismiss: () => {
-          if (dismissible) this._closeFrom(layer, undefined);
+          if (isDismissible) this._closeFrom(layer, undefined);
         },
         // pop() is untyped, as in any navigator; the page's own close() is typed.
         settle: (result) => resolve(result as T | undefined),
@@ -197,6 +202,9 @@ export class PageStack extends ChangeNotifier {
         close: (result) => this._closeFrom(layer, result),
         get isTop() {
           return isTop();
+        },
+        setDismissible: (value) => {
+          isDismissible = value;
         },
       };
       this._layers = [...this._layers, layer];

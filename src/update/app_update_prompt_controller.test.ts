@@ -16,6 +16,7 @@ function setup(info: AppUpdateInfo = anUpdateInfo()) {
       this.closed++;
       this.isTop = false;
     },
+    setDismissible() {},
   };
   const postponed: AppUpdateInfo[] = [];
   const updates = {

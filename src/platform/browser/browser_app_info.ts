@@ -14,6 +14,11 @@ export interface PeloraTestHooks {
   launchedUrls?: string[];
   /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
   startupUpdateDone?: boolean;
+  /**
+   * Set by e2e tests (read by e2e builds only): a sign-in from the guest page asks for the
+   * checkout afterwards, as a checkout started from the guest cart does.
+   */
+  checkoutAfterSignIn?: boolean;
 }
 
 declare global {

@@ -1,0 +1,91 @@
+import { expect, type Page } from '@playwright/test';
+import { readMap, readMapList, readText, type JsonMap } from '../src/core/json_readers';
+import type { DemoControls } from './demo_controls';
+
+export const member = { login: 'maria', password: 'member123' };
+export const customer = { login: 'juan', password: 'customer123' };
+export type Account = typeof member;
+
+async function post(url: string, body: JsonMap, token?: string): Promise<JsonMap> {
+  const response = await fetch(url, {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      ...(token === undefined ? {} : { authorization: `Bearer ${token}` }),
+    },
+    body: JSON.stringify(body),
+  });
+  return readMap((await response.json()) as JsonMap);
+}
+
+/** Puts products in the account's server cart through the API, as another device would. */
+export async function fillServerCart(
+  demo: DemoControls,
+  account: Account,
+  lines: ReadonlyArray<readonly [productId: number, quantity: number]>,
+): Promise<void> {
+  const api = `${demo.url}/api/mobile/v1`;
+  const token = readText((await post(`${api}/auth/login.php`, account)).access_token);
+  for (const [productId, quantity] of lines) {
+    const added = await post(`${api}/cart/add.php`, { product_id: productId, quantity }, token);
+    expect(added.ok).toBe(true);
+  }
+}
+
+/** The account's server cart lines, through the API. */
+export async function serverCartItems(demo: DemoControls, account: Account): Promise<JsonMap[]> {
+  const api = `${demo.url}/api/mobile/v1`;
+  const token = readText((await post(`${api}/auth/login.php`, account)).access_token);
+  const response = await fetch(`${api}/cart/index.php`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  return readMapList(readMap(readMap((await response.json()) as JsonMap).cart).items);
+}
+
+/** Every order the demo server stored, oldest first. */
+export async function placedOrders(demo: DemoControls): Promise<JsonMap[]> {
+  const response = await fetch(`${demo.url}/__test__/checkout/orders`);
+  return readMapList(readMap((await response.json()) as JsonMap).orders);
+}
+
+/** The next call to `path` fails with `error`; with `afterStoring` the order is kept first. */
+export async function failNext(
+  demo: DemoControls,
+  failure: { path?: string; error?: string; status?: number; after_storing?: boolean },
+): Promise<void> {
+  await post(`${demo.url}/__test__/checkout/next_failure`, failure);
+}
+
+export async function emptyLocationApi(demo: DemoControls): Promise<void> {
+  await post(`${demo.url}/__test__/checkout/locations`, { empty: true });
+}
+
+/** Signs in from the guest page as a guest who asked to check out; the checkout opens after. */
+export async function signInToCheckout(page: Page, account: Account): Promise<void> {
+  await page.addInitScript(() => {
+    window.__PELORA_TEST__ = { ...window.__PELORA_TEST__, checkoutAfterSignIn: true };
+  });
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
+  await page.getByLabel('Email or username').fill(account.login);
+  await page.getByLabel('Password', { exact: true }).fill(account.password);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+  await expect(page.getByRole('heading', { name: 'Checkout', level: 1 })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Place Order' })).toBeEnabled();
+}
+
+export function checkoutPage(page: Page) {
+  return page.locator('[data-page="checkout"]');
+}
+
+/** Taps "Place Order" on the bar and confirms it in the dialog. */
+export async function placeAndConfirm(page: Page): Promise<void> {
+  await checkoutPage(page).getByRole('button', { name: 'Place Order' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Place order?' });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Place Order' }).click();
+}
+
+export function methodCard(page: Page, name: string) {
+  return checkoutPage(page).getByRole('group', { name, exact: true });
+}

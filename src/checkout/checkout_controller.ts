@@ -1,0 +1,512 @@
+import { ApiException } from '../core/api_client';
+import { ChangeNotifier } from '../core/change_notifier';
+import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
+import type { FilePicker, PickedFile } from '../platform/file_picker';
+import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
+import { checkoutErrorText } from './checkout_error_text';
+import {
+  isOfferVisible,
+  quoteMoney,
+  quoteNumber,
+  readFirstInstallOffer,
+  type FirstInstallOffer,
+} from './checkout_offer';
+import { checkEmail, checkMobile, checkRequired, isValidMobile } from './delivery_checks';
+import type { PaymentMethod } from './payment_method';
+import { pickProofFile, proofRefusedText } from './proof_file';
+
+export const loadFailedText = 'Unable to load checkout.';
+export const placeFailedText = 'Unable to place the order. Please try again.';
+export const attachProofText = 'Attach your proof of payment first.';
+export const enterMobileFirstText = 'Enter a valid mobile number first.';
+export const mobileVerifiedText = 'Mobile verified. Your first app discount is ready.';
+const messageMs = 4000;
+
+export type CheckoutField =
+  'name' | 'email' | 'mobile' | 'province' | 'city' | 'barangay' | 'address';
+
+/** The dialogs of the checkout; each answers when it has closed. */
+export interface CheckoutDialogs {
+  /** Answers true only when the user confirmed. */
+  confirmOrder(total: string, methodName: string): Promise<boolean>;
+  /** Answers the six-digit code, or undefined when cancelled. */
+  askVerificationCode(mobileLast4: string): Promise<string | undefined>;
+  showOrderPlaced(orderId: string, status: string): Promise<void>;
+}
+
+export interface CheckoutControllerDependencies {
+  repository: CheckoutRepository;
+  analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
+  filePicker: FilePicker;
+  snackBars: { show(message: string, options?: SnackBarOptions): void };
+  dialogs: CheckoutDialogs;
+  /** Closes the checkout page; true after a placed order. */
+  close(placed: boolean): void;
+}
+
+interface Settled<T> {
+  value?: T;
+  error?: unknown;
+}
+
+function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
+  return promise.then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error }),
+  );
+}
+
+/** The customer's checkout of the server cart: delivery form, payment, quote, offer and order. */
+export class CheckoutController extends ChangeNotifier {
+  name = '';
+  email = '';
+  mobile = '';
+  address = '';
+  fieldErrors: Partial<Record<CheckoutField, string>> = {};
+
+  quote: JsonMap = {};
+  methods: readonly PaymentMethod[] = [];
+  selectedMethod: PaymentMethod | undefined;
+  proofFile: PickedFile | undefined;
+  provinces: readonly string[] = [];
+  cities: readonly string[] = [];
+  barangays: readonly string[] = [];
+  province: string | undefined;
+  city: string | undefined;
+  barangay: string | undefined;
+
+  loading = true;
+  quoting = false;
+  loadingCities = false;
+  loadingBarangays = false;
+  placing = false;
+  verifyingMobile = false;
+  error: string | undefined;
+  /** The key of the current order attempt, kept for every retry of it. */
+  idempotencyKey: string | undefined;
+
+  private _disposed = false;
+  private _loadSeq = 0;
+
+  constructor(private readonly _deps: CheckoutControllerDependencies) {
+    super();
+  }
+
+  get isShown(): boolean {
+    return !this._disposed;
+  }
+
+  get firstInstallOffer(): FirstInstallOffer {
+    return readFirstInstallOffer(this.quote);
+  }
+
+  get firstInstallOfferVisible(): boolean {
+    return isOfferVisible(this.firstInstallOffer);
+  }
+
+  get totals(): JsonMap {
+    return readMap(this.quote['totals']);
+  }
+
+  get walletBalance(): number {
+    return quoteNumber(this.quote['wallet_balance']);
+  }
+
+  /** While an order is on its way the form stays as it was checked. */
+  get isLocked(): boolean {
+    return this.placing;
+  }
+
+  get canPlaceOrder(): boolean {
+    return (
+      !this.placing &&
+      !this.quoting &&
+      !this.loadingCities &&
+      !this.loadingBarangays &&
+      this.methods.length > 0
+    );
+  }
+
+  /** Once, when the screen opens. */
+  start(): void {
+    // A usage event that can't be queued is not worth troubling the customer with.
+    void this._deps.analytics
+      .track('checkout_started', { screen: 'checkout', flow: 'regular_shop' })
+      .catch((error: unknown) => console.error(error));
+    void this.load();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  async load(): Promise<void> {
+    const seq = ++this._loadSeq;
+    const isCurrent = () => !this._disposed && seq === this._loadSeq;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    const repo = this._deps.repository;
+    try {
+      const [quote, methods, provinces] = await Promise.all([
+        settle(repo.quote()),
+        settle(repo.paymentMethods()),
+        settle(repo.provinces()),
+      ]);
+      for (const each of [quote, methods, provinces]) if ('error' in each) throw each.error;
+      if (!isCurrent()) return;
+      const loadedQuote = quote.value ?? {};
+      const provinceList = provinces.value ?? [];
+      const profile = readMap(loadedQuote['profile']);
+      this.name = [readText(profile['first_name']).trim(), readText(profile['last_name']).trim()]
+        .filter((part) => part !== '')
+        .join(' ');
+      this.email = readText(profile['email']);
+      this.mobile = readText(profile['phone']);
+      this.address = readText(profile['exact_location']);
+      this.notifyListeners();
+
+      const savedProvince = readText(profile['province']).trim();
+      const province = provinceList.includes(savedProvince) ? savedProvince : undefined;
+      const cities = province === undefined ? [] : await repo.cities(province);
+      const savedCity = readText(profile['city']).trim();
+      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
+      const barangays =
+        province === undefined || city === undefined ? [] : await repo.barangays(province, city);
+      const savedBarangay = readText(profile['barangay']).trim();
+      const barangay = barangays.includes(savedBarangay) ? savedBarangay : undefined;
+      if (!isCurrent()) return;
+
+      this.quote = loadedQuote;
+      this.methods = methods.value ?? [];
+      this.selectedMethod = this.methods[0];
+      this.provinces = provinceList;
+      this.cities = cities;
+      this.barangays = barangays;
+      this.province = province;
+      this.city = city;
+      this.barangay = barangay;
+    } catch (error) {
+      if (!isCurrent()) return;
+      this.error =
+        error instanceof ApiException ? checkoutErrorText(error.message) : loadFailedText;
+    } finally {
+      if (isCurrent()) {
+        this.loading = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  setName(text: string): void {
+    this._setText('name', text);
+  }
+
+  setEmail(text: string): void {
+    this._setText('email', text);
+  }
+
+  /** Another number is another order attempt. */
+  setMobile(text: string): void {
+    if (this.isLocked) return;
+    this.idempotencyKey = undefined;
+    this._setText('mobile', text);
+  }
+
+  setAddress(text: string): void {
+    this._setText('address', text);
+  }
+
+  async onProvinceChanged(province: string | undefined): Promise<void> {
+    if (!province || this.loadingCities || this.isLocked) return;
+    this.province = province;
+    this.city = undefined;
+    this.barangay = undefined;
+    this.cities = [];
+    this.barangays = [];
+    this.loadingCities = true;
+    this.idempotencyKey = undefined;
+    this._clearFieldErrors('province', 'city', 'barangay');
+    this.notifyListeners();
+    const repo = this._deps.repository;
+    const [cities, quote] = await Promise.all([
+      settle(repo.cities(province)),
+      settle(repo.quote({ province, mobile: this.mobile })),
+    ]);
+    if (this._disposed) return;
+    const failure = 'error' in cities ? cities.error : 'error' in quote ? quote.error : undefined;
+    if (failure === undefined) {
+      this.cities = cities.value ?? [];
+      this.quote = quote.value ?? {};
+    } else {
+      this._reportQuiet(failure);
+    }
+    this.loadingCities = false;
+    this.notifyListeners();
+  }
+
+  async onCityChanged(city: string | undefined): Promise<void> {
+    const province = this.province;
+    if (!province || !city || this.loadingBarangays || this.isLocked) return;
+    this.city = city;
+    this.barangay = undefined;
+    this.barangays = [];
+    this.loadingBarangays = true;
+    this.idempotencyKey = undefined;
+    this._clearFieldErrors('city', 'barangay');
+    this.notifyListeners();
+    try {
+      const barangays = await this._deps.repository.barangays(province, city);
+      if (!this._disposed) this.barangays = barangays;
+    } catch (error) {
+      if (!this._disposed) this._reportQuiet(error);
+    }
+    if (this._disposed) return;
+    this.loadingBarangays = false;
+    this.notifyListeners();
+  }
+
+  onBarangayChanged(barangay: string | undefined): void {
+    if (this.isLocked) return;
+    this.barangay = barangay;
+    this.idempotencyKey = undefined;
+    this._clearFieldErrors('barangay');
+    this.notifyListeners();
+  }
+
+  /** Also for the method already chosen: a new choice starts a new attempt without a proof. */
+  selectMethod(method: PaymentMethod): void {
+    if (this.isLocked) return;
+    this.selectedMethod = method;
+    this.proofFile = undefined;
+    this.idempotencyKey = undefined;
+    this.notifyListeners();
+  }
+
+  async pickProof(): Promise<void> {
+    if (this.isLocked) return;
+    const picked = await pickProofFile(this._deps.filePicker);
+    if (picked === undefined || this._disposed) return;
+    if (picked === 'refused') {
+      this._snack(proofRefusedText);
+      return;
+    }
+    this.proofFile = picked;
+    this.notifyListeners();
+  }
+
+  removeProof(): void {
+    if (this.isLocked) return;
+    this.proofFile = undefined;
+    this.notifyListeners();
+  }
+
+  async verifyFirstInstallMobile(): Promise<void> {
+    if (this.verifyingMobile) return;
+    const mobile = this.mobile.trim();
+    if (!isValidMobile(mobile)) {
+      this._snack(enterMobileFirstText);
+      return;
+    }
+    this.verifyingMobile = true;
+    this.error = undefined;
+    this.notifyListeners();
+    const repo = this._deps.repository;
+    try {
+      const sent = await repo.requestFirstInstallOtp(mobile);
+      if (this._disposed) return;
+      const code = await this._deps.dialogs.askVerificationCode(readText(sent['mobile_last4']));
+      if (!code || this._disposed) return;
+      await repo.verifyFirstInstallOtp(mobile, code);
+      await this.refreshQuote();
+      if (this._disposed) return;
+      this._snack(mobileVerifiedText);
+    } catch (error) {
+      if (this._disposed) return;
+      if (error instanceof ApiException) {
+        this.error = checkoutErrorText(error.message);
+        this._snack(this.error);
+      } else {
+        console.error(error);
+      }
+    } finally {
+      if (!this._disposed) {
+        this.verifyingMobile = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async refreshQuote(): Promise<void> {
+    const province = this.province;
+    if (this.quoting || !province) return;
+    this.quoting = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const quote = await this._deps.repository.quote({ province, mobile: this.mobile });
+      if (!this._disposed) this.quote = quote;
+    } catch (error) {
+      if (!this._disposed) this._reportQuiet(error);
+    } finally {
+      if (!this._disposed) {
+        this.quoting = false;
+        this.notifyListeners();
+      }
+    }
+  }
+
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    if (!this._validate()) return;
+    const { selectedMethod: method, province, city, barangay } = this;
+    if (!method || !province || !city || !barangay) return;
+    const proof = method.requiresProof ? this.proofFile : undefined;
+    if (method.requiresProof && !proof) {
+      this._snack(attachProofText);
+      return;
+    }
+    // The texts that passed the checks; the fields stay locked until the attempt ends.
+    const customer = {
+      customerName: this.name,
+      email: this.email,
+      mobile: this.mobile,
+      exactLocation: this.address,
+    };
+    this.placing = true;
+    this.error = undefined;
+    this.idempotencyKey ??= this._deps.repository.newIdempotencyKey();
+    const idempotencyKey = this.idempotencyKey;
+    this.notifyListeners();
+
+    const placed = await this._sendOrder(method, proof, {
+      ...customer,
+      province,
+      city,
+      barangay,
+      idempotencyKey,
+      paymentMethod: method.name,
+    });
+    if (placed) {
+      await this._orderPlaced(placed.answer, method, placed.grandTotal);
+    } else if (!this._disposed) {
+      this.placing = false;
+      this.notifyListeners();
+    }
+  }
+
+  /**
+   * Fresh quote, confirmation, proof upload and the order call. Answers the order answer,
+   * or undefined when the attempt was cancelled or failed (the failure is shown here).
+   */
+  private async _sendOrder(
+    method: PaymentMethod,
+    proof: PickedFile | undefined,
+    order: Omit<PlaceOrderRequest, 'proofToken'>,
+  ): Promise<{ answer: JsonMap; grandTotal: number } | undefined> {
+    const repo = this._deps.repository;
+    try {
+      const fresh = await repo.quote({ province: order.province, mobile: order.mobile });
+      if (this._disposed) return undefined;
+      this.quote = fresh;
+      this.notifyListeners();
+      const total = readMap(fresh['totals'])['grand_total'];
+      const isConfirmed = await this._deps.dialogs.confirmOrder(
+        quoteMoney(total),
+        method.displayName,
+      );
+      if (!isConfirmed || this._disposed) return undefined;
+      let proofToken: string | undefined;
+      if (proof) {
+        const uploaded = await repo.uploadProof(await proof.bytes(), proof.name);
+        proofToken = readText(readMap(uploaded['proof'])['proof_token']);
+        if (proofToken === '') throw new ApiException('proof_upload_failed');
+      }
+      const answer = await repo.placeOrder({ ...order, proofToken });
+      return { answer, grandTotal: quoteNumber(total) };
+    } catch (error) {
+      if (!this._disposed) {
+        this.error =
+          error instanceof ApiException ? checkoutErrorText(error.message) : placeFailedText;
+        this._snack(this.error);
+      }
+      return undefined;
+    }
+  }
+
+  /** The order exists: whatever happens next, it is reported as placed. */
+  private async _orderPlaced(answer: JsonMap, method: PaymentMethod, grandTotal: number) {
+    this.idempotencyKey = undefined;
+    const orderId = answer['order_id'] ?? null;
+    const status = readText(answer['status'], 'pending');
+    try {
+      await this._deps.analytics.track(
+        'order_completed',
+        {
+          screen: 'checkout',
+          flow: 'regular_shop',
+          order_id: orderId,
+          payment_method: method.name,
+          status,
+        },
+        grandTotal,
+      );
+    } catch (error) {
+      console.error(error);
+    }
+    if (this._disposed) return;
+    try {
+      await this._deps.dialogs.showOrderPlaced(textForm(orderId), status);
+    } catch (error) {
+      console.error(error);
+    }
+    if (this._disposed) return;
+    this.placing = false;
+    this.notifyListeners();
+    this._deps.close(true);
+  }
+
+  private _validate(): boolean {
+    const errors: Partial<Record<CheckoutField, string>> = {
+      name: checkRequired(this.name),
+      email: checkEmail(this.email),
+      mobile: checkMobile(this.mobile),
+      province: checkRequired(this.province),
+      city: checkRequired(this.city),
+      barangay: checkRequired(this.barangay),
+      address: checkRequired(this.address),
+    };
+    const failing = Object.fromEntries(
+      Object.entries(errors).filter(([, message]) => message !== undefined),
+    ) as Partial<Record<CheckoutField, string>>;
+    this.fieldErrors = failing;
+    const isValid = Object.keys(failing).length === 0;
+    if (!isValid) this.notifyListeners();
+    return isValid;
+  }
+
+  private _setText(field: 'name' | 'email' | 'mobile' | 'address', text: string): void {
+    if (this.isLocked) return;
+    this[field] = text;
+    this._clearFieldErrors(field);
+    this.notifyListeners();
+  }
+
+  private _clearFieldErrors(...fields: CheckoutField[]): void {
+    if (!fields.some((field) => field in this.fieldErrors)) return;
+    const next = { ...this.fieldErrors };
+    for (const field of fields) delete next[field];
+    this.fieldErrors = next;
+  }
+
+  /** An `ApiException` goes into the error box; anything else only reaches the developer. */
+  private _reportQuiet(error: unknown): void {
+    if (error instanceof ApiException) this.error = checkoutErrorText(error.message);
+    else console.error(error);
+  }
+
+  private _snack(message: string): void {
+    this._deps.snackBars.show(message, { durationMs: messageMs });
+  }
+}
