@@ -16,6 +16,7 @@ import { locationRoutes } from './routes/locations';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
+import { upgradeRoutes } from './routes/upgrade';
 import type { DemoStore } from './store';
 
 export const apiBasePath = '/api/mobile/v1';
@@ -89,6 +90,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/checkout', checkoutRoutes(store));
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
+  api.route('/upgrade', upgradeRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

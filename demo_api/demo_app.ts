@@ -11,6 +11,7 @@ import { bannerArtPath } from './routes/demo_banners';
 import { appVersionTestRoutes } from './routes/app_version';
 import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
+import { upgradeTestRoutes } from './routes/upgrade';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
 import { DemoStore } from './store';
@@ -55,6 +56,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/app_version', appVersionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/upgrade', upgradeTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

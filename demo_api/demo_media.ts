@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { demoProducts } from './catalog';
+import { upgradePackage } from './upgrades';
 
 function escapeXml(text: string): string {
   return text
@@ -21,6 +22,23 @@ export function demoMediaRoutes(): Hono {
       `<rect width="600" height="600" fill="${product.colour}"/>`,
       '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/>',
       `<text x="300" y="480" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${escapeXml(product.shortName)}</text>`,
+      '</svg>',
+    ].join('');
+    return c.body(svg, 200, {
+      'content-type': 'image/svg+xml',
+      'cache-control': 'public, max-age=3600',
+    });
+  });
+  routes.get('/upgrade/:file', (c) => {
+    const key = /^([a-z]+)\.svg$/.exec(c.req.param('file'))?.[1] ?? '';
+    const entry = upgradePackage(key);
+    if (entry === undefined) return c.text('Not found', 404);
+    const svg = [
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">',
+      `<rect width="600" height="600" fill="${entry.colour}"/>`,
+      '<circle cx="300" cy="250" r="130" fill="#ffffff" fill-opacity="0.25"/>',
+      '<path d="M200 300 L230 190 L270 250 L300 170 L330 250 L370 190 L400 300 Z" fill="#ffffff" fill-opacity="0.9"/>',
+      `<text x="300" y="470" font-family="sans-serif" font-size="56" font-weight="700" fill="#ffffff" text-anchor="middle">${escapeXml(entry.label)}</text>`,
       '</svg>',
     ].join('');
     return c.body(svg, 200, {

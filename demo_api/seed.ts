@@ -1,5 +1,6 @@
 import type { DemoUser } from './accounts';
 import type { DemoSettings } from './settings';
+import { DemoUpgrades, type ShippingProfile } from './upgrades';
 
 export function seedUsers(settings: DemoSettings): DemoUser[] {
   return [
@@ -31,5 +32,65 @@ export function seedUsers(settings: DemoSettings): DemoUser[] {
       signupSource: 'seed',
       signupSourceUrl: '',
     },
+    {
+      id: 1003,
+      username: 'rosa',
+      email: 'rosa@example.com',
+      firstName: 'Rosa',
+      lastName: 'Villanueva',
+      phone: '09175550103',
+      membershipLevel: 'silver',
+      isMember: false,
+      password: settings.customerPassword,
+      sponsorUsername: 'maria',
+      signupSource: 'seed',
+      signupSourceUrl: '',
+    },
   ];
+}
+
+/** Shipping profiles for the customers, and Rosa's gold upgrade still waiting for review. */
+export function seedUpgrades(): DemoUpgrades {
+  const profiles = new Map<number, ShippingProfile>([
+    [
+      1002,
+      {
+        country: 'Philippines',
+        province: 'Cebu',
+        city: 'Cebu City',
+        barangay: 'Lahug',
+        exactLocation: '12 Mango Avenue',
+      },
+    ],
+    [
+      1003,
+      {
+        country: '',
+        province: 'Metro Manila',
+        city: 'Quezon City',
+        barangay: 'Diliman',
+        exactLocation: '45 Katipunan Avenue',
+      },
+    ],
+  ]);
+  const rosa = profiles.get(1003);
+  return new DemoUpgrades({
+    profiles,
+    requests:
+      rosa === undefined
+        ? []
+        : [
+            {
+              id: 1042,
+              userId: 1003,
+              membershipLevel: 'gold',
+              paymentMethod: 'bank_bpi',
+              shipping: rosa,
+              mobile: '09175550103',
+              proofToken: 'seeded-proof',
+              status: 'pending',
+              at: '2026-12-20T09:30:00.000Z',
+            },
+          ],
+  });
 }

@@ -1,13 +1,14 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
-import { DemoCheckoutState, type DemoOrder } from './checkout_state';
+import { DemoCheckoutState } from './checkout_state';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
-import { seedUsers } from './seed';
+import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
+import type { DemoUpgrades } from './upgrades';
 
 export interface ForgotPasswordRequest {
   email: string;
@@ -32,10 +33,9 @@ export class DemoStore {
   carts: DemoCarts;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
+  upgrades: DemoUpgrades;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
-  /** Every placed order, oldest first. */
-  orders: DemoOrder[] = [];
   checkout = new DemoCheckoutState();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
@@ -47,6 +47,7 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.upgrades = seedUpgrades();
   }
 
   reset(): void {
@@ -55,9 +56,9 @@ export class DemoStore {
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
     this.orders = seedOrders(this.accounts.all());
+    this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
-    this.orders = [];
     this.checkout = new DemoCheckoutState();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();

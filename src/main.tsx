@@ -12,18 +12,20 @@ import { createAppLifecycle } from './platform/select_app_lifecycle';
 import { createDeviceNavigation } from './platform/select_navigation';
 import { createPlatform } from './platform/select_platform';
 import { createPushPlatform } from './platform/select_push_platform';
+import { createShareSheet } from './platform/select_share_sheet';
 import { createUrlLauncher } from './platform/select_url_launcher';
 import { PageStack } from './ui/page_stack';
 import { SnackBarQueue } from './ui/snack_bar_queue';
 import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_update_prompt';
 
 async function main(): Promise<void> {
-  const [platform, navigation, appLifecycle, pushPlatform, urlLauncher] = await Promise.all([
+  const [platform, navigation, appLifecycle, pushPlatform, urlLauncher, share] = await Promise.all([
     createPlatform(),
     createDeviceNavigation(),
     createAppLifecycle(),
     createPushPlatform(),
     createUrlLauncher(),
+    createShareSheet(),
   ]);
   const controller = new AuthController(platform);
   const analytics = new AnalyticsService(controller.analyticsSender);
@@ -40,6 +42,7 @@ async function main(): Promise<void> {
     appLinks: navigation.appLinks,
     appLifecycle,
     urlLauncher,
+    share,
     authPortals: new OpenAuthPortals(),
   };
   const updates = new AppUpdateService(controller.api, platform);

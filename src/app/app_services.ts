@@ -3,6 +3,7 @@ import type { AuthController } from '../auth_controller';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { AppLinks } from '../platform/app_links';
 import type { Platform } from '../platform/platform';
+import type { ShareSheet } from '../platform/share_sheet';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { PageStack } from '../ui/page_stack';
 import type { SnackBarQueue } from '../ui/snack_bar_queue';
@@ -17,6 +18,8 @@ export interface AppServices {
   appLifecycle: AppLifecycle;
   /** Opens web addresses in an external application. */
   urlLauncher: UrlLauncher;
+  /** The system share sheet for one plain text. */
+  share: ShareSheet;
   /** The sign-in pages still open or merging, which the signed-in shell's checkout merge waits for. */
   authPortals: OpenAuthPortals;
 }

@@ -52,7 +52,7 @@ async function openTarget(
       return openOrderDetail(pageStack, { api, orderId });
     }
     case 'upgrade':
-      await openUpgrade(pageStack, { api });
+      await openUpgrade(pageStack, { services });
       return;
     case 'member_dashboard':
       return openMemberDashboard(pageStack, { controller });

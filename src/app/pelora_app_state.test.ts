@@ -69,6 +69,36 @@ describe('authentication changes', () => {
     await vi.waitFor(() => expect(state.notifications.unreadTotal).toBe(2));
   });
 
+  it('close every page over the home when the user signs out, and none on a failed sign-in', async () => {
+    const { services, state } = setUp();
+    server.use(
+      http.post(testUrl('auth/login.php'), () =>
+        HttpResponse.json({ ok: false, message: 'Invalid username or password.' }, { status: 401 }),
+      ),
+      http.post(testUrl('auth/logout.php'), () => HttpResponse.json({ ok: true })),
+      http.get(testUrl('push/inbox.php'), () => HttpResponse.json({ unread_count: 0 })),
+    );
+    state.start();
+    const signInPage = services.pageStack.push(() => null, { key: 'auth' });
+    await services.controller.login('maria', 'wrong');
+    expect(services.pageStack.layers.map((layer) => layer.key)).toEqual(['auth']);
+    services.pageStack.pop();
+    await signInPage;
+
+    server.use(
+      http.get(testUrl('auth/me.php'), () =>
+        HttpResponse.json({ ok: true, user: { username: 'maria' }, capabilities: {} }),
+      ),
+    );
+    signIn(services);
+    await services.controller.refreshProfile();
+    const upgrade = services.pageStack.push(() => null, { key: 'upgrade' });
+    void services.pageStack.showDialog(() => null);
+    await services.controller.logout();
+    expect(services.pageStack.layers).toEqual([]);
+    expect(await upgrade).toBeUndefined();
+  });
+
   it('stop after disposal', async () => {
     const { services, state } = setUp();
     const sync = vi.spyOn(state.push, 'syncRegistration');

@@ -24,6 +24,7 @@ export class PeloraAppState {
   readonly handlePushTap: PushTapHandler;
   private linkSubscription: (() => void) | undefined;
   private appServicesStarted = false;
+  private wasSignedIn = false;
   private disposed = false;
   private readonly afterPushSetUp: (() => Promise<void>) | undefined;
 
@@ -83,8 +84,15 @@ export class PeloraAppState {
     this.push.dispose().catch((error: unknown) => console.warn('Push listeners stayed', error));
   }
 
-  /** Every sign-in change: register the token again, then clear or recount the inbox. */
+  /**
+   * Every sign-in change: register the token again, then clear or recount the
+   * inbox. A sign-out or deletion also closes every page over the home, so no
+   * signed-in page stays open over the guest shell.
+   */
   private readonly onAuthChanged = (): void => {
+    const isSignedIn = this.services.controller.currentUser !== undefined;
+    if (this.wasSignedIn && !isSignedIn) this.services.pageStack.popToFirst();
+    this.wasSignedIn = isSignedIn;
     void this.push.syncRegistration(); // never fails
     if (this.services.controller.currentUser)
       void this.notifications.refreshSummary(); // never fails

@@ -143,7 +143,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         notifications,
         analytics: new AnalyticsService(controller.analyticsSender),
         pages: {
-          openUpgrade: () => openUpgrade(pageStack, { api }),
+          openUpgrade: () => openUpgrade(pageStack, { services }),
           openMemberDiscount: () => openMemberDiscount(pageStack, { api }),
           openNotifications: () =>
             openNotifications(pageStack, { controller: notifications, onPushTap }),

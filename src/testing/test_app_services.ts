@@ -3,13 +3,26 @@ import { OpenAuthPortals } from '../auth/open_auth_portals';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
+import type { ShareOutcome, ShareSheet } from '../platform/share_sheet';
 import { PageStack } from '../ui/page_stack';
 import { SnackBarQueue } from '../ui/snack_bar_queue';
 import { TestUrlLauncher } from './test_url_launcher';
 
+/** A share sheet that notes each text and answers `outcome`. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+  outcome: ShareOutcome = 'shared';
+
+  shareText(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return Promise.resolve(this.outcome);
+  }
+}
+
 export interface TestAppServices extends AppServices {
   platform: FakePlatform;
   urlLauncher: TestUrlLauncher;
+  share: FakeShareSheet;
 }
 
 /**
@@ -25,6 +38,7 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
     urlLauncher: new TestUrlLauncher(),
+    share: new FakeShareSheet(),
     authPortals: new OpenAuthPortals(),
   };
 }

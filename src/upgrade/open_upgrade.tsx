@@ -1,14 +1,20 @@
-import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
+import type { UpgradeServices } from './upgrade_services';
 
-/** Pushes the membership packages; answers true once an upgrade went through. */
+/**
+ * Pushes the membership packages and answers once the page has closed. The
+ * page never closes with true (a request sent through it reloads it instead),
+ * so the answer is always false.
+ */
 export async function openUpgrade(
   pageStack: PageStack,
-  { api }: { api: ApiClient },
+  { services, onBackToDashboard }: { services: UpgradeServices; onBackToDashboard?: () => void },
 ): Promise<boolean> {
   const answer = await pageStack.pushLoaded<boolean>('upgrade', async () => {
     const { UpgradeScreen } = await import('./upgrade_screen');
-    return (page) => <UpgradeScreen api={api} page={page} />;
+    return (page) => (
+      <UpgradeScreen services={services} page={page} onBackToDashboard={onBackToDashboard} />
+    );
   });
   return answer === true;
 }

@@ -12,6 +12,8 @@ export interface PeloraTestHooks {
   pushControl?: TestPushControl;
   /** Placed by e2e builds: every address the app asked to open outside itself. */
   launchedUrls?: string[];
+  /** Placed by e2e builds: every text the app handed to the share sheet. */
+  sharedTexts?: string[];
   /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
   startupUpdateDone?: boolean;
   /**

@@ -1,0 +1,371 @@
+import { ApiException } from '../core/api_client';
+import { ChangeNotifier } from '../core/change_notifier';
+import { readText, textForm, type JsonMap } from '../core/json_readers';
+import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
+import { upgradeErrorText } from './upgrade_error_text';
+
+export const checkoutLoadFailedText = 'Unable to load upgrade checkout.';
+export const submitFailedText = 'Unable to submit your upgrade request. Please try again.';
+export const attachProofFirstText = 'Attach proof of payment first.';
+export const proofRefusedText = 'Proof must be JPG, PNG or PDF up to 8 MB.';
+export const requiredText = 'Required.';
+export const invalidMobileText = 'Use 09XXXXXXXXX or +639XXXXXXXXX.';
+export const proofExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
+export const maxProofBytes = 8_388_608;
+const messageMs = 4000;
+
+/** What the checkout needs of a payment method. */
+export interface UpgradeMethod {
+  readonly name: string;
+  readonly displayName: string;
+  readonly requiresProof: boolean;
+}
+
+/** A picked proof of payment; its bytes are read when it is sent. */
+export interface UpgradeProofFile {
+  readonly name: string;
+  readonly size: number;
+  bytes(): Promise<Uint8Array>;
+}
+
+export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
+  repository: {
+    fetchContext(): Promise<UpgradeContext>;
+    paymentMethods(): Promise<Method[]>;
+    uploadProof(bytes: Uint8Array, fileName: string): Promise<string>;
+    submit(request: UpgradeSubmission): Promise<JsonMap>;
+  };
+  locations: {
+    provinces(): Promise<string[]>;
+    cities(province: string): Promise<string[]>;
+    barangays(province: string, city: string): Promise<string[]>;
+  };
+  analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
+  pickFile(extensions: readonly string[]): Promise<UpgradeProofFile | undefined>;
+  snackBars: { show(message: string, options?: { durationMs?: number }): void };
+  /** The "Upgrade to …?" question; true for "Submit Upgrade". */
+  confirm(method: Method): Promise<boolean>;
+  /** The success dialog; completes once it was closed. */
+  showSubmitted(requestId: string): Promise<void>;
+  /** Closes the page with true. */
+  closeSubmitted(): void;
+}
+
+export interface UpgradeFieldErrors {
+  country?: string | undefined;
+  exactLocation?: string | undefined;
+  mobile?: string | undefined;
+  province?: string | undefined;
+  city?: string | undefined;
+  barangay?: string | undefined;
+}
+
+function required(text: string | undefined): string | undefined {
+  return (text ?? '').trim() === '' ? requiredText : undefined;
+}
+
+function mobileError(text: string): string | undefined {
+  return (
+    required(text) ??
+    (/^(09\d{9}|\+639\d{9})$/.test(text.trim().replace(/\s+/g, '')) ? undefined : invalidMobileText)
+  );
+}
+
+/** The upgrade checkout's state: the form, the method and proof, the cascade and the one request. */
+export class UpgradeCheckoutController<Method extends UpgradeMethod> extends ChangeNotifier {
+  country = 'Philippines';
+  exactLocation = '';
+  mobile = '';
+  methods: readonly Method[] = [];
+  selectedMethod: Method | undefined = undefined;
+  proofFile: UpgradeProofFile | undefined = undefined;
+  provinces: readonly string[] = [];
+  cities: readonly string[] = [];
+  barangays: readonly string[] = [];
+  province: string | undefined = undefined;
+  city: string | undefined = undefined;
+  barangay: string | undefined = undefined;
+  loading = true;
+  loadingCities = false;
+  loadingBarangays = false;
+  submitting = false;
+  error: string | undefined = undefined;
+  pendingRequest: JsonMap | undefined = undefined;
+  /** Shown under the fields once the user has tried to submit. */
+  fieldErrors: UpgradeFieldErrors = {};
+
+  private _asking = false;
+  private _disposed = false;
+
+  constructor(
+    readonly upgradePackage: UpgradePackage,
+    private readonly _deps: UpgradeCheckoutDependencies<Method>,
+  ) {
+    super();
+  }
+
+  /** Records "upgrade_started" and loads the form. */
+  start(): Promise<void> {
+    void this._deps.analytics
+      .track('upgrade_started', { screen: 'upgrade_checkout', package: this.upgradePackage.label })
+      .catch(() => undefined); // a usage event never stands in the way
+    return this.load();
+  }
+
+  get canSubmit(): boolean {
+    return (
+      !this.submitting &&
+      this.pendingRequest === undefined &&
+      !this.loadingCities &&
+      !this.loadingBarangays
+    );
+  }
+
+  /** The pending request's level in capitals and its id as sent. */
+  get pendingNotice(): { level: string; id: string } | undefined {
+    const pending = this.pendingRequest;
+    if (pending === undefined) return undefined;
+    return {
+      level: readText(pending['membership_level']).toUpperCase(),
+      id: textForm(pending['id']),
+    };
+  }
+
+  async load(): Promise<void> {
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const { repository, locations } = this._deps;
+      const [context, methods, provinces] = await Promise.all([
+        repository.fetchContext(),
+        repository.paymentMethods(),
+        locations.provinces(),
+      ]);
+      const profile = context.profile;
+      const country = readText(profile['country']);
+      this.country = country.trim() !== '' ? country : 'Philippines';
+      this.exactLocation = readText(profile['exact_location']);
+      this.mobile = readText(profile['phone']);
+      const savedProvince = readText(profile['province']).trim();
+      const province = provinces.includes(savedProvince) ? savedProvince : undefined;
+      const cities = province !== undefined ? await locations.cities(province) : [];
+      const savedCity = readText(profile['city']).trim();
+      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
+      const barangays =
+        province !== undefined && city !== undefined
+          ? await locations.barangays(province, city)
+          : [];
+      const savedBarangay = readText(profile['barangay']).trim();
+      if (this._disposed) return;
+      this.methods = methods;
+      this.selectedMethod = methods[0];
+      this.pendingRequest = context.pendingRequest;
+      this.provinces = provinces;
+      this.cities = cities;
+      this.barangays = barangays;
+      this.province = province;
+      this.city = city;
+      this.barangay =
+        city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
+    } catch (error) {
+      if (this._disposed) return;
+      this.error =
+        error instanceof ApiException ? upgradeErrorText(error.message) : checkoutLoadFailedText;
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  setCountry(text: string): void {
+    this.country = text;
+    this.notifyListeners();
+  }
+
+  setExactLocation(text: string): void {
+    this.exactLocation = text;
+    this.notifyListeners();
+  }
+
+  setMobile(text: string): void {
+    this.mobile = text;
+    this.notifyListeners();
+  }
+
+  async onProvinceChanged(name: string | undefined): Promise<void> {
+    if (name === undefined || name === '' || this.loadingCities) return;
+    this.province = name;
+    this.city = undefined;
+    this.barangay = undefined;
+    this.cities = [];
+    this.barangays = [];
+    this.loadingCities = true;
+    this.notifyListeners();
+    try {
+      const cities = await this._deps.locations.cities(name);
+      if (this._disposed) return;
+      this.cities = cities;
+    } catch (error) {
+      if (this._disposed) return;
+      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+    }
+    this.loadingCities = false;
+    this.notifyListeners();
+  }
+
+  async onCityChanged(name: string | undefined): Promise<void> {
+    const province = this.province;
+    if (province === undefined || name === undefined || name === '' || this.loadingBarangays)
+      return;
+    this.city = name;
+    this.barangay = undefined;
+    this.barangays = [];
+    this.loadingBarangays = true;
+    this.notifyListeners();
+    try {
+      const barangays = await this._deps.locations.barangays(province, name);
+      if (this._disposed) return;
+      // A province picked meanwhile has emptied the lists; this answer is for the old one.
+      if (this.province === province && this.city === name) this.barangays = barangays;
+    } catch (error) {
+      if (this._disposed) return;
+      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+    }
+    this.loadingBarangays = false;
+    this.notifyListeners();
+  }
+
+  onBarangayChanged(name: string): void {
+    if (this.city === undefined) return;
+    this.barangay = name;
+    this.notifyListeners();
+  }
+
+  selectMethod(method: Method): void {
+    if (this.submitting) return;
+    this.selectedMethod = method;
+    this.proofFile = undefined;
+    this.notifyListeners();
+  }
+
+  removeProof(): void {
+    this.proofFile = undefined;
+    this.notifyListeners();
+  }
+
+  async pickProof(): Promise<void> {
+    let file: UpgradeProofFile | undefined;
+    try {
+      file = await this._deps.pickFile(proofExtensions);
+    } catch {
+      return; // a picker that could not open picked nothing
+    }
+    if (this._disposed || file === undefined) return;
+    if (file.size < 1 || file.size > maxProofBytes) {
+      this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
+      return;
+    }
+    this.proofFile = file;
+    this.notifyListeners();
+  }
+
+  /** Checks every field and shows the messages; answers whether all passed. */
+  validate(): boolean {
+    this.fieldErrors = {
+      country: required(this.country),
+      exactLocation: required(this.exactLocation),
+      mobile: mobileError(this.mobile),
+      province: required(this.province),
+      city: required(this.city),
+      barangay: required(this.barangay),
+    };
+    this.notifyListeners();
+    return Object.values(this.fieldErrors).every((message) => message === undefined);
+  }
+
+  async submit(): Promise<void> {
+    if (this.submitting || this._asking || this.pendingRequest !== undefined) return;
+    if (!this.validate()) return;
+    const method = this.selectedMethod;
+    const { province, city, barangay } = this;
+    if (
+      method === undefined ||
+      province === undefined ||
+      city === undefined ||
+      barangay === undefined
+    )
+      return;
+    const proof = method.requiresProof ? this.proofFile : undefined;
+    if (method.requiresProof && proof === undefined) {
+      this._deps.snackBars.show(attachProofFirstText, { durationMs: messageMs });
+      return;
+    }
+    this._asking = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await this._deps.confirm(method);
+    } finally {
+      this._asking = false;
+    }
+    if (!confirmed || this._disposed) return;
+
+    this.submitting = true;
+    this.error = undefined;
+    this.notifyListeners();
+    let answer: JsonMap;
+    try {
+      const proofToken =
+        proof === undefined
+          ? undefined
+          : await this._deps.repository.uploadProof(await proof.bytes(), proof.name);
+      answer = await this._deps.repository.submit({
+        package: this.upgradePackage,
+        paymentMethod: method,
+        country: this.country,
+        province,
+        city,
+        barangay,
+        exactLocation: this.exactLocation,
+        mobile: this.mobile,
+        proofToken,
+      });
+    } catch (error) {
+      if (this._disposed) return;
+      this.error =
+        error instanceof ApiException ? upgradeErrorText(error.message) : submitFailedText;
+      this.submitting = false;
+      this.notifyListeners();
+      return;
+    }
+    if (this._disposed) return;
+    // The request is recorded from here on: nothing that follows may report it as failed.
+    const requestId = textForm(answer['request_id']);
+    try {
+      await this._deps.analytics.track(
+        'upgrade_submitted',
+        {
+          screen: 'upgrade_checkout',
+          package: this.upgradePackage.label,
+          request_id: answer['request_id'] ?? null,
+          payment_method: method.name,
+        },
+        this.upgradePackage.price,
+      );
+    } catch (error) {
+      console.error(error);
+    }
+    try {
+      if (!this._disposed) await this._deps.showSubmitted(requestId);
+    } catch (error) {
+      console.error(error);
+    }
+    if (this._disposed) return;
+    this.submitting = false;
+    this.notifyListeners();
+    this._deps.closeSubmitted();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}
