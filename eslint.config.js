@@ -8,7 +8,7 @@ const featureShares = {
   auth: ['open_auth_portals.ts'],
   cart: [],
   catalog: ['product_model.ts', 'catalog_repository.ts'],
-  checkout: ['checkout_repository.ts'],
+  checkout: ['checkout_repository.ts', 'payment_method.ts', 'proof_file.ts'],
   content: [
     'banner_model.ts',
     'banner_strip.tsx',
