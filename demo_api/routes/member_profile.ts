@@ -133,9 +133,12 @@ export function memberProfileRoutes(store: DemoStore): Hono<DemoEnv> {
     if (failure !== undefined) return failureResponse(failure);
     const form = await formOf(() => c.req.parseBody());
     if (form === undefined) return apiError(400, 'multipart_required', 'Send a multipart form.');
-    const parts = ['valid_id', 'selfie_id', 'verify_video'].map((field) => partOf(form, field));
-    const present = parts.filter((part): part is DemoUploadPart => part !== undefined);
-    if (present.length < 3)
+    // In the order the parts came, so a test can tell the order the app sent them in.
+    const present = Object.keys(form)
+      .map((field) => partOf(form, field))
+      .filter((part): part is DemoUploadPart => part !== undefined);
+    const fields = new Set(present.map((part) => part.field));
+    if (!['valid_id', 'selfie_id', 'verify_video'].every((field) => fields.has(field)))
       return apiError(422, 'verification_files_required', 'All three files are required.');
     const profile = store.memberProfiles.of(c.get('user'));
     profile.verificationUploads.push(present);
