@@ -109,6 +109,8 @@ export function TabPage({ label, children }: { label: string; children: ReactNod
         px: 2,
         pt: 2,
         pb: 12,
+        // A long tab scrolls; its cards and fields keep their own height.
+        '& > *': { flexShrink: 0 },
       }}
     >
       {children}

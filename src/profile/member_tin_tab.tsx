@@ -1,6 +1,7 @@
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import OpenInNew from '@mui/icons-material/OpenInNew';
 import Upload from '@mui/icons-material/Upload';
+import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import { DatePickerButton } from '../ui/date_picker_button';
 import { earliestTinDate, localIsoDate, tinFileUrl, tinPickerDate } from './member_profile_data';
@@ -25,14 +26,17 @@ export function MemberTinTab({
         subtitle="Submit the same TIN details and TIN ID required on the website."
       />
       <ProfileField controller={controller} fieldKey="tin_number" label="TIN Number" />
-      <DatePickerButton
-        label={tinPeriod !== '' ? `Period: ${tinPeriod}` : 'Select Period'}
-        accessibleName="TIN period"
-        value={tinPickerDate(tinPeriod, today)}
-        min={earliestTinDate}
-        max={today}
-        onPick={(date) => controller.setTinPeriod(date)}
-      />
+      {/* A row, so the button takes the width and no more than its own height. */}
+      <Box sx={{ display: 'flex' }}>
+        <DatePickerButton
+          label={tinPeriod !== '' ? `Period: ${tinPeriod}` : 'Select Period'}
+          accessibleName="TIN period"
+          value={tinPickerDate(tinPeriod, today)}
+          min={earliestTinDate}
+          max={today}
+          onPick={(date) => controller.setTinPeriod(date)}
+        />
+      </Box>
       <Button
         variant="outlined"
         startIcon={<ImageOutlined />}
