@@ -28,8 +28,8 @@ test.describe('checkout', () => {
     const checkout = checkoutPage(page);
 
     await expect(checkout.getByLabel('Full name')).toHaveValue('Maria Santos');
-    await expect(checkout.getByLabel('Province')).toHaveValue('Cebu');
-    await expect(checkout.getByLabel('Barangay')).toHaveValue('Lahug');
+    await expect(checkout.getByLabel('Province', { exact: true })).toHaveValue('Cebu');
+    await expect(checkout.getByLabel('Barangay', { exact: true })).toHaveValue('Lahug');
     await expect(
       checkout.getByText('GOLD account · web-parity pricing and shipping'),
     ).toBeVisible();
@@ -177,7 +177,7 @@ test.describe('checkout', () => {
     await signInToCheckout(page, customer);
     const checkout = checkoutPage(page);
 
-    const province = checkout.getByLabel('Province');
+    const province = checkout.getByLabel('Province', { exact: true });
     await expect(province).toHaveValue('');
     await expect(province.locator('option')).toContainText([
       'Select Province',
@@ -189,8 +189,8 @@ test.describe('checkout', () => {
       'Rizal',
     ]);
     await province.selectOption('Laguna');
-    await checkout.getByLabel('City / Municipality').selectOption('Santa Rosa');
-    await checkout.getByLabel('Barangay').selectOption('Tagapo');
+    await checkout.getByLabel('City / Municipality', { exact: true }).selectOption('Santa Rosa');
+    await checkout.getByLabel('Barangay', { exact: true }).selectOption('Tagapo');
     await checkout.getByLabel('House #, Street / Exact address').fill('Blk 3 Lot 7, Acacia St');
     await expect(checkout.getByText('₱100.00')).toBeVisible(); // Laguna's shipping fee
 

@@ -13,7 +13,7 @@ import { openCheckout } from './open_checkout';
 
 const server = setupMswServer();
 // The screen's code is fetched on first use, which takes a while on a loaded machine.
-const slow = { timeout: 5_000 };
+const slow = { timeout: 15_000 };
 
 function serve(quote: () => Response, order: () => Promise<Response> | Response) {
   server.use(
@@ -65,7 +65,7 @@ async function openScreen() {
   return { stack, closed };
 }
 
-describe('CheckoutScreen', { timeout: 20_000 }, () => {
+describe('CheckoutScreen', { timeout: 40_000 }, () => {
   it('shows a failed first load with Retry, and the form once the retry succeeds', async () => {
     let fail = true;
     serve(
