@@ -6,8 +6,8 @@ import boundaries from 'eslint-plugin-boundaries';
 // Feature folders, and what each one offers the others besides its `open_*` page openers.
 const featureShares = {
   auth: ['open_auth_portals.ts'],
-  cart: [],
-  catalog: ['product_model.ts', 'catalog_repository.ts'],
+  cart: ['cart_model.ts'],
+  catalog: ['product_model.ts', 'catalog_repository.ts', 'shopping_services.ts'],
   checkout: ['checkout_repository.ts', 'payment_method.ts', 'proof_file.ts'],
   content: [
     'banner_model.ts',

@@ -2,6 +2,32 @@ import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
 
+/**
+ * Scripts only from the app's own origin (in the Capacitor WebView and in the
+ * browser alike): no inline or injected script, no eval, no plugins, and no
+ * <base> that would move where relative scripts load from.
+ */
+const contentSecurityPolicy = "script-src 'self'; object-src 'none'; base-uri 'self'";
+
+/**
+ * Writes the policy into the built index.html as the first element of its
+ * head, ahead of every script. Only at build: the dev server's hot-reload
+ * preamble is an inline script, which the policy would refuse.
+ */
+function contentSecurityPolicyPlugin(): Plugin {
+  return {
+    name: 'content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
 /** Records the site address the build was made with, so `cap sync` can refuse a build without one. */
 function recordBuildSettings(siteBaseUrl: string): Plugin {
   return {
@@ -21,15 +47,38 @@ function recordBuildSettings(siteBaseUrl: string): Plugin {
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
-    plugins: [react(), recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim())],
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(),
+      recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim()),
+    ],
     build: { outDir: 'dist', sourcemap: false },
     test: {
-      environment: 'jsdom',
-      include: ['src/**/*.test.{ts,tsx}', 'demo_api/**/*.test.ts'],
-      setupFiles: ['src/testing/test_setup.ts'],
       restoreMocks: true,
-      // Lazy page imports can take over a second on a loaded machine.
+      // Lazy page imports can take over a second on a loaded machine; a test may wait for several.
       expect: { poll: { timeout: 5_000 } },
+      testTimeout: 15_000,
+      // Units run in node; component tests (*.test.tsx) get a DOM and Testing Library's clean-up.
+      // A .ts test that needs a DOM starts with `// @vitest-environment jsdom`.
+      projects: [
+        {
+          extends: true,
+          test: {
+            name: 'unit',
+            environment: 'node',
+            include: ['src/**/*.test.ts', 'demo_api/**/*.test.ts'],
+          },
+        },
+        {
+          extends: true,
+          test: {
+            name: 'component',
+            environment: 'jsdom',
+            include: ['src/**/*.test.tsx'],
+            setupFiles: ['src/testing/test_setup.ts'],
+          },
+        },
+      ],
     },
   };
 });

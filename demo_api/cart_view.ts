@@ -1,5 +1,5 @@
 import type { JsonMap } from '../src/core/json_readers';
-import { findProduct, memberUnitPrice, productJson, roundMoney } from './catalog';
+import { memberUnitPrice, productJson, roundMoney, type DemoCatalog } from './catalog';
 import type { CartLine } from './carts';
 
 /** Orders from this subtotal up earn the order promotion below. */
@@ -7,14 +7,14 @@ const orderPromotionThreshold = 5000;
 const orderPromotionRate = 5;
 
 /** The server cart as "cart/index.php" answers it, priced for the user's membership level. */
-export function cartJson(lines: readonly CartLine[], level: string): JsonMap {
+export function cartJson(catalog: DemoCatalog, lines: readonly CartLine[], level: string): JsonMap {
   const items: JsonMap[] = [];
   let beforeMemberDiscount = 0;
   let memberDiscount = 0;
   let paidQuantity = 0;
   for (const line of lines) {
     // A product dropped from the catalogue no longer counts.
-    const product = findProduct(line.productId);
+    const product = catalog.find(line.productId);
     if (product === undefined) continue;
     const lineBefore = roundMoney(product.currentPrice * line.quantity);
     const lineDiscount = roundMoney(

@@ -26,6 +26,16 @@ export class DemoCarts {
     });
   }
 
+  /** Sets a line's quantity; 0 takes it out. Answers false when the cart has no such line. */
+  setQuantity(userId: number, productId: number, quantity: number): boolean {
+    const cart = this.carts.get(userId);
+    const line = cart?.get(productId);
+    if (cart === undefined || line === undefined) return false;
+    if (quantity <= 0) cart.delete(productId);
+    else cart.set(productId, { ...line, quantity: Math.min(maxLineQuantity, quantity) });
+    return true;
+  }
+
   clear(userId: number): void {
     this.carts.delete(userId);
   }

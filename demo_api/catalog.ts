@@ -1,4 +1,5 @@
 import type { JsonMap } from '../src/core/json_readers';
+import { seedProducts } from './catalog_seed';
 
 /** A "buy N, get M free" promotion: every `buy` paid units earn `free` bonus units. */
 export interface BundlePromotion {
@@ -18,131 +19,41 @@ export interface DemoProduct {
   basePrice: number;
   currentPrice: number;
   isSoldOut: boolean;
+  /** Whether membership levels earn their discount on it. */
+  memberEligible: boolean;
   promotion?: BundlePromotion;
   highlights: string[];
   howToUse: string;
   whatsIncluded: string[];
   faq: { question: string; answer: string }[];
+  /** How many pictures its gallery has, the main one included. */
+  pictures: number;
   /** Background colour of the generated demo picture. */
   colour: string;
 }
 
-export const demoProducts: readonly DemoProduct[] = [
-  {
-    id: 101,
-    name: 'Pelora Argan Repair Shampoo',
-    shortName: 'Argan Shampoo',
-    description: 'A gentle daily shampoo with argan oil for dry and colour-treated hair.',
-    tag: 'Hair care',
-    basePrice: 520,
-    currentPrice: 450,
-    isSoldOut: false,
-    highlights: ['Sulfate-free formula', 'Cold-pressed argan oil', 'Safe for colour-treated hair'],
-    howToUse: 'Massage into wet hair and scalp, leave for one minute, rinse well.',
-    whatsIncluded: ['1 bottle, 250 ml'],
-    faq: [
-      { question: 'Can I use it every day?', answer: 'Yes, it is mild enough for daily washing.' },
-    ],
-    colour: '#2e7d5b',
-  },
-  {
-    id: 102,
-    name: 'Pelora Keratin Conditioner',
-    shortName: 'Keratin Conditioner',
-    description: 'Smooths frizz and strengthens hair with hydrolysed keratin.',
-    tag: 'Hair care',
-    basePrice: 480,
-    currentPrice: 480,
-    isSoldOut: false,
-    highlights: ['Hydrolysed keratin', 'Detangles in seconds'],
-    howToUse: 'Apply to lengths and ends after shampooing, rinse after two minutes.',
-    whatsIncluded: ['1 bottle, 250 ml'],
-    faq: [],
-    colour: '#3f6f8f',
-  },
-  {
-    id: 103,
-    name: 'Kestry Moringa Capsules',
-    shortName: 'Moringa Capsules',
-    description: 'Moringa leaf powder in vegetable capsules, a daily green boost.',
-    tag: 'Wellness',
-    basePrice: 1250,
-    currentPrice: 1250,
-    isSoldOut: false,
-    promotion: {
-      label: 'Buy 3, get 1 free',
-      description: 'Every three bottles earn a fourth bottle free.',
-      freebieName: 'Kestry Moringa Capsules',
-      buy: 3,
-      free: 1,
-    },
-    highlights: ['60 capsules per bottle', 'Plant-based capsule shell'],
-    howToUse: 'Take two capsules a day with water after a meal.',
-    whatsIncluded: ['1 bottle, 60 capsules'],
-    faq: [
-      {
-        question: 'Is it safe with other supplements?',
-        answer: 'Ask your doctor if you take medication.',
-      },
-    ],
-    colour: '#6b8e23',
-  },
-  {
-    id: 104,
-    name: 'Kestry Barley Green Juice',
-    shortName: 'Barley Juice',
-    description: 'Young barley grass powder to mix with water or juice.',
-    tag: 'Wellness',
-    basePrice: 890,
-    currentPrice: 890,
-    isSoldOut: false,
-    highlights: ['30 sachets', 'No added sugar'],
-    howToUse: 'Stir one sachet into a glass of cold water.',
-    whatsIncluded: ['1 box, 30 sachets'],
-    faq: [],
-    colour: '#4c9a2a',
-  },
-  {
-    id: 105,
-    name: 'Pelora Scalp Tonic',
-    shortName: 'Scalp Tonic',
-    description: 'A leave-on tonic with ginseng and peppermint for a refreshed scalp.',
-    tag: 'Hair care',
-    basePrice: 650,
-    currentPrice: 650,
-    isSoldOut: true,
-    highlights: ['Ginseng extract', 'Cooling peppermint'],
-    howToUse: 'Spray onto the scalp after washing and massage in. Do not rinse.',
-    whatsIncluded: ['1 spray bottle, 100 ml'],
-    faq: [],
-    colour: '#8f5a3f',
-  },
-  {
-    id: 106,
-    name: 'Kestry Collagen Drink',
-    shortName: 'Collagen Drink',
-    description: 'Marine collagen with vitamin C in a mango-flavoured drink mix.',
-    tag: 'Beauty',
-    basePrice: 1599.5,
-    currentPrice: 1499.5,
-    isSoldOut: false,
-    highlights: ['5,000 mg collagen per serving', 'Mango flavour'],
-    howToUse: 'Mix one scoop with 200 ml of water every morning.',
-    whatsIncluded: ['1 tub, 30 servings', '1 measuring scoop'],
-    faq: [],
-    colour: '#c0567a',
-  },
-];
+/** The products on sale; tests may resize it. */
+export class DemoCatalog {
+  products: DemoProduct[] = seedProducts();
+
+  find(id: number): DemoProduct | undefined {
+    return this.products.find((product) => product.id === id);
+  }
+
+  /** The featured products, then generated ones up to `size`. */
+  resize(size: number): void {
+    this.products = seedProducts(size);
+  }
+}
+
+/** The first products of the range, which the seeded order history was bought from. */
+export const demoProducts: readonly DemoProduct[] = seedProducts(6);
 
 /** Member discount in percent by membership level; levels not listed earn none. */
 const memberRates: Readonly<Record<string, number>> = { silver: 5, gold: 10, platinum: 15 };
 
-export function memberRate(level: string): number {
-  return memberRates[level] ?? 0;
-}
-
-export function findProduct(id: number): DemoProduct | undefined {
-  return demoProducts.find((product) => product.id === id);
+export function memberRate(product: DemoProduct, level: string): number {
+  return product.memberEligible ? (memberRates[level] ?? 0) : 0;
 }
 
 export function roundMoney(amount: number): number {
@@ -150,19 +61,24 @@ export function roundMoney(amount: number): number {
 }
 
 export function memberUnitPrice(product: DemoProduct, level: string): number {
-  return roundMoney((product.currentPrice * (100 - memberRate(level))) / 100);
+  return roundMoney((product.currentPrice * (100 - memberRate(product, level))) / 100);
 }
 
 /** Relative references: the app joins them to the site origin, where the demo server draws them. */
-export function productImagePath(product: DemoProduct): string {
-  return `demo-media/products/${product.id}.svg`;
+export function productImagePath(product: DemoProduct, picture = 1): string {
+  return picture === 1
+    ? `demo-media/products/${product.id}.svg`
+    : `demo-media/products/${product.id}-${picture}.svg`;
 }
 
 /** The product as the catalogue and cart answers carry it, priced for the given membership level. */
 export function productJson(product: DemoProduct, level: string): JsonMap {
-  const rate = memberRate(level);
+  const rate = memberRate(product, level);
   const memberPrice = memberUnitPrice(product, level);
   const promotion = product.promotion;
+  const gallery = Array.from({ length: product.pictures }, (_, index) =>
+    productImagePath(product, index + 1),
+  );
   return {
     id: product.id,
     name: product.name,
@@ -170,6 +86,7 @@ export function productJson(product: DemoProduct, level: string): JsonMap {
     description: product.description,
     tag: product.tag,
     image_url: productImagePath(product),
+    product_link: `https://shop.kestrypelora.ph/product/${product.id}`,
     is_sold_out: product.isSoldOut,
     price: { base: product.basePrice, current: product.currentPrice, previous: product.basePrice },
     promotion: promotion
@@ -194,7 +111,7 @@ export function productJson(product: DemoProduct, level: string): JsonMap {
       how_to_use: product.howToUse,
       whats_included: product.whatsIncluded,
       faq: product.faq,
-      gallery_urls: [productImagePath(product)],
+      gallery_urls: gallery,
     },
   };
 }

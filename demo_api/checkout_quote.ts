@@ -31,7 +31,7 @@ export function quoteJson(
   deviceKey: string,
 ): JsonMap {
   const profile = deliveryProfile(user.username);
-  const cart = cartJson(store.carts.lines(user.id), user.membershipLevel);
+  const cart = cartJson(store.catalog, store.carts.lines(user.id), user.membershipLevel);
   const summary = cart['summary'] as JsonMap;
   const itemsTotal = readNumber(summary, 'items_total');
   const offer = offerStatusJson(itemsTotal, {

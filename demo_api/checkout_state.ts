@@ -88,6 +88,8 @@ export class DemoCheckoutState {
   redeemedOffers = new Set<string>();
   /** The order each attempt key made, by user id and key. */
   orderKeys = new Map<string, number>();
+  /** The orders placed through the checkout, oldest first (the order history is seeded too). */
+  placedOrderIds: number[] = [];
   /** The proof each order was paid with, by order id. */
   orderProofs = new Map<number, string>();
 

@@ -1,6 +1,7 @@
 import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
+import { bodyLimits } from './body_limits';
 import { defaultProfilePicture, demoMediaRoutes } from './demo_media';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
@@ -48,14 +49,16 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   app.use(
     '/api/*',
     cors({
-      origin: '*',
+      // The app is served from this same origin; no other site's pages may read the answers.
+      origin: (origin, c) => (origin === new URL(c.req.url).origin ? origin : null),
       allowHeaders: ['Authorization', 'Content-Type'],
       allowMethods: ['GET', 'POST', 'OPTIONS'],
       maxAge: 600,
     }),
   );
+  app.use('*', bodyLimits());
   app.route(apiBasePath, apiApp(store, tools));
-  app.route('/demo-media', demoMediaRoutes());
+  app.route('/demo-media', demoMediaRoutes(store));
   app.get(locationFilePath, () => locationFileResponse());
   app.get(profilePicturePath, () => defaultProfilePicture());
   app.route(bannerArtPath, bannerArtRoutes());

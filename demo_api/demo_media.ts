@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { demoProducts } from './catalog';
 import { upgradePackage } from './upgrades';
+import type { DemoStore } from './store';
 
 function escapeXml(text: string): string {
   return text
@@ -25,18 +25,25 @@ export function defaultProfilePicture(): Response {
       '<path d="M40 220c8-48 44-72 80-72s72 24 80 72z" fill="#2e7d32"/></svg>',
   );
 }
+// A bottle, a jar and a box, so the gallery pages look different.
+const shapes = [
+  '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/><rect x="250" y="100" width="100" height="50" rx="10" fill="#ffffff" fill-opacity="0.6"/>',
+  '<rect x="170" y="200" width="260" height="200" rx="40" fill="#ffffff" fill-opacity="0.85"/><rect x="160" y="170" width="280" height="50" rx="16" fill="#ffffff" fill-opacity="0.6"/>',
+  '<rect x="180" y="150" width="240" height="250" rx="8" fill="#ffffff" fill-opacity="0.85"/><path d="M180 150 L300 100 L420 150 Z" fill="#ffffff" fill-opacity="0.6"/>',
+];
 
 /** Stand-in product pictures, drawn on request so the demo needs no image files. */
-export function demoMediaRoutes(): Hono {
+export function demoMediaRoutes(store: DemoStore): Hono {
   const routes = new Hono();
   routes.get('/products/:file', (c) => {
-    const id = Number(/^(\d+)\.svg$/.exec(c.req.param('file'))?.[1]);
-    const product = demoProducts.find((entry) => entry.id === id);
-    if (product === undefined) return c.text('Not found', 404);
+    const match = /^(\d+)(?:-(\d))?\.svg$/.exec(c.req.param('file'));
+    const product = store.catalog.find(Number(match?.[1]));
+    const picture = Number(match?.[2] ?? '1');
+    if (product === undefined || picture > product.pictures) return c.text('Not found', 404);
     const svg = [
       '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">',
       `<rect width="600" height="600" fill="${product.colour}"/>`,
-      '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/>',
+      shapes[(picture - 1) % shapes.length],
       `<text x="300" y="480" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${escapeXml(product.shortName)}</text>`,
       '</svg>',
     ].join('');

@@ -1,4 +1,8 @@
 import type { JsonValue } from '../src/core/json_readers';
+import { appendBounded } from './bounded';
+
+/** Enough for any one end-to-end test; older requests give way. */
+export const maxLoggedRequests = 5000;
 
 export type LoggedRequest = {
   method: string;
@@ -12,12 +16,12 @@ export type LoggedRequest = {
   at: string;
 };
 
-/** Every API request in arrival order, kept in test mode for the end-to-end checks. */
+/** The latest API requests in arrival order, kept in test mode for the end-to-end checks. */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   record(entry: LoggedRequest): void {
-    this.entries.push(entry);
+    appendBounded(this.entries, entry, maxLoggedRequests);
   }
 
   list(filter: { path?: string; method?: string }): LoggedRequest[] {

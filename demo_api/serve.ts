@@ -12,12 +12,11 @@ const server = await startDemoServer({
   staticDir: fileURLToPath(new URL('../dist', import.meta.url)),
 });
 
-// Loopback and wildcard hosts are shown as localhost, the address people type.
-const isLocal = ['127.0.0.1', '0.0.0.0', 'localhost', '::', '::1'].includes(host);
-const shown = isLocal
-  ? server.url.replace(/^http:\/\/(\[[^\]]*\]|[^:/]+)/, 'http://localhost')
-  : server.url;
-console.log(`Kestry | Pelora demo${isDev ? ' (dev)' : ''}: ${shown}`);
+// The address the socket took; a wildcard one answers on every interface of this machine.
+const isWildcard = /^http:\/\/(0\.0\.0\.0|\[::\]):/.test(server.url);
+console.log(
+  `Kestry | Pelora demo${isDev ? ' (dev)' : ''}: ${server.url}${isWildcard ? ' (every interface)' : ''}`,
+);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -1,5 +1,5 @@
-// @vitest-environment node
 import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -22,6 +22,30 @@ afterAll(async () => {
   await rm(distDir, { recursive: true });
 });
 
+/**
+ * Posts raw bytes and answers the status. A refusal may come before the body is
+ * sent, and the server then stops reading: only the answer counts here.
+ */
+function postStatus(endpoint: string, type: string, body: Uint8Array): Promise<number> {
+  return new Promise((resolve, reject) => {
+    let answered = false;
+    const sending = request(`${server.url}/api/mobile/v1/${endpoint}`, {
+      method: 'POST',
+      agent: false,
+      headers: { 'content-type': type, 'content-length': String(body.length) },
+    });
+    sending.once('response', (response) => {
+      answered = true;
+      response.resume();
+      resolve(response.statusCode ?? 0);
+    });
+    sending.on('error', (error) => {
+      if (!answered) reject(error);
+    });
+    sending.end(body);
+  });
+}
+
 describe('one-origin demo server', () => {
   it('serves the app with the page fallback, and nothing outside its directory', async () => {
     expect(server.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
@@ -35,31 +59,66 @@ describe('one-origin demo server', () => {
     expect((await fetch(`${server.url}/api/mobile/v1/orders/list.php`)).status).toBe(404);
   });
 
-  it('answers a cross-origin preflight for the bearer header, then the request itself', async () => {
-    const preflight = await fetch(`${server.url}/api/mobile/v1/auth/me.php`, {
-      method: 'OPTIONS',
-      headers: {
-        origin: 'https://localhost',
-        'access-control-request-method': 'GET',
-        'access-control-request-headers': 'authorization',
-      },
-    });
-    expect(preflight.status).toBe(204);
-    expect(preflight.headers.get('access-control-allow-origin')).toBe('*');
-    expect(preflight.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
+  it('lets pages of its own origin read answers, and no other site', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${server.url}/api/mobile/v1/auth/me.php`, {
+        method: 'OPTIONS',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization',
+        },
+      });
+    const own = await preflight(server.url);
+    expect(own.status).toBe(204);
+    expect(own.headers.get('access-control-allow-origin')).toBe(server.url);
+    expect(own.headers.get('access-control-allow-headers')?.toLowerCase()).toContain(
       'authorization',
     );
+    const foreign = await preflight('https://elsewhere.example');
+    expect(foreign.headers.get('access-control-allow-origin')).toBeNull();
 
     const login = await fetch(`${server.url}/api/mobile/v1/auth/login.php`, {
       method: 'POST',
-      headers: { origin: 'https://localhost', 'content-type': 'application/json' },
+      headers: { origin: 'https://elsewhere.example', 'content-type': 'application/json' },
       body: JSON.stringify({ login: 'maria@example.com', password: defaultMemberPassword }),
     });
-    expect(login.headers.get('access-control-allow-origin')).toBe('*');
-    expect(await login.json()).toMatchObject({
-      ok: true,
-      capabilities: { member_dashboard: true },
+    expect(login.headers.get('access-control-allow-origin')).toBeNull();
+  });
+
+  it.each<[string, string, number]>([
+    ['a JSON body over 1 MB', 'application/json', 1024 * 1024 + 1],
+    ['a multipart upload over 10 MB', 'multipart/form-data; boundary=x', 10 * 1024 * 1024 + 1],
+  ])('refuses %s with 413', async (_name, type, size) => {
+    expect(await postStatus('payments/upload_proof.php', type, new Uint8Array(size))).toBe(413);
+  });
+
+  it('lets a multipart upload of 2 MB through to the API', async () => {
+    const answer = await fetch(`${server.url}/api/mobile/v1/payments/upload_proof.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'multipart/form-data; boundary=x' },
+      body: new Uint8Array(2 * 1024 * 1024),
     });
+    // Past the size check, the endpoint itself asks for a sign-in.
+    expect(await answer.json()).toMatchObject({ error: 'unauthorized' });
+  });
+
+  it('counts a body sent without a length too', async () => {
+    const chunk = new Uint8Array(256 * 1024);
+    const body = new ReadableStream<Uint8Array>({
+      start(controller) {
+        for (let i = 0; i < 5; i++) controller.enqueue(chunk);
+        controller.close();
+      },
+    });
+    const answer = await fetch(`${server.url}/api/mobile/v1/analytics/track.php`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body,
+      duplex: 'half',
+    } as RequestInit);
+    expect(answer.status).toBe(413);
+    expect(await answer.json()).toMatchObject({ error: 'payload_too_large' });
   });
 
   it('accepts a usage batch and counts the events', async () => {
@@ -78,5 +137,19 @@ describe('one-origin demo server', () => {
     });
     expect(answer.status).toBe(200);
     expect(await answer.json()).toEqual({ ok: true, accepted: 2 });
+  });
+});
+
+describe('the address it reports', () => {
+  it('is the one the socket took, with a host name resolved and the free port picked', async () => {
+    const local = await startDemoServer({ port: 0, host: 'localhost' });
+    try {
+      expect(local.url).toMatch(/^http:\/\/(127\.0\.0\.1|\[::1\]):\d+$/);
+      expect(local.url).not.toMatch(/:0$/);
+      const answer = await fetch(`${local.url}/api/mobile/v1/push/config.php`);
+      expect(answer.status).toBe(200);
+    } finally {
+      await local.close();
+    }
   });
 });

@@ -59,12 +59,14 @@ export async function startDemoServer(
     server.once('error', reject);
     server.listen(options.port ?? 0, host, () => resolve());
   });
+  // The address the socket really took: a host name resolved, port 0 turned into a free port.
   const address = server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : (options.port ?? 0);
-  const shownHost = host.includes(':') ? `[${host}]` : host;
+  if (typeof address !== 'object' || address === null)
+    throw new Error('The demo server is not listening on a network address.');
+  const shownHost = address.address.includes(':') ? `[${address.address}]` : address.address;
 
   return {
-    url: `http://${shownHost}:${port}`,
+    url: `http://${shownHost}:${address.port}`,
     async close() {
       await closeVite();
       server.closeAllConnections();

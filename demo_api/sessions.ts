@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { JsonMap } from '../src/core/json_readers';
+import { maxKeptEntries } from './bounded';
 
 export interface TokenPair {
   accessToken: string;
@@ -49,6 +50,9 @@ export class DemoSessions {
       refreshExpiresAt: 0,
     };
     this.sessions.set(session.id, session);
+    // Anyone can sign in again and again: past the cap the oldest sign-in ends.
+    const oldest = this.sessions.keys().next().value;
+    if (this.sessions.size > maxKeptEntries && oldest !== undefined) this.end(oldest);
     return this.issue(session);
   }
 
@@ -107,6 +111,7 @@ export class DemoSessions {
 
   private issue(session: DemoSession): TokenPair {
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.lifetimes();
+    this.dropSpentGrants();
     const accessToken = newToken('at');
     this.accessGrants.set(accessToken, {
       sessionId: session.id,
@@ -116,5 +121,18 @@ export class DemoSessions {
     session.refreshExpiresAt = this.now() + refreshTokenTtlSeconds * 1000;
     this.byRefreshToken.set(session.refreshToken, session.id);
     return { accessToken, refreshToken: session.refreshToken, expiresIn: accessTokenTtlSeconds };
+  }
+
+  /** Every refresh adds an access token; past the cap the expired ones go, then the oldest. */
+  private dropSpentGrants(): void {
+    if (this.accessGrants.size < maxKeptEntries) return;
+    const now = this.now();
+    for (const [token, grant] of this.accessGrants) {
+      if (grant.expiresAt <= now) this.accessGrants.delete(token);
+    }
+    for (const token of this.accessGrants.keys()) {
+      if (this.accessGrants.size < maxKeptEntries) break;
+      this.accessGrants.delete(token);
+    }
   }
 }

@@ -3,6 +3,7 @@ import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoCatalog } from './catalog';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -33,6 +34,7 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  catalog: DemoCatalog;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
   upgrades: DemoUpgrades;
@@ -50,6 +52,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
   }
@@ -59,6 +62,7 @@ export class DemoStore {
     this.accounts = new DemoAccounts(seedUsers(this.settings));
     this.sessions = this.newSessions();
     this.carts = new DemoCarts();
+    this.catalog = new DemoCatalog();
     this.orders = seedOrders(this.accounts.all());
     this.upgrades = seedUpgrades();
     this.forgotPasswordRequests = [];

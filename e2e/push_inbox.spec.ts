@@ -144,12 +144,16 @@ test.describe('push messaging', () => {
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
     await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeVisible();
-    const afterSignOut = (
-      await demo.waitForRequests('push/register.php', (sent) =>
-        sent.slice(before).some((request) => request.headers.authorization === undefined),
-      )
-    ).slice(before);
     // Sign-out notifies twice; the registration without a bearer comes last.
+    const afterSignOut = (
+      await demo.waitForRequests('push/register.php', (sent) => {
+        const signingOut = sent.slice(before);
+        return (
+          signingOut.length >= 2 &&
+          signingOut.some((request) => request.headers.authorization === undefined)
+        );
+      })
+    ).slice(before);
     expect(afterSignOut.at(-1)?.headers.authorization).toBeUndefined();
     expect(readMap(afterSignOut.at(-1)?.body ?? null).fcm_token).toBe('e2e-fcm-token-1');
   });

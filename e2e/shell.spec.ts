@@ -101,7 +101,8 @@ test.describe('signed-in shell', () => {
     await expect
       .poll(() => screenViews(demo))
       .toEqual(['home', 'shop', 'orders', 'cart', 'cart', 'account', 'home']);
-    expect(await demo.requests('cart/index.php')).toHaveLength(3);
+    // Three badge reloads, and three cart screens (the first, then one per Cart tap) loading their cart.
+    await expect.poll(async () => (await demo.requests('cart/index.php')).length).toBe(6);
     expect(await home.evaluate((panel) => panel.scrollTop)).toBe(400);
   });
 
@@ -110,8 +111,9 @@ test.describe('signed-in shell', () => {
     await signIn(page, _customer);
     await expectCartBadge(page, '3');
 
+    // Both the renewed cart screen and the badge reload read the now empty cart.
     await demo.fault(
-      answering('cart/index.php', { cart: { items: [], summary: { paid_quantity: 0 } } }),
+      answering('cart/index.php', { cart: { items: [], summary: { paid_quantity: 0 } } }, 2),
     );
     await selectTab(page, 'Cart');
     await expectCartBadge(page, undefined);

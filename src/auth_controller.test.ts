@@ -107,6 +107,22 @@ describe('restore', () => {
     expect(controller.lastError).toBe('Startup timed out. Check your connection and try again.');
   });
 
+  it('clears the just-registered mark', async () => {
+    server.use(
+      analytics,
+      http.post(testUrl('auth/register.php'), () =>
+        HttpResponse.json({ ok: true, ...tokens, ...member }),
+      ),
+      http.get(testUrl('auth/me.php'), () => HttpResponse.json(member)),
+    );
+    const { controller } = await controllerWith();
+    await controller.register('new@example.com', 'New One', 'secret1', 'newone');
+    expect(controller.justRegistered).toBe(true);
+    await controller.restore();
+    expect(controller.justRegistered).toBe(false);
+    expect(controller.currentUser).toEqual(member.user);
+  });
+
   it('is single flight', async () => {
     let calls = 0;
     server.use(
@@ -135,13 +151,14 @@ describe('waitUntilReady', () => {
         return HttpResponse.json(member);
       }),
     );
-    const { controller } = await controllerWith();
+    const { controller } = await controllerWith({ access: 'a0', refresh: 'r0' });
     await controller.restore();
+    expect(meCalls).toBe(1);
     const signingIn = controller.login('maria', 'pw');
     expect(controller.busy).toBe(true);
     await controller.waitUntilReady();
+    expect(meCalls).toBe(2);
     await signingIn;
-    expect(meCalls).toBeLessThanOrEqual(1);
     expect(controller.busy).toBe(false);
   });
 
@@ -238,6 +255,28 @@ describe('register', () => {
     expect(await controller.referralStore.referralUsername()).toBeUndefined();
   });
 
+  it.each<[string, () => Response, string]>([
+    [
+      'the network is down',
+      () => HttpResponse.error(),
+      'Unable to create your account. Please try again.',
+    ],
+    [
+      'the answer holds a user that is not an object',
+      () => HttpResponse.json({ ok: true, ...tokens, user: 'maria' }),
+      'Unable to create account.',
+    ],
+  ])('fails with the fallback text and keeps no tokens when %s', async (_name, answer, text) => {
+    server.use(http.post(testUrl('auth/register.php'), answer));
+    const { controller, platform } = await controllerWith();
+    expect(await controller.register('new@example.com', 'New One', 'secret1', 'newone')).toBe(
+      false,
+    );
+    expect(controller.lastError).toBe(text);
+    expect(controller.currentUser).toBeUndefined();
+    expect(platform.keyStore.dump()).toEqual({});
+  });
+
   it('keeps the referral when the registration fails', async () => {
     server.use(
       http.post(testUrl('auth/register.php'), () =>
@@ -249,6 +288,63 @@ describe('register', () => {
     expect(await controller.register('new@example.com', 'New One', 'secret1', 'maria')).toBe(false);
     expect(controller.lastError).toBe('username_taken');
     expect(await controller.referralStore.referralUsername()).toBe('maria');
+  });
+});
+
+describe('a refused refresh', () => {
+  function refusingServer(logoutCalls: { count: number }) {
+    server.use(
+      analytics,
+      http.post(testUrl('auth/login.php'), () => HttpResponse.json({ ...tokens, ...member })),
+      http.get(testUrl('cart/index.php'), () =>
+        HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
+      ),
+      http.get(testUrl('auth/me.php'), () =>
+        HttpResponse.json({ message: 'Unauthorized' }, { status: 401 }),
+      ),
+      http.post(testUrl('auth/refresh.php'), () =>
+        HttpResponse.json({ error: 'expired' }, { status: 401 }),
+      ),
+      http.post(testUrl('auth/logout.php'), () => {
+        logoutCalls.count += 1;
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+  }
+
+  it('signs the user out here, without the server call, and says the session expired', async () => {
+    const logoutCalls = { count: 0 };
+    refusingServer(logoutCalls);
+    const { controller, platform, notes } = await controllerWith();
+    await controller.login('maria', 'pw');
+    controller.requestCheckoutAfterAuth();
+    const expired = vi.fn();
+    controller.onSessionExpired(expired);
+    notes.length = 0;
+
+    await expect(controller.api.getJson('cart/index.php')).rejects.toMatchObject({
+      statusCode: 401,
+    });
+    expect(controller.currentUser).toBeUndefined();
+    expect(controller.userCapabilities).toEqual({});
+    expect(controller.consumeCheckoutAfterAuth()).toBe(false);
+    expect(notes).toEqual([false]);
+    expect(expired).toHaveBeenCalledTimes(1);
+    expect(logoutCalls.count).toBe(0);
+    expect(platform.keyStore.dump()).toEqual({
+      pl_remembered_login: 'maria',
+      pl_remembered_password: 'pw',
+    });
+  });
+
+  it('during a restore leaves the ending to the restore and announces nothing', async () => {
+    refusingServer({ count: 0 });
+    const { controller, notes } = await controllerWith({ access: 'a0', refresh: 'r0' });
+    const expired = vi.fn();
+    controller.onSessionExpired(expired);
+    await controller.restore();
+    expect(notes).toEqual([true, false]);
+    expect(expired).not.toHaveBeenCalled();
   });
 });
 

@@ -6,7 +6,7 @@ import { ReferralStore } from './core/referral_store';
 import { SessionStore } from './core/session_store';
 import { apiBaseUrl } from './core/build_settings';
 import type { Platform } from './platform/platform';
-import { ChangeNotifier } from './core/change_notifier';
+import { ChangeNotifier, type Listener } from './core/change_notifier';
 
 const restoreTokenTimeoutMs = 5_000;
 const restoreMeTimeoutMs = 15_000;
@@ -60,6 +60,7 @@ export class AuthController extends ChangeNotifier {
   private checkoutAfterAuth = false;
   private restoreInFlight: Promise<void> | undefined = undefined;
   private readonly platform: Platform;
+  private readonly sessionExpiredListeners = new Set<Listener>();
 
   constructor(platform: Platform, baseUrl: string = apiBaseUrl) {
     super();
@@ -76,6 +77,7 @@ export class AuthController extends ChangeNotifier {
       http: platform.http,
       appInfo: platform.appInfo,
       deviceInfo: platform.deviceInfo,
+      onRefreshRefused: () => this.endExpiredSession(),
     });
     this.analyticsSender = new AnalyticsSender(this.api, platform.preferences);
   }
@@ -190,6 +192,12 @@ export class AuthController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Told when the server refused to renew the session and it ended here; answers the unsubscribe. */
+  onSessionExpired(listener: Listener): () => void {
+    this.sessionExpiredListeners.add(listener);
+    return () => this.sessionExpiredListeners.delete(listener);
+  }
+
   requestCheckoutAfterAuth(): void {
     this.checkoutAfterAuth = true;
   }
@@ -256,6 +264,19 @@ export class AuthController extends ChangeNotifier {
     this.busy = false;
     this.notifyListeners();
     return false;
+  }
+
+  /**
+   * The tokens are gone, so nothing signed in can work any more: end the session
+   * as a sign-out does, without the server call. A restore or account operation
+   * under way sets the state itself when it ends.
+   */
+  private endExpiredSession(): void {
+    if (!this.currentUser || this.busy) return;
+    this.signedOut();
+    this.lastError = undefined;
+    this.notifyListeners();
+    for (const listener of [...this.sessionExpiredListeners]) listener();
   }
 
   private signedOut(): void {

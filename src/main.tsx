@@ -5,7 +5,13 @@ import { OpenAuthPortals } from './auth/open_auth_portals';
 import { AuthController } from './auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
-import { createFrameworkErrorHook } from './app/framework_error_hook';
+import {
+  createAppErrorRecorder,
+  createFrameworkErrorHook,
+  recordUncaughtErrors,
+} from './app/framework_error_hook';
+import { watchSessionPersistence } from './app/session_persistence_notice';
+import { StartFailureScreen, StorageRefusedError } from './app/start_failure_screen';
 import { PeloraApp } from './app/pelora_app';
 import { PeloraAppState } from './app/pelora_app_state';
 import { createAppLifecycle } from './platform/select_app_lifecycle';
@@ -20,7 +26,9 @@ import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_
 
 async function main(): Promise<void> {
   const [platform, navigation, appLifecycle, pushPlatform, urlLauncher, share] = await Promise.all([
-    createPlatform(),
+    createPlatform().catch((error: unknown) => {
+      throw new StorageRefusedError(error);
+    }),
     createDeviceNavigation(),
     createAppLifecycle(),
     createPushPlatform(),
@@ -29,7 +37,9 @@ async function main(): Promise<void> {
   ]);
   const controller = new AuthController(platform);
   const analytics = new AnalyticsService(controller.analyticsSender);
-  const reportError = createFrameworkErrorHook(analytics);
+  const recordError = createAppErrorRecorder(analytics);
+  const reportError = createFrameworkErrorHook(recordError);
+  recordUncaughtErrors(window, recordError);
 
   const pageStack = new PageStack();
   if (navigation.usesBrowserHistory) pageStack.connectBrowserHistory(window);
@@ -56,6 +66,7 @@ async function main(): Promise<void> {
     },
   });
   appState.start();
+  watchSessionPersistence(controller, platform.keyStore, services.snackBars);
 
   const root = createRoot(document.getElementById('root')!, {
     onUncaughtError: reportError,
@@ -71,4 +82,7 @@ async function main(): Promise<void> {
   void controller.restore().catch((error: unknown) => console.error(error));
 }
 
-main().catch((error: unknown) => console.error('The app could not start', error));
+main().catch((error: unknown) => {
+  console.error('The app could not start', error);
+  createRoot(document.getElementById('root')!).render(<StartFailureScreen error={error} />);
+});

@@ -1,5 +1,6 @@
 import { Hono } from 'hono';
 import { apiError, type DemoEnv } from '../api_context';
+import { appendBounded } from '../bounded';
 import { signedIn } from '../auth_guard';
 import { devicePayload } from '../device_payload';
 import { isJsonMap, listField, textField } from '../json_fields';
@@ -16,7 +17,7 @@ export function analyticsRoutes(store: DemoStore): Hono<DemoEnv> {
     const accepted = events.filter(isJsonMap).filter((event) => textField(event, 'event') !== '');
     // The app never refreshes for a batch, so a stale token counts as anonymous instead of a 401.
     const user = signedIn(store, c.req.header('authorization'))?.user;
-    store.analyticsBatches.push({
+    appendBounded(store.analyticsBatches, {
       userId: user?.id ?? null,
       source: textField(body, 'source'),
       device: devicePayload(body),

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../demo_app';
 import { defaultCustomerPassword, readDemoSettings } from '../settings';

@@ -8,6 +8,7 @@ import {
   type DemoUser,
 } from '../accounts';
 import { apiError, type DemoEnv } from '../api_context';
+import { appendBounded, maxKeptEntries } from '../bounded';
 import { requireSignIn } from '../auth_guard';
 import { devicePayload } from '../device_payload';
 import { rawTextField, textField } from '../json_fields';
@@ -15,6 +16,8 @@ import type { TokenPair } from '../sessions';
 import type { DemoStore } from '../store';
 
 const expiredSession = 'Your session has expired. Please sign in again.';
+/** Registration is open to anyone, so the demo stops taking new accounts at this many. */
+const maxAccounts = maxKeptEntries;
 
 function tokensJson(pair: TokenPair): JsonMap {
   return {
@@ -63,6 +66,9 @@ export function authRoutes(store: DemoStore): Hono<DemoEnv> {
     if (ruleError !== undefined) return apiError(422, 'invalid_username', ruleError);
     if (password.length < 6)
       return apiError(422, 'weak_password', 'Use at least 6 characters for your password.');
+    if (store.accounts.all().length >= maxAccounts) {
+      return apiError(503, 'registration_closed', 'New accounts cannot be created right now.');
+    }
     if (store.accounts.isUsernameTaken(username)) {
       return apiError(409, 'username_taken', 'That username is already taken.', {
         suggestion: store.accounts.suggestUsername(username),
@@ -107,7 +113,7 @@ export function authRoutes(store: DemoStore): Hono<DemoEnv> {
   routes.post('/forgot_password.php', (c) => {
     const email = textField(c.get('body'), 'email');
     if (!isValidEmail(email)) return apiError(422, 'invalid_email', 'Enter a valid email address.');
-    store.forgotPasswordRequests.push({
+    appendBounded(store.forgotPasswordRequests, {
       email,
       accountFound: store.accounts.byEmail(email) !== undefined,
       at: new Date().toISOString(),

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../demo_app';
 import { defaultCustomerPassword, defaultMemberPassword, readDemoSettings } from '../settings';
@@ -108,5 +107,48 @@ describe('server cart', () => {
     const juan = await tokenOf('juan', defaultCustomerPassword);
     expect((await api.get('cart/index.php', juan)).json).toMatchObject({ cart: { items: [] } });
     expect((await api.post('cart/add.php', { product_id: 101 })).status).toBe(401);
+  });
+});
+
+describe('cart changes and upsells', () => {
+  it('sets, removes and clears lines, refusing quantities out of range', async () => {
+    const token = await tokenOf('juan', defaultCustomerPassword);
+    await api.post('cart/add.php', { product_id: 101, quantity: 2 }, token);
+    await api.post('cart/add.php', { product_id: 104 }, token);
+
+    const updated = await api.post('cart/update.php', { product_id: 101, quantity: 5 }, token);
+    expect(updated.json).toMatchObject({ cart: { summary: { paid_quantity: 6 } } });
+    const refused = await api.post('cart/update.php', { product_id: 101, quantity: 1000 }, token);
+    expect(refused.status).toBe(422);
+    const missing = await api.post('cart/update.php', { product_id: 102, quantity: 1 }, token);
+    expect(missing.json).toMatchObject({ error: 'cart_item_not_found' });
+
+    const removed = await api.post('cart/update.php', { product_id: 101, quantity: 0 }, token);
+    expect(removed.json).toMatchObject({ cart: { items: [{ product: { id: 104 } }] } });
+    const cleared = await api.post('cart/clear.php', {}, token);
+    expect(cleared.json).toMatchObject({ cart: { items: [], summary: { paid_quantity: 0 } } });
+  });
+
+  it('offers a "change" and an "add" and applies each once', async () => {
+    const token = await tokenOf('juan', defaultCustomerPassword);
+    expect((await api.get('cart/upsells.php', token)).json).toEqual({ ok: true, upsells: [] });
+    await api.post('cart/add.php', { product_id: 101, quantity: 2 }, token);
+    const offers = await api.get('cart/upsells.php', token);
+    expect(offers.json.upsells).toMatchObject([
+      { rule_id: 12, action: 'change', product: { id: 108 } },
+      { rule_id: 11, action: 'add', button_text: 'Add travel kit', product: { id: 107 } },
+    ]);
+
+    const changed = await api.post('cart/upsells.php', { rule_id: 12, product_id: 108 }, token);
+    expect(changed.json).toMatchObject({
+      action: 'change',
+      cart: { items: [{ product: { id: 108 }, quantity: 1 }] },
+      upsells: [{ rule_id: 11 }],
+    });
+    const added = await api.post('cart/upsells.php', { rule_id: 11, product_id: 107 }, token);
+    expect(added.json).toMatchObject({ action: 'add', upsells: [] });
+    const again = await api.post('cart/upsells.php', { rule_id: 11, product_id: 107 }, token);
+    expect(again.status).toBe(409);
+    expect(again.json).toMatchObject({ message: 'This offer is no longer available.' });
   });
 });

@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { createDemoApp } from '../demo_app';
 import { defaultMemberPassword, readDemoSettings } from '../settings';
@@ -44,4 +43,45 @@ describe('catalog/product.php', () => {
       });
     },
   );
+});
+
+describe('catalog/products.php', () => {
+  it('lists at least 40 products with sold-out ones, promotions, galleries and FAQs', async () => {
+    const answer = await api.get('catalog/products.php');
+    const products = answer.json.products as Array<Record<string, unknown>>;
+    expect(products.length).toBeGreaterThanOrEqual(40);
+    expect(products.some((product) => product.is_sold_out === true)).toBe(true);
+    expect(products.filter((product) => product.promotion !== null).length).toBeGreaterThan(3);
+    expect(products[0]).toMatchObject({
+      id: 101,
+      image_url: 'demo-media/products/101.svg',
+      mobile_content: {
+        gallery_urls: [
+          'demo-media/products/101.svg',
+          'demo-media/products/101-2.svg',
+          'demo-media/products/101-3.svg',
+        ],
+      },
+    });
+    const picture = await api.get('../../../demo-media/products/101-3.svg');
+    expect(picture.status).toBe(200);
+    expect((await api.get('../../../demo-media/products/101-4.svg')).status).toBe(404);
+  });
+
+  it('prices by membership level, and a test control resizes the catalogue', async () => {
+    const login = await api.post('auth/login.php', {
+      login: 'maria',
+      password: defaultMemberPassword,
+    });
+    const member = await api.get('catalog/products.php', text(login.json, 'access_token'));
+    const [first] = member.json.products as Array<Record<string, unknown>>;
+    expect(first).toMatchObject({
+      member_pricing: { membership_level: 'gold', effective_rate: 10 },
+    });
+
+    expect((await api.control('catalog', 'POST', { size: 200 })).json).toMatchObject({ size: 200 });
+    const big = await api.get('catalog/products.php');
+    const ids = (big.json.products as Array<{ id: number }>).map((product) => product.id);
+    expect(new Set(ids).size).toBe(200);
+  });
 });

@@ -4,7 +4,7 @@ import type { JsonMap } from '../../src/core/json_readers';
 import { isValidEmail } from '../accounts';
 import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
-import { findProduct, memberUnitPrice, roundMoney } from '../catalog';
+import { memberUnitPrice, roundMoney } from '../catalog';
 import { walletBalance } from '../checkout_profiles';
 import { quoteJson } from '../checkout_quote';
 import { isJsonMap, textField } from '../json_fields';
@@ -43,7 +43,7 @@ function orderItems(store: DemoStore, user: DemoUser): { items: DemoOrderItem[];
   const items: DemoOrderItem[] = [];
   let saved = 0;
   for (const line of store.carts.lines(user.id)) {
-    const product = findProduct(line.productId);
+    const product = store.catalog.find(line.productId);
     if (product === undefined) continue;
     const memberPrice = memberUnitPrice(product, user.membershipLevel);
     const promotion = product.promotion;
@@ -70,7 +70,7 @@ function numberOf(map: JsonMap, key: string): number {
 function refusal(store: DemoStore, userId: number, body: JsonMap): Response | undefined {
   const lines = store.carts.lines(userId);
   if (lines.length === 0) return apiError(422, 'cart_empty', 'cart_empty');
-  if (lines.some((line) => findProduct(line.productId)?.isSoldOut === true))
+  if (lines.some((line) => store.catalog.find(line.productId)?.isSoldOut === true))
     return apiError(409, 'cart_contains_sold_out_product', 'cart_contains_sold_out_product');
   for (const key of ['customer_name', 'email', 'mobile', 'exact_location', 'barangay']) {
     if (textField(body, key) === '') return apiError(422, 'missing_field', `missing_${key}`);
@@ -131,7 +131,7 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
     if (method.type === 'wallet' && walletBalance(user.username) < numberOf(totals, 'grand_total'))
       return apiError(422, 'insufficient_wallet_balance', 'insufficient_wallet_balance');
 
-    const id = Math.max(500, ...store.orders.map((each) => each.id)) + 1;
+    const id = Math.max(500, ...store.checkout.placedOrderIds) + 1;
     const { items, saved } = orderItems(store, user);
     const firstInstall = numberOf(totals, 'first_install_discount');
     const order: DemoOrder = {
@@ -168,6 +168,7 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
       referredBy: '',
     };
     store.orders.push(order);
+    store.checkout.placedOrderIds.push(id);
     store.checkout.orderKeys.set(orderKeyOf(user.id, key), id);
     if (method.requiresProof) store.checkout.orderProofs.set(id, proofToken);
     store.carts.clear(user.id);

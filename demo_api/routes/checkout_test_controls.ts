@@ -34,7 +34,11 @@ export function checkoutTestRoutes(store: DemoStore): Hono {
 
   /** Every placed order, oldest first: the log that shows no order was placed twice. */
   routes.get('/orders', (c) =>
-    c.json({ orders: store.orders.map((order) => orderJson(store, order)) }),
+    c.json({
+      orders: store.orders
+        .filter((order) => store.checkout.placedOrderIds.includes(order.id))
+        .map((order) => orderJson(store, order)),
+    }),
   );
 
   /**

@@ -1,5 +1,6 @@
 import { Hono, type Context } from 'hono';
 import { apiError, type DemoEnv } from '../api_context';
+import { appendBounded } from '../bounded';
 import { bearerToken, requireSignIn, signedIn } from '../auth_guard';
 import { devicePayload } from '../device_payload';
 import { inboxEntryJson, pushStateOf } from '../push_inbox';
@@ -39,7 +40,7 @@ export function pushRoutes(store: DemoStore): Hono<DemoEnv> {
     const body = c.get('body');
     const fcmToken = textField(body, 'fcm_token');
     if (fcmToken === '') return apiError(422, 'fcm_token_required', 'A device token is required.');
-    pushStateOf(store).registrations.push({
+    appendBounded(pushStateOf(store).registrations, {
       userId,
       fcmToken,
       permissionStatus: textField(body, 'permission_status'),
@@ -57,7 +58,12 @@ export function pushRoutes(store: DemoStore): Hono<DemoEnv> {
     const event = textField(body, 'event');
     if (notificationId < 1 || !pushEvents.has(event))
       return apiError(422, 'invalid_event', 'A notification id and a known event are required.');
-    pushStateOf(store).events.push({ userId, notificationId, event, at: new Date().toISOString() });
+    appendBounded(pushStateOf(store).events, {
+      userId,
+      notificationId,
+      event,
+      at: new Date().toISOString(),
+    });
     return c.json({ ok: true });
   });
 

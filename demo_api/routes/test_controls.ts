@@ -75,6 +75,16 @@ export function testControlRoutes(store: DemoStore, tools: TestTools): Hono {
     return c.json({ ok: true, settings: settingsJson(store) });
   });
 
+  // A bigger or smaller catalogue: the featured products, then generated ones up to "size".
+  routes.post('/catalog', async (c) => {
+    const order = await orderOf(c);
+    const size = order === undefined ? undefined : wholeField(order, 'size');
+    if (size === undefined || size < 1 || size > 1000)
+      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 1000.');
+    store.catalog.resize(size);
+    return c.json({ ok: true, size: store.catalog.products.length });
+  });
+
   routes.get('/state', (c) =>
     c.json({
       settings: settingsJson(store),

@@ -1,13 +1,23 @@
 import { http, HttpResponse } from 'msw';
 import type { ReactElement } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import { testUrl } from '../testing/test_api_client';
 import { createDeepLinkRouter } from './deep_link_router';
 import { createTestServices, signIn, type TestAppServices } from '../testing/test_app_services';
+import { isSettled } from '../testing/queued_work';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
+
+// The shop, cart and product pages' code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await Promise.all([
+    import('../catalog/shop_screen'),
+    import('../cart/cart_screen'),
+    import('../catalog/product_detail_screen'),
+  ]);
+}, 30_000);
 
 function setUp({ signedIn = true, active = true } = {}) {
   const services = createTestServices();
@@ -26,22 +36,9 @@ function topKey(services: TestAppServices): string | undefined {
   return services.pageStack.layers.at(-1)?.key;
 }
 
-/** Routes `data`, and answers whether the routing has finished (so far). */
-function start(route: (data: JsonMap) => Promise<void>, data: JsonMap) {
-  let finished = false;
-  const routing = route(data).then(() => {
-    finished = true;
-  });
-  return { routing, isFinished: () => finished };
-}
-
 /** Waits until `key` is the top page; the first load of a page's module can be slow. */
 async function opened(services: TestAppServices, key: string): Promise<void> {
   await vi.waitFor(() => expect(topKey(services)).toBe(key), { timeout: 5_000 });
-}
-
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 const aProduct: JsonMap = {
@@ -68,10 +65,9 @@ describe('app links for a signed-in user', () => {
     ['target=Member_Dashboard', 'member_dashboard'],
   ])('%s opens the "%s" page and finishes once it is closed', async (query, key) => {
     const { services, route } = setUp();
-    const { routing, isFinished } = start(route, link(query));
+    const routing = route(link(query));
     await opened(services, key);
-    await settle();
-    expect(isFinished()).toBe(false);
+    expect(await isSettled(routing)).toBe(false);
     services.pageStack.pop();
     await routing;
     expect(services.pageStack.layers).toEqual([]);
@@ -92,6 +88,26 @@ describe('app links for a signed-in user', () => {
     void services.pageStack.push(() => null, { key: 'two' });
     await route(link(query));
     expect(services.pageStack.layers).toEqual([]);
+  });
+
+  it('"home" leaves a required update prompt open, under and over pages alike', async () => {
+    const { services, route } = setUp();
+    const { pageStack } = services;
+    const below = pageStack.push(() => null, { key: 'below' });
+    let answered = false;
+    // The start-up prompt of a required update is the one layer that refuses dismissal.
+    void pageStack
+      .showDialog(() => null, { dismissible: false })
+      .then(() => {
+        answered = true;
+      });
+    void pageStack.push(() => null, { key: 'above' });
+    await route(link('target=home'));
+    await expect(below).resolves.toBeUndefined();
+    expect(pageStack.layers.map((layer) => [layer.kind, layer.dismissible])).toEqual([
+      ['dialog', false],
+    ]);
+    expect(answered).toBe(false);
   });
 
   it.each(['target=wallet', 'target= cart', 'other=cart', ''])(
@@ -120,11 +136,12 @@ describe('app links for a signed-in user', () => {
   it('waits for the saved sign-in to be restored before anything else', async () => {
     const { services, route, markRead } = setUp();
     let restored: () => void = () => undefined;
-    vi.spyOn(services.controller, 'waitUntilReady').mockImplementation(
-      () => new Promise<void>((resolve) => (restored = resolve)),
-    );
-    void route({ ...link('target=cart'), notification_id: '3' });
-    await settle();
+    const ready = vi
+      .spyOn(services.controller, 'waitUntilReady')
+      .mockImplementation(() => new Promise<void>((resolve) => (restored = resolve)));
+    const routing = route({ ...link('target=cart'), notification_id: '3' });
+    await vi.waitFor(() => expect(ready).toHaveBeenCalled());
+    expect(await isSettled(routing)).toBe(false);
     expect(markRead).not.toHaveBeenCalled();
     expect(services.pageStack.layers).toEqual([]);
     restored();
@@ -144,7 +161,7 @@ describe('products', () => {
         return HttpResponse.json({ ok: true, product: aProduct });
       }),
     );
-    const { routing } = start(route, link('target=product&product_id=101'));
+    const routing = route(link('target=product&product_id=101'));
     await opened(services, 'product_detail');
     expect(asked).toEqual(['?id=101']);
     services.pageStack.pop();
@@ -187,7 +204,7 @@ describe('products', () => {
 describe('a signed-out user', () => {
   it('signs in first, then gets the page of the target', async () => {
     const { services, route, markRead } = setUp({ signedIn: false });
-    const { routing } = start(route, { ...link('target=Cart'), notification_id: '8' });
+    const routing = route({ ...link('target=Cart'), notification_id: '8' });
     await opened(services, 'auth');
     expect(markRead).not.toHaveBeenCalled();
     signIn(services);
@@ -202,7 +219,7 @@ describe('a signed-out user', () => {
     '%s stops when the sign-in page closes without a sign-in',
     async (query) => {
       const { services, route } = setUp({ signedIn: false });
-      const { routing } = start(route, link(query));
+      const routing = route(link(query));
       await opened(services, 'auth');
       services.pageStack.pop();
       await routing;

@@ -40,9 +40,9 @@ async function openTarget(
   const api = controller.api;
   switch (target) {
     case 'shop':
-      return openShop(pageStack, { api });
+      return openShop(pageStack, { api, services });
     case 'cart':
-      return openCart(pageStack, { api });
+      return openCart(pageStack, { api, services });
     case 'orders':
       return openOrders(pageStack, { api });
     case 'order': {
@@ -59,7 +59,7 @@ async function openTarget(
     case 'product': {
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;
-      return openProductDetail(pageStack, { api, productId, isWanted: isActive });
+      return openProductDetail(pageStack, { services, api, productId, isWanted: isActive });
     }
     default:
       return;
@@ -106,7 +106,7 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
     if (controller.currentUser && notificationId > 0) await notifications.markRead(notificationId);
 
     if (target === 'home') {
-      pageStack.popToFirst();
+      pageStack.popToHome(); // a required update prompt stays
       return;
     }
     if (!controller.currentUser) {

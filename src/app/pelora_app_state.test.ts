@@ -99,6 +99,27 @@ describe('authentication changes', () => {
     expect(await upgrade).toBeUndefined();
   });
 
+  it('close the signed-in pages and say so when the session expires', async () => {
+    const { services, state } = setUp();
+    server.use(
+      http.get(testUrl('cart/index.php'), () => HttpResponse.json({}, { status: 401 })),
+      http.post(testUrl('auth/refresh.php'), () => HttpResponse.json({}, { status: 401 })),
+      http.post(testUrl('push/register.php'), () => HttpResponse.json({ ok: true })),
+    );
+    await services.platform.keyStore.write('pl_access_token', 'old');
+    await services.platform.keyStore.write('pl_refresh_token', 'old-r');
+    state.start();
+    signIn(services);
+    void services.pageStack.push(() => null, { key: 'order-detail' });
+
+    await expect(services.controller.api.getJson('cart/index.php')).rejects.toThrow();
+    expect(services.controller.currentUser).toBeUndefined();
+    expect(services.pageStack.layers).toEqual([]);
+    expect(services.snackBars.current?.message).toBe(
+      'Your session has expired. Please sign in again.',
+    );
+  });
+
   it('stop after disposal', async () => {
     const { services, state } = setUp();
     const sync = vi.spyOn(state.push, 'syncRegistration');
@@ -184,5 +205,25 @@ describe('startAppServices', () => {
     services.pageStack.pop();
     await starting;
     expect(steps).toEqual(['update check']);
+  });
+});
+
+describe('referral capture', () => {
+  it('captures the launch link, then each later link, the last one winning', async () => {
+    const { services, state } = setUp();
+    let deliver: (link: string) => void = () => undefined;
+    services.appLinks = {
+      launchLink: () => Promise.resolve('kestrypelora://open?ref=first.one'),
+      onLink: (handler) => {
+        deliver = handler;
+        return () => undefined;
+      },
+    };
+    const store = services.controller.referralStore;
+    state.start();
+    await vi.waitFor(async () => expect(await store.referralUsername()).toBe('first.one'));
+    deliver('https://shop.example/?affiliate=second');
+    await vi.waitFor(async () => expect(await store.referralUsername()).toBe('second'));
+    expect(await store.sourceUrl()).toBe('https://shop.example/?affiliate=second');
   });
 });

@@ -5,6 +5,8 @@ import { NotificationInboxController } from '../notifications/notification_inbox
 import type { PushPlatform } from '../platform/select_push_platform';
 import { captureReferral } from './referral_capture';
 
+const sessionExpiredText = 'Your session has expired. Please sign in again.';
+
 export interface PeloraAppStateOptions {
   pushPlatform: PushPlatform;
   /**
@@ -23,6 +25,7 @@ export class PeloraAppState {
   /** The deep-link router for push taps and inbox entries. */
   readonly handlePushTap: PushTapHandler;
   private linkSubscription: (() => void) | undefined;
+  private sessionExpirySubscription: (() => void) | undefined;
   private appServicesStarted = false;
   private wasSignedIn = false;
   private disposed = false;
@@ -51,6 +54,9 @@ export class PeloraAppState {
 
   start(): void {
     this.services.controller.addListener(this.onAuthChanged);
+    this.sessionExpirySubscription = this.services.controller.onSessionExpired(
+      this.onSessionExpired,
+    );
     // Link capture runs beside the rest of the start-up; its failures are ignored.
     void this.startReferralCapture();
   }
@@ -78,6 +84,8 @@ export class PeloraAppState {
   dispose(): void {
     this.disposed = true;
     this.services.controller.removeListener(this.onAuthChanged);
+    this.sessionExpirySubscription?.();
+    this.sessionExpirySubscription = undefined;
     this.linkSubscription?.();
     this.linkSubscription = undefined;
     // The app is going away; nobody waits for the listeners to go.
@@ -97,6 +105,12 @@ export class PeloraAppState {
     if (this.services.controller.currentUser)
       void this.notifications.refreshSummary(); // never fails
     else this.notifications.clear();
+  };
+
+  /** The guest shell is already showing; the signed-in pages above it go, and the user is told why. */
+  private readonly onSessionExpired = (): void => {
+    this.services.pageStack.popToFirst();
+    this.services.snackBars.show(sessionExpiredText);
   };
 
   /** First the link that started the app, then every later one. */

@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../auth_controller';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform } from '../testing/fake_platform';
@@ -71,6 +71,18 @@ describe('AuthPortal', () => {
     const password = screen.getByLabelText('Password');
     expect(password).toHaveValue('secret1');
     expect(password).toHaveAttribute('type', 'password');
+  });
+
+  it('cannot show a remembered password, only what the user types over it', async () => {
+    const { user } = await openPortal({ remembered: { login: 'ann_lee', password: 'secret1' } });
+    const password = screen.getByLabelText('Password');
+    await vi.waitFor(() => expect(password).toHaveValue('secret1'));
+    const eye = screen.getByRole('button', { name: 'Show password' });
+    expect(eye).toBeDisabled();
+    await user.type(password, 'x');
+    await user.click(eye);
+    expect(password).toHaveValue('x');
+    expect(password).toHaveAttribute('type', 'text');
   });
 
   it('signs in, clears the referral and answers true', async () => {

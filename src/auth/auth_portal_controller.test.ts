@@ -2,13 +2,11 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AuthPortalController,
   mergeFailedText,
+  typedPart,
   type AuthPortalAccount,
 } from './auth_portal_controller';
 import { deferred } from '../testing/deferred';
-
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-}
+import { isSettled } from '../testing/queued_work';
 
 /** The authentication controller as the page sees it, with a stored referral. */
 class FakeAccount implements AuthPortalAccount {
@@ -87,13 +85,6 @@ function fillRegistration(portal: AuthPortalController, overrides: { confirm?: s
   form.setConfirmPassword(overrides.confirm ?? ' secret ');
 }
 
-async function isSettled(promise: Promise<void>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  await flush();
-  return settled;
-}
-
 describe('remembered sign-in', () => {
   it('fills both empty fields when the page opens', async () => {
     const { auth, portal } = portalWith();
@@ -117,11 +108,49 @@ describe('remembered sign-in', () => {
     expect(portal).toMatchObject({ loginField: 'bob', loginPasswordField: 'secret1' });
   });
 
+  it('never reveals a remembered password; after an edit the eye works on what was typed', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });
+    await portal.restoreRememberedLogin();
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({ hideLoginPassword: true, passwordFromStore: true });
+    portal.setLoginPassword('secret1n');
+    portal.setLoginPassword('ne');
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({
+      loginPasswordField: 'ne',
+      hideLoginPassword: false,
+      passwordFromStore: false,
+    });
+  });
+
+  it('lets the eye work on a password typed before the stored one arrived', async () => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });
+    portal.setLoginPassword('mine');
+    await portal.restoreRememberedLogin();
+    portal.toggleHideLoginPassword();
+    expect(portal).toMatchObject({ loginPasswordField: 'mine', hideLoginPassword: false });
+  });
+
   it('leaves the form empty when the store cannot be read', async () => {
     const { auth, portal } = portalWith();
     auth.remembered = Promise.reject(new Error('keystore locked'));
     await portal.restoreRememberedLogin();
     expect(portal).toMatchObject({ loginField: '', loginPasswordField: '' });
+  });
+});
+
+describe('typedPart', () => {
+  it.each([
+    ['secret1', 'secret1x', 'x'],
+    ['secret1', 'secret', ''],
+    ['secret1', 'n', 'n'],
+    ['secret1', 'secXret1', 'X'],
+    ['aaa', 'aaaa', 'a'],
+    ['', 'new', 'new'],
+  ])('%j edited to %j keeps %j', (before, after, typed) => {
+    expect(typedPart(before, after)).toBe(typed);
   });
 });
 
@@ -216,8 +245,7 @@ describe('signIn', () => {
     fillSignIn(portal);
     const first = portal.signIn();
     await portal.signIn();
-    await flush();
-    expect(merge).toHaveBeenCalledTimes(1);
+    await vi.waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     await portal.signIn();
     merging.resolve();
     await first;
@@ -240,10 +268,12 @@ describe('signIn', () => {
 describe('finished', () => {
   it('waits for a merge that outlives the page, and shows nothing for it', async () => {
     const merging = deferred<void>();
-    const { portal, closePage, show } = portalWith({ mergeGuestCart: () => merging.promise });
+    const { portal, merge, closePage, show } = portalWith({
+      mergeGuestCart: () => merging.promise,
+    });
     fillSignIn(portal);
     const signingIn = portal.signIn();
-    await flush();
+    await vi.waitFor(() => expect(merge).toHaveBeenCalledTimes(1));
     portal.dispose();
     expect(await isSettled(portal.finished)).toBe(false);
 

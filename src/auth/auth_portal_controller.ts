@@ -8,6 +8,20 @@ export const mergeFailedText =
   'Account signed in, but your guest cart could not be merged yet. Open Cart and try again.';
 const messageDurationMs = 4000;
 
+/** The characters an edit put in: `after` without what it kept of `before` at either end. */
+export function typedPart(before: string, after: string): string {
+  let start = 0;
+  while (start < before.length && start < after.length && before[start] === after[start]) start++;
+  let end = 0;
+  while (
+    end < before.length - start &&
+    end < after.length - start &&
+    before[before.length - 1 - end] === after[after.length - 1 - end]
+  )
+    end++;
+  return after.slice(start, after.length - end);
+}
+
 /** What the sign-in page needs of the authentication controller. */
 export interface AuthPortalAccount {
   login(login: string, password: string): Promise<boolean>;
@@ -48,6 +62,8 @@ export class AuthPortalController extends ChangeNotifier {
   loginField = '';
   loginPasswordField = '';
   hideLoginPassword = true;
+  /** The password was filled from the remembered sign-in and not edited since: it is never shown. */
+  passwordFromStore = false;
   signInErrors: SignInFieldErrors = {};
   /** A sign-in or registration of this page is under way, from its first check to its merge. */
   submitting = false;
@@ -90,12 +106,20 @@ export class AuthPortalController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /**
+   * A first edit of a remembered password keeps only what was typed, so the
+   * stored password can't be revealed piece by piece after the edit.
+   */
   setLoginPassword(text: string): void {
-    this.loginPasswordField = text;
+    this.loginPasswordField = this.passwordFromStore
+      ? typedPart(this.loginPasswordField, text)
+      : text;
+    this.passwordFromStore = false;
     this.notifyListeners();
   }
 
   toggleHideLoginPassword(): void {
+    if (this.passwordFromStore) return;
     this.hideLoginPassword = !this.hideLoginPassword;
     this.notifyListeners();
   }
@@ -113,7 +137,11 @@ export class AuthPortalController extends ChangeNotifier {
     if (!this.shown) return;
     // What the user typed before the stored values arrived wins.
     if (this.loginField === '') this.loginField = remembered.login;
-    if (this.loginPasswordField === '') this.loginPasswordField = remembered.password;
+    if (this.loginPasswordField === '' && remembered.password !== '') {
+      this.loginPasswordField = remembered.password;
+      this.passwordFromStore = true;
+      this.hideLoginPassword = true;
+    }
     this.notifyListeners();
   }
 

@@ -19,15 +19,18 @@ export function fieldIcon(icon: ReactNode): ReactNode {
 export function PasswordVisibilityButton({
   hidden,
   onToggle,
+  disabled = false,
 }: {
   hidden: boolean;
   onToggle: () => void;
+  disabled?: boolean;
 }) {
   return (
     <InputAdornment position="end">
       <IconButton
         aria-label={hidden ? 'Show password' : 'Hide password'}
         onClick={onToggle}
+        disabled={disabled}
         edge="end"
       >
         {hidden ? <Visibility /> : <VisibilityOff />}

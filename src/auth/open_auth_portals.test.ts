@@ -1,16 +1,10 @@
 import { describe, expect, it } from 'vitest';
+import { isSettled } from '../testing/queued_work';
 import { OpenAuthPortals } from './open_auth_portals';
-
-async function settledWithin(promise: Promise<void>): Promise<boolean> {
-  let settled = false;
-  void promise.then(() => (settled = true));
-  for (let i = 0; i < 10; i++) await Promise.resolve();
-  return settled;
-}
 
 describe('OpenAuthPortals', () => {
   it('completes at once when no page is open', async () => {
-    expect(await settledWithin(new OpenAuthPortals().allFinished())).toBe(true);
+    expect(await isSettled(new OpenAuthPortals().allFinished())).toBe(true);
   });
 
   it('waits for every open page to finish', async () => {
@@ -21,9 +15,9 @@ describe('OpenAuthPortals', () => {
     portals.track(new Promise((resolve) => (finishSecond = resolve)));
     const waiting = portals.allFinished();
     finishFirst();
-    expect(await settledWithin(waiting)).toBe(false);
+    expect(await isSettled(waiting)).toBe(false);
     finishSecond();
-    expect(await settledWithin(waiting)).toBe(true);
-    expect(await settledWithin(portals.allFinished())).toBe(true);
+    expect(await isSettled(waiting)).toBe(true);
+    expect(await isSettled(portals.allFinished())).toBe(true);
   });
 });

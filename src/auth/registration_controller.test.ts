@@ -13,15 +13,21 @@ interface PendingCheck {
   fail(error: Error): Promise<void>;
 }
 
-/** A username endpoint whose answers the test gives by hand, in any order. */
+/**
+ * A username endpoint whose answers the test gives by hand, in any order. Giving one waits until
+ * the controller has handled it (see `handling`).
+ */
 class ManualChecker {
   readonly asked: PendingCheck[] = [];
+  /** The controller's own handling of the check at `index`, which settles once it is over. */
+  handling: (index: number) => Promise<unknown> = () => Promise.resolve();
 
   checkUsernameAvailability(username: string): Promise<JsonMap> {
+    const index = this.asked.length;
     return new Promise<JsonMap>((resolve, reject) => {
       const settle = async (apply: () => void) => {
         apply();
-        await flush();
+        await this.handling(index);
       };
       this.asked.push({
         username,
@@ -42,10 +48,6 @@ class ManualChecker {
   }
 }
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-}
-
 function type(form: RegistrationController, text: string): void {
   form.editUsername(text, { start: text.length, end: text.length });
 }
@@ -57,6 +59,13 @@ beforeEach(() => {
   vi.useFakeTimers();
   checker = new ManualChecker();
   form = new RegistrationController(checker);
+  // Each request to the endpoint comes from one call of the controller's own check.
+  const checks = vi.spyOn(form, 'checkUsernameAvailability');
+  checker.handling = (index) => {
+    const check = checks.mock.results[index];
+    if (check?.type !== 'return') throw new Error(`Check ${index} did not come from the form.`);
+    return check.value;
+  };
 });
 
 afterEach(() => {

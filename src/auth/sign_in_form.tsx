@@ -65,6 +65,7 @@ export function SignInForm({ portal, busy, lastError }: SignInFormProps) {
                 <PasswordVisibilityButton
                   hidden={portal.hideLoginPassword}
                   onToggle={() => portal.toggleHideLoginPassword()}
+                  disabled={portal.passwordFromStore}
                 />
               ),
             },

@@ -106,3 +106,30 @@ describe('CatalogRepository.addToCart', () => {
     expect(answer).toEqual({ ok: true, message: 'Added to cart.' });
   });
 });
+
+describe('CatalogRepository.fetchProducts', () => {
+  it.each<[string, JsonValue | undefined, number[]]>([
+    ['objects among other entries', [3, 'x', { id: 7 }, { id: 8 }], [7, 8]],
+    ['no "products"', undefined, []],
+    ['"products" as an object', { id: 7 }, []],
+  ])('reads %s', async (_name, products, ids) => {
+    server.use(
+      http.get(testUrl('catalog/products.php'), () =>
+        HttpResponse.json(products === undefined ? { ok: true } : { ok: true, products }),
+      ),
+    );
+    const { api } = await createTestApi();
+    const read = await new CatalogRepository(api).fetchProducts();
+    expect(read.map((product) => product.id)).toEqual(ids);
+  });
+
+  it('fails as a whole on one unreadable product', async () => {
+    server.use(
+      http.get(testUrl('catalog/products.php'), () =>
+        HttpResponse.json({ products: [{ id: 7 }, { id: 8, price: 'free' }] }),
+      ),
+    );
+    const { api } = await createTestApi();
+    await expect(new CatalogRepository(api).fetchProducts()).rejects.toBeInstanceOf(TypeError);
+  });
+});

@@ -1,13 +1,19 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../ui/page_stack';
+import { createTestServices } from '../testing/test_app_services';
 import { openProductDetail } from './open_product_detail';
 
 const server = setupMswServer();
+
+// The page's code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await import('./product_detail_screen');
+}, 30_000);
 
 function productEndpoint(gate?: Promise<void>) {
   const asked: string[] = [];
@@ -37,10 +43,13 @@ describe('openProductDetail', () => {
     const answer = deferred();
     const asked = productEndpoint(answer.promise);
     const { api } = await createTestApi();
-    const stack = new PageStack();
+    const services = createTestServices();
+    const stack = services.pageStack;
 
-    const first = openProductDetail(stack, { api, productId: 103 });
-    await expect(openProductDetail(stack, { api, productId: 103 })).resolves.toBeUndefined();
+    const first = openProductDetail(stack, { services, api, productId: 103 });
+    await expect(
+      openProductDetail(stack, { services, api, productId: 103 }),
+    ).resolves.toBeUndefined();
     const pushed = changeOf(stack);
     answer.resolve();
     await pushed;
@@ -53,8 +62,9 @@ describe('openProductDetail', () => {
   it('opens nothing when the caller is gone by the time the product arrives', async () => {
     productEndpoint();
     const { api } = await createTestApi();
-    const stack = new PageStack();
-    await openProductDetail(stack, { api, productId: 103, isWanted: () => false });
+    const services = createTestServices();
+    const stack = services.pageStack;
+    await openProductDetail(stack, { services, api, productId: 103, isWanted: () => false });
     expect(stack.layers).toEqual([]);
   });
 
@@ -65,15 +75,16 @@ describe('openProductDetail', () => {
       ),
     );
     const { api } = await createTestApi();
-    const stack = new PageStack();
-    await expect(openProductDetail(stack, { api, productId: 9 })).rejects.toThrow(
+    const services = createTestServices();
+    const stack = services.pageStack;
+    await expect(openProductDetail(stack, { services, api, productId: 9 })).rejects.toThrow(
       'Product not found.',
     );
     expect(stack.layers).toEqual([]);
     // The guard is free again for the next tap.
     productEndpoint();
     const pushed = changeOf(stack);
-    const opening = openProductDetail(stack, { api, productId: 103 });
+    const opening = openProductDetail(stack, { services, api, productId: 103 });
     await pushed;
     expect(stack.layers).toHaveLength(1);
     stack.pop();

@@ -2,6 +2,7 @@ import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
 import type { CatalogRepository } from './catalog_repository';
 import type { Product } from './product_model';
+import type { ShoppingServices } from './shopping_services';
 
 export type ProductDetailArgs = (
   | {
@@ -16,7 +17,7 @@ export type ProductDetailArgs = (
       /** Asked once the product has arrived; false opens nothing (the caller has gone). */
       isWanted?: (() => boolean) | undefined;
     }
-) & { onCartChanged?: (() => void) | undefined };
+) & { services: ShoppingServices; onCartChanged?: (() => void) | undefined };
 
 /** Pushes the product's detail page and answers once it has closed. */
 export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs): Promise<void> {
@@ -37,6 +38,7 @@ export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs)
         repository={repository}
         product={product}
         onCartChanged={args.onCartChanged}
+        services={args.services}
         page={page}
       />
     );

@@ -164,3 +164,8 @@ export class Product {
     return normalizeMediaUrl(reference, apiBase);
   }
 }
+
+/** The name a card, a message or an event uses: the short name, else the full one. */
+export function printedName(product: Product): string {
+  return product.shortName !== '' ? product.shortName : product.name;
+}

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { LivePromotionBanner } from './live_promotion_banner';
 import { setupMswServer } from '../testing/msw_server';
@@ -8,7 +8,11 @@ import { setupMswServer } from '../testing/msw_server';
 const server = setupMswServer();
 
 describe('LivePromotionBanner', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('shows the title, the end date and the countdown', async () => {
+    // The clock stands still, so a slow machine can't eat into the countdown.
+    vi.useFakeTimers({ now: Date.parse('2025-03-02T02:00:00Z'), toFake: ['Date'] });
     const end = new Date(Date.now() + 3 * 86_400_000 + 5 * 3_600_000 + 30_000).toISOString();
     server.use(
       http.get(testUrl('content/promotion.php'), () =>

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { MemoryPreferences, createFakePlatform } from '../testing/fake_platform';
 import { AnalyticsSender } from './analytics_sender';
 import { AnalyticsService } from './analytics_service';
+import { CachedPreferences } from '../platform/cached_preferences';
 import { type JsonMap, parseJson, readMap, readMapList, readText } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { setupMswServer } from '../testing/msw_server';
@@ -278,5 +279,27 @@ describe('start-up events', () => {
       screen: 'startup',
       properties: { screen: 'startup' },
     });
+  });
+});
+
+describe('a damaged stored queue', () => {
+  it('skips the unreadable entry and keeps the rest when the next event is queued', async () => {
+    trackEndpoint(() => HttpResponse.json({}, { status: 500 }));
+    const settle = watchSends();
+    const stored = [...range('e', 0, 20).map(entry), 7, null, ...range('e', 20, 40).map(entry)];
+    const preferences = new CachedPreferences([[queueKey, JSON.stringify(stored)]], {
+      save: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
+    const { api } = await createTestApi();
+    await new AnalyticsService(new AnalyticsSender(api, preferences), fixedClock).track(
+      'newest',
+      {},
+    );
+    await settle();
+    const queued = (preferences.getStringList(queueKey) ?? []).map((text) =>
+      readText(readMap(parseJson(text))['event']),
+    );
+    expect(queued).toEqual([...range('e', 0, 40), 'newest']);
   });
 });

@@ -3,6 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from './api_client';
 import type { JsonMap } from './json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
+import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { devicePayloadKeys, testDevicePayload } from '../testing/device_payload';
 
@@ -219,6 +220,65 @@ describe('authorised requests and the shared refresh', () => {
     expect(refreshes).toBe(1);
     expect(seen.filter((header) => header === 'Bearer old')).toHaveLength(2);
     expect(seen.filter((header) => header === 'Bearer new-access')).toHaveLength(2);
+  });
+
+  it('makes one refresh for ten requests whose 401s arrive before, during and after it', async () => {
+    const gates = Array.from({ length: 10 }, () => deferred());
+    const refreshGate = deferred();
+    let arrived = 0;
+    let refreshes = 0;
+    server.use(
+      http.get(testUrl('cart/index.php'), async ({ request }) => {
+        const index = Number(new URL(request.url).searchParams.get('n'));
+        if (request.headers.get('authorization') === 'Bearer new-access')
+          return HttpResponse.json({ n: index });
+        arrived += 1;
+        await gates[index]?.promise;
+        return HttpResponse.json({ message: 'expired' }, { status: 401 });
+      }),
+      refreshHandler(async () => {
+        refreshes += 1;
+        await refreshGate.promise;
+        return HttpResponse.json({ access_token: 'new-access', refresh_token: 'new-refresh' });
+      }),
+    );
+    const { api, platform } = await createTestApi({ accessToken: 'old', refreshToken: 'r' });
+    const send = platform.http.send.bind(platform.http);
+    let refusalsDelivered = 0;
+    vi.spyOn(platform.http, 'send').mockImplementation(async (request) => {
+      const response = await send(request);
+      if (response.status === 401) refusalsDelivered += 1;
+      return response;
+    });
+    const calls = gates.map((_, n) => api.getJson(`cart/index.php?n=${n}`));
+    await vi.waitFor(() => expect(arrived).toBe(10));
+
+    const release = (from: number, to: number) => gates.slice(from, to).forEach((g) => g.resolve());
+    release(0, 3);
+    await vi.waitFor(() => expect(refreshes).toBe(1));
+    release(3, 6);
+    await vi.waitFor(() => expect(refusalsDelivered).toBe(6));
+    refreshGate.resolve();
+    await Promise.all(calls.slice(0, 6));
+    release(6, 10);
+
+    await expect(Promise.all(calls)).resolves.toEqual(gates.map((_, n) => ({ n })));
+    expect(refreshes).toBe(1);
+  });
+
+  it('tells its owner when the server refuses a refresh', async () => {
+    const onRefreshRefused = vi.fn();
+    server.use(
+      tokenGuarded('get', 'cart/index.php', {}),
+      refreshHandler(() => HttpResponse.json({}, { status: 403 })),
+    );
+    const { api } = await createTestApi({
+      accessToken: 'old',
+      refreshToken: 'old-refresh',
+      onRefreshRefused,
+    });
+    await failureOf(api.getJson('cart/index.php'));
+    expect(onRefreshRefused).toHaveBeenCalledTimes(1);
   });
 
   it('starts a new refresh for a 401 met after the last one completed', async () => {
@@ -519,6 +579,35 @@ describe('account calls', () => {
       const { api, platform } = await createTestApi();
       const failure = await failureOf(api.login('ana', 'x'));
       expect([failure.message, failure.statusCode]).toEqual(['Login failed', 200]);
+      expect(platform.keyStore.dump()).toEqual({});
+    },
+  );
+
+  it.each<[string, 'login' | 'register', JsonMap, string]>([
+    ['a text "user"', 'login', { user: 'maria' }, 'Login failed'],
+    ['a list "capabilities"', 'login', { capabilities: [] }, 'Login failed'],
+    ['a number "user"', 'register', { ok: true, user: 7 }, 'Unable to create account.'],
+    [
+      'a text "capabilities"',
+      'register',
+      { ok: true, capabilities: 'all' },
+      'Unable to create account.',
+    ],
+  ])(
+    '%s in a %s answer fails with the fallback and saves no tokens',
+    async (_name, call, answer, message) => {
+      server.use(
+        http.post(testUrl(`auth/${call}.php`), () =>
+          HttpResponse.json({ access_token: 'A', refresh_token: 'R', ...answer }),
+        ),
+      );
+      const { api, platform } = await createTestApi();
+      const failure = await failureOf(
+        call === 'login'
+          ? api.login('ana', 'x')
+          : api.register({ email: 'e', name: 'n', password: 'p', username: 'u' }),
+      );
+      expect([failure.message, failure.statusCode]).toEqual([message, 200]);
       expect(platform.keyStore.dump()).toEqual({});
     },
   );

@@ -1,7 +1,15 @@
 import type { AppInfoSource } from '../platform/app_info';
 import type { DeviceInfoSource } from '../platform/device_info';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http_transport';
-import { type JsonMap, isJsonMap, parseJson, readFlag, readText, textForm } from './json_readers';
+import {
+  type JsonMap,
+  type JsonValue,
+  isJsonMap,
+  parseJson,
+  readFlag,
+  readText,
+  textForm,
+} from './json_readers';
 import { decodeBodyText } from './response_text';
 import type { SessionStore } from './session_store';
 
@@ -56,6 +64,8 @@ export interface ApiClientOptions {
   http: HttpTransport;
   appInfo: AppInfoSource;
   deviceInfo: DeviceInfoSource;
+  /** Told after the server refused a token refresh and the tokens were deleted. */
+  onRefreshRefused?: () => void;
 }
 
 const serviceUnavailableMessage =
@@ -78,6 +88,11 @@ function decodeBody(response: HttpResponse): JsonMap | undefined {
   const value = parseJson(decodeBodyText(response.headers['content-type'], response.body));
   if (value === undefined) return undefined;
   return isJsonMap(value) ? value : {};
+}
+
+/** The shape the controller applies for "user" and "capabilities": an object, absent or null. */
+function isRecordOrAbsent(value: JsonValue | undefined): boolean {
+  return value === undefined || value === null || isJsonMap(value);
 }
 
 function serviceUnavailable(): JsonMap {
@@ -113,14 +128,23 @@ export class ApiClient {
   private readonly httpClient: HttpTransport;
   private readonly appInfo: AppInfoSource;
   private readonly deviceInfo: DeviceInfoSource;
+  private readonly onRefreshRefused: (() => void) | undefined;
   private pendingRefresh: Promise<boolean> | undefined;
 
-  constructor({ baseUrl, sessionStore, http, appInfo, deviceInfo }: ApiClientOptions) {
+  constructor({
+    baseUrl,
+    sessionStore,
+    http,
+    appInfo,
+    deviceInfo,
+    onRefreshRefused,
+  }: ApiClientOptions) {
     this.baseUrl = baseUrl;
     this.sessionStore = sessionStore;
     this.httpClient = http;
     this.appInfo = appInfo;
     this.deviceInfo = deviceInfo;
+    this.onRefreshRefused = onRefreshRefused;
   }
 
   /** The HTTP client underneath, for plain requests outside the API (the site's public files). */
@@ -359,8 +383,19 @@ export class ApiClient {
   ): Promise<HttpResponse> {
     const first = await this.httpClient.send(build(token));
     if (first.status !== 401) return first;
-    if (!(await this.refreshSession())) return first;
+    if (!(await this.renewAfter401(token))) return first;
     return this.httpClient.send(build(await this.sessionStore.accessToken()));
+  }
+
+  /**
+   * Whether a request refused with `sentToken` may be repeated. When another
+   * request's refresh has already stored a new token, the 401 answered the old
+   * one: the repeat uses the stored token and no second refresh starts.
+   */
+  private async renewAfter401(sentToken: string | undefined): Promise<boolean> {
+    const stored = await this.sessionStore.accessToken();
+    if (stored && stored !== sentToken) return true;
+    return this.refreshSession();
   }
 
   /** Single flight: every request that meets a 401 while a refresh runs waits for that one. */
@@ -383,8 +418,9 @@ export class ApiClient {
       body: JSON.stringify({ refresh_token: refreshToken }),
     });
     if (response.status === 401 || response.status === 403) {
-      // Refused: the tokens go, but the signed-in state is the controller's business.
+      // Refused: the tokens go; ending the signed-in state is the controller's business.
       await this.sessionStore.clearTokens();
+      this.onRefreshRefused?.();
       return false;
     }
     const answer = answerOf(response, 'Session refresh temporarily unavailable.');
@@ -412,7 +448,11 @@ export class ApiClient {
     return { answer: answerOf(response, fallback, needsOk), status: response.status };
   }
 
-  /** Saves the tokens only when both came as non-empty texts; otherwise the call fails and nothing is saved. */
+  /**
+   * Saves the tokens only for an answer the controller can apply: both tokens as
+   * non-empty texts, "user" and "capabilities" objects or absent. Otherwise the
+   * call fails and nothing is saved, so a reload cannot sign in half an answer.
+   */
   private async signIn(
     path: string,
     body: JsonMap,
@@ -423,6 +463,9 @@ export class ApiClient {
     const accessToken = readText(answer['access_token']);
     const refreshToken = readText(answer['refresh_token']);
     if (accessToken === '' || refreshToken === '') throw new ApiException(fallback, status);
+    if (!isRecordOrAbsent(answer['user']) || !isRecordOrAbsent(answer['capabilities'])) {
+      throw new ApiException(fallback, status);
+    }
     await this.sessionStore.saveTokens(accessToken, refreshToken);
     return answer;
   }

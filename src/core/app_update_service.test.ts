@@ -195,6 +195,16 @@ describe('AppUpdateService.check', () => {
     await expect(failure).rejects.toThrow(`"${key}"`);
   });
 
+  it.each<[string, JsonMap]>([
+    ['latest_build', { latest_build: Number.MAX_SAFE_INTEGER + 2 }],
+    ['latest_build', { latest_build: 1e300 }],
+    ['minimum_build', { latest_build: 46, minimum_build: -1e20 }],
+  ])('fails when "%s" is beyond the exact integers', async (key, android) => {
+    const failure = checkWith(android);
+    await expect(failure).rejects.toBeInstanceOf(AppUpdateFormatError);
+    await expect(failure).rejects.toThrow(`"${key}"`);
+  });
+
   it.each([
     ['a text', 'beta', 1],
     ['blank', ' ', 1],

@@ -71,6 +71,13 @@ function strictWhole(android: JsonMap, key: string, fallback: number): number {
   return Math.trunc(value) + 0;
 }
 
+/** A build number is also remembered as an integer preference, so one beyond exact integers is broken too. */
+function strictBuild(android: JsonMap, key: string, fallback: number): number {
+  const build = strictWhole(android, key, fallback);
+  if (!Number.isSafeInteger(build)) throw new AppUpdateFormatError(key);
+  return build;
+}
+
 /** The text form, trimmed; undefined when the key is absent or null. */
 function trimmedText(value: JsonValue | undefined): string | undefined {
   return value === undefined || value === null ? undefined : readText(value).trim();
@@ -99,8 +106,8 @@ export class AppUpdateService {
     const answer = await this.api.getPublicJson('app/version.php');
     const android = readMap(answer['android']);
 
-    const newestBuild = strictWhole(android, 'latest_build', installedBuild);
-    const minimumBuild = strictWhole(android, 'minimum_build', 1);
+    const newestBuild = strictBuild(android, 'latest_build', installedBuild);
+    const minimumBuild = strictBuild(android, 'minimum_build', 1);
     const updateAvailable = installedBuild < newestBuild;
     // Below the minimum counts only when a newer build is actually on offer.
     const updateRequired =

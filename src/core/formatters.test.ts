@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatCount, formatMoney, formatNumber, formatPlainMoney } from './formatters';
+import { formatCount, formatMoney, formatNumber, formatPlainMoney, formatRate } from './formatters';
 
 describe('formatNumber', () => {
   it.each<[unknown, number | undefined, string]>([
@@ -59,5 +59,15 @@ describe('formatCount', () => {
     [12345678, '12,345,678'],
   ])('formatCount(%j) is %j', (value, expected) => {
     expect(formatCount(value)).toBe(expected);
+  });
+});
+
+describe('formatRate', () => {
+  it.each([
+    [10, '10'],
+    [12.5, '12.5'],
+    [12.34, '12.3'],
+  ])('writes the rate %d as %s', (rate, text) => {
+    expect(formatRate(rate)).toBe(text);
   });
 });

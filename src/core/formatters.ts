@@ -42,3 +42,8 @@ export function formatPlainMoney(amount: number): string {
   const sign = value < 0 ? '-' : '';
   return `₱${sign}${Math.abs(value).toFixed(2)}`;
 }
+
+/** A discount rate: whole rates without decimals (10), others to one decimal (12.5). */
+export function formatRate(rate: number): string {
+  return Number.isInteger(rate) ? String(rate) : String(Math.round(rate * 10) / 10);
+}

@@ -79,7 +79,7 @@ describe('readers on arbitrary values', () => {
         const members = parseJsonObjectInOrder(text);
         if (isJsonMap(expected as JsonValue))
           expect(Object.fromEntries(members ?? [])).toEqual(expected);
-        else expect(members).toBeUndefined();
+        else if (expected !== undefined) expect(members).toBeUndefined();
       }),
     );
   });
@@ -176,18 +176,35 @@ describe('exact cases', () => {
     expect(parseJsonObjectInOrder('{"__proto__":{"x":1}}')).toEqual([['__proto__', { x: 1 }]]);
   });
 
-  it.each([
-    '[1,2]',
-    '"x"',
-    'null',
-    '',
-    '{"a":1,}',
-    '{"a":1 // note\n}',
-    "{'a':1}",
-    '{a:1}',
-    '{"a":01}',
-    '{"a":1}{',
-  ])('refuses %j as an ordered object', (text) => {
+  it.each(['[1,2]', '"x"', 'null', '', 'oops'])('refuses %j as an ordered object', (text) => {
     expect(parseJsonObjectInOrder(text)).toBeUndefined();
+  });
+
+  it.each<[string, string, Array<[string, JsonValue]>]>([
+    ['cut short after a member', '{"a":1,"b":[2', [['a', 1]]],
+    ['cut short inside a number', '{"a":1,"b":2', [['a', 1]]],
+    [
+      'a trailing comma',
+      '{"a":1,"b":2,}',
+      [
+        ['a', 1],
+        ['b', 2],
+      ],
+    ],
+    [
+      'a broken member',
+      '{"a":1, oops, "c":3}',
+      [
+        ['a', 1],
+        ['c', 3],
+      ],
+    ],
+    ['a missing comma', '{"a":1 "b":2}', [['b', 2]]],
+    ['a comment', '{"a":1 // note\n}', []],
+    ['single quotes', "{'a':1}", []],
+    ['a leading zero', '{"a":01}', []],
+    ['text after the object', '{"a":1}{', [['a', 1]]],
+  ])('reads past %s', (_name, text, members) => {
+    expect(parseJsonObjectInOrder(text)).toEqual(members);
   });
 });

@@ -85,30 +85,28 @@ export function parseJson(text: string): JsonValue | undefined {
 
 /**
  * The members of a JSON object text in the order they are written (a plain
- * object would move integer-like keys first). A key written twice keeps its
- * first place and its last value, as a map would. Anything but a strict JSON
- * object gives undefined. Nested objects are plain maps.
+ * object would move integer-like keys first), reading past damage: a text cut
+ * short, a trailing comma or a broken member costs only the members it spoils.
+ * A member counts when its value is complete JSON and a "," or "}" closes it.
+ * A key written twice keeps its first place and its last value, as a map
+ * would. Text that does not hold an object gives undefined.
  */
 export function parseJsonObjectInOrder(text: string): Array<[string, JsonValue]> | undefined {
-  const values = parseJson(text);
-  if (!isJsonMap(values)) return undefined;
   const errors: ParseError[] = [];
-  const tree = parseTree(text, errors, {
-    disallowComments: true,
-    allowTrailingComma: false,
-    allowEmptyContent: false,
-  });
-  if (errors.length > 0 || tree?.type !== 'object') return undefined;
-  const members: Array<[string, JsonValue]> = [];
-  const seen = new Set<string>();
+  const tree = parseTree(text, errors, { disallowComments: true, allowTrailingComma: true });
+  if (tree?.type !== 'object') return undefined;
+  const members = new Map<string, JsonValue>();
   for (const property of tree.children ?? []) {
-    const key: unknown = property.children?.[0]?.value;
-    if (typeof key !== 'string' || seen.has(key) || !Object.hasOwn(values, key)) continue;
-    seen.add(key);
-    const value = values[key];
-    if (value !== undefined) members.push([key, value]);
+    const [keyNode, valueNode] = property.children ?? [];
+    const key: unknown = keyNode?.value;
+    if (typeof key !== 'string' || valueNode === undefined) continue;
+    const closedBy = text.slice(property.offset + property.length).trimStart()[0];
+    if (closedBy !== ',' && closedBy !== '}') continue;
+    // The value's own text through the strict parser: exact JSON, and no "__proto__" surprises.
+    const value = parseJson(text.slice(valueNode.offset, valueNode.offset + valueNode.length));
+    if (value !== undefined) members.set(key, value);
   }
-  return members;
+  return [...members];
 }
 
 const wholeText = /^[+-]?\d+$/;

@@ -11,6 +11,7 @@ import { PushNotificationService, type PushTapHandler } from './push_notificatio
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { setupMswServer } from '../testing/msw_server';
 import { deferred } from '../testing/deferred';
+import { isSettled, queuedWorkDone } from '../testing/queued_work';
 import { devicePayloadKeys } from '../testing/device_payload';
 
 const server = setupMswServer();
@@ -53,11 +54,6 @@ interface Recorded {
   path: string;
   body: JsonMap;
   authorization: string | null;
-}
-
-/** Lets every pending handler and request run to its end. */
-async function settle(): Promise<void> {
-  for (let round = 0; round < 20; round++) await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 async function setUp({
@@ -112,7 +108,17 @@ async function setUp({
     notificationsPlugin: notifications,
     ...(now === undefined ? {} : { now }),
   });
-  return { service, messaging, notifications, requests, order, tap, inboxChanged, sessionStore };
+  return {
+    service,
+    api,
+    messaging,
+    notifications,
+    requests,
+    order,
+    tap,
+    inboxChanged,
+    sessionStore,
+  };
 }
 
 describe('initialize', () => {
@@ -239,11 +245,13 @@ describe('initialize', () => {
     const initializing = service.initialize().then(() => {
       finished = true;
     });
-    await settle();
-    expect(tap).toHaveBeenCalledWith({
-      notification_id: '31',
-      deep_link: 'kestrypelora://open?target=cart',
-    });
+    await vi.waitFor(() =>
+      expect(tap).toHaveBeenCalledWith({
+        notification_id: '31',
+        deep_link: 'kestrypelora://open?target=cart',
+      }),
+    );
+    expect(await isSettled(initializing)).toBe(false);
     expect(finished).toBe(false);
     page.resolve();
     await initializing;
@@ -268,19 +276,29 @@ describe('syncRegistration', () => {
     expect(requests).toEqual([]);
   });
 
+  it('registers nothing after a set-up that failed half way', async () => {
+    const { service, messaging, requests } = await setUp();
+    vi.spyOn(messaging, 'requestPermission').mockRejectedValue(new Error('dialog failed'));
+    await expect(service.initialize()).rejects.toThrow('dialog failed');
+    expect(messaging.hasApp()).toBe(true);
+    await service.syncRegistration();
+    expect(requests).toEqual([]);
+  });
+
   it('sends the token read afresh when it changes', async () => {
     const { service, messaging, requests } = await setUp();
     await service.initialize();
     messaging.changeToken('fcm-2');
-    await settle();
-    expect(requests.map((request) => request.body['fcm_token'])).toEqual([
-      'e2e-fcm-token-1',
-      'fcm-2',
-    ]);
+    await vi.waitFor(() =>
+      expect(requests.map((request) => request.body['fcm_token'])).toEqual([
+        'e2e-fcm-token-1',
+        'fcm-2',
+      ]),
+    );
   });
 
   it('sends registrations one after another, so a later one without a bearer never overtakes', async () => {
-    const { service, requests, sessionStore } = await setUp({ accessToken: 'access-1' });
+    const { service, messaging, requests, sessionStore } = await setUp({ accessToken: 'access-1' });
     await service.initialize();
     requests.length = 0;
     const slowFirst = deferred();
@@ -297,11 +315,14 @@ describe('syncRegistration', () => {
         return HttpResponse.json({ ok: true });
       }),
     );
+    const tokenReads = vi.spyOn(messaging, 'token');
     const whileSignedIn = service.syncRegistration();
-    await settle();
+    await vi.waitFor(() => expect(calls).toBe(1));
     await sessionStore.clearTokens();
     const afterSignOut = service.syncRegistration();
-    await settle();
+    // The second registration has not even begun while the first is still answered.
+    expect(await isSettled(afterSignOut)).toBe(false);
+    expect(tokenReads).toHaveBeenCalledTimes(1);
     expect(calls).toBe(1);
     slowFirst.resolve();
     await Promise.all([whileSignedIn, afterSignOut]);
@@ -325,7 +346,7 @@ describe('foreground messages', () => {
     messaging.deliverForeground({
       data: { title: 'Flash sale', body: 'Today only', notification_id: '77' },
     });
-    await settle();
+    await vi.waitFor(() => expect(inboxChanged).toHaveBeenCalledTimes(1));
     expect(notifications.shown).toEqual([
       {
         id: 77,
@@ -334,7 +355,6 @@ describe('foreground messages', () => {
         payload: JSON.stringify({ title: 'Flash sale', body: 'Today only', notification_id: '77' }),
       },
     ]);
-    expect(inboxChanged).toHaveBeenCalledTimes(1);
   });
 
   it('prefers the notification part, and falls back to "Kestry | Pelora" and an empty body', async () => {
@@ -345,11 +365,12 @@ describe('foreground messages', () => {
       data: { title: 'x' },
     });
     messaging.deliverForeground({ data: {} });
-    await settle();
-    expect(notifications.shown.map(({ title, body }) => [title, body])).toEqual([
-      ['Shipped', 'On its way'],
-      ['Kestry | Pelora', ''],
-    ]);
+    await vi.waitFor(() =>
+      expect(notifications.shown.map(({ title, body }) => [title, body])).toEqual([
+        ['Shipped', 'On its way'],
+        ['Kestry | Pelora', ''],
+      ]),
+    );
   });
 
   it.each<[string | undefined, number]>([
@@ -369,7 +390,7 @@ describe('foreground messages', () => {
     messaging.deliverForeground({
       data: notificationId === undefined ? {} : { notification_id: notificationId },
     });
-    await settle();
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(1));
     expect(notifications.shown[0]?.id).toBe(expected);
   });
 
@@ -380,8 +401,10 @@ describe('foreground messages', () => {
       const { service, messaging, notifications, inboxChanged } = await setUp();
       await service.initialize();
       notifications.failShow = true;
+      const shows = vi.spyOn(notifications, 'show');
       messaging.deliverForeground({ data: { title: 'A' } });
-      await settle();
+      await vi.waitFor(() => expect(shows).toHaveBeenCalledTimes(1));
+      await queuedWorkDone();
       expect(inboxChanged).not.toHaveBeenCalled();
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -398,10 +421,9 @@ describe('foreground messages', () => {
       extra: 'kept',
     };
     messaging.deliverForeground({ data });
-    await settle();
+    await vi.waitFor(() => expect(notifications.shown).toHaveLength(1));
     notifications.onTap?.(notifications.shown[0]?.payload);
-    await settle();
-    expect(tap).toHaveBeenCalledWith(data);
+    await vi.waitFor(() => expect(tap).toHaveBeenCalledWith(data));
   });
 
   it.each([undefined, '', 'not json', '[1,2]', '"text"'])(
@@ -410,7 +432,7 @@ describe('foreground messages', () => {
       const { service, notifications, tap } = await setUp();
       await service.initialize();
       notifications.onTap?.(payload);
-      await settle();
+      await queuedWorkDone();
       expect(tap).not.toHaveBeenCalled();
     },
   );
@@ -419,17 +441,21 @@ describe('foreground messages', () => {
 describe('taps', () => {
   it('reports "opened" before routing and "clicked" only once the routed page has closed', async () => {
     const page = deferred();
-    const { service, messaging, order } = await setUp({ onPushTap: () => page.promise });
+    const { service, api, messaging, order } = await setUp({ onPushTap: () => page.promise });
     await service.initialize();
     order.length = 0;
+    const payloads = vi.spyOn(api, 'devicePayload');
     messaging.openFromBackground({
       data: { notification_id: '9', deep_link: 'https://kestry.example/promo' },
     });
-    await settle();
-    expect(order).toEqual(['event:opened', 'route']);
+    await vi.waitFor(() => expect(order).toEqual(['event:opened', 'route']));
+    // "clicked" has not even been put together while the page is open.
+    await queuedWorkDone();
+    expect(payloads).toHaveBeenCalledTimes(1);
     page.resolve();
-    await settle();
-    expect(order).toEqual(['event:opened', 'route', 'routed', 'event:clicked', 'inbox']);
+    await vi.waitFor(() =>
+      expect(order).toEqual(['event:opened', 'route', 'routed', 'event:clicked', 'inbox']),
+    );
   });
 
   it.each(['0', '-3', 'abc', undefined])(
@@ -441,8 +467,7 @@ describe('taps', () => {
       messaging.openFromBackground({
         data: notificationId === undefined ? {} : { notification_id: notificationId },
       });
-      await settle();
-      expect(order).toEqual(['route', 'routed', 'inbox']);
+      await vi.waitFor(() => expect(order).toEqual(['route', 'routed', 'inbox']));
     },
   );
 
@@ -450,10 +475,13 @@ describe('taps', () => {
     const { service, messaging, requests } = await setUp();
     await service.initialize();
     messaging.openFromBackground({ data: { notification_id: ' 12 ' } });
-    await settle();
-    const events = requests.filter((request) => request.path === 'event');
-    expect(events.map((request) => request.body['notification_id'] as JsonValue)).toEqual([12, 12]);
-    expect(events[0]?.body).toMatchObject({ platform: 'android', event: 'opened' });
+    const events = () => requests.filter((request) => request.path === 'event');
+    await vi.waitFor(() =>
+      expect(events().map((request) => request.body['notification_id'] as JsonValue)).toEqual([
+        12, 12,
+      ]),
+    );
+    expect(events()[0]?.body).toMatchObject({ platform: 'android', event: 'opened' });
   });
 
   it('keeps a routing failure from becoming an unhandled one', async () => {
@@ -466,7 +494,8 @@ describe('taps', () => {
       await service.initialize();
       order.length = 0;
       messaging.openFromBackground({ data: { notification_id: '4' } });
-      await settle();
+      await vi.waitFor(() => expect(order).toEqual(['event:opened', 'route']));
+      await queuedWorkDone();
       expect(order).toEqual(['event:opened', 'route']);
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
@@ -480,10 +509,12 @@ describe('dispose', () => {
     const { service, messaging, notifications, requests, tap } = await setUp();
     await service.initialize();
     await service.dispose();
+    const tokenReads = vi.spyOn(messaging, 'token');
     messaging.deliverForeground({ data: {} });
     messaging.openFromBackground({ data: {} });
     messaging.changeToken('fcm-9');
-    await settle();
+    await queuedWorkDone();
+    expect(tokenReads).not.toHaveBeenCalled();
     expect(notifications.shown).toEqual([]);
     expect(tap).not.toHaveBeenCalled();
     expect(requests).toHaveLength(1);

@@ -155,7 +155,8 @@ export class PushNotificationService {
   }
 
   private async _register(): Promise<void> {
-    if (!this.messaging.hasApp()) return;
+    // Only after a set-up that got through: disabled push, or one that failed half way, registers nothing.
+    if (!this.initialized || !this.messaging.hasApp()) return;
     try {
       const status = await this.messaging.permissionStatus();
       const token = await this.messaging.token();

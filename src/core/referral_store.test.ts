@@ -32,6 +32,13 @@ describe('ReferralStore', () => {
     await expect(store.sourceUrl()).resolves.toBe('https://site/?ref=second');
   });
 
+  it('keeps at most the first 2,048 characters of the link', async () => {
+    const store = new ReferralStore(new MemoryPreferences());
+    const link = `https://site/?ref=maria&pad=${'x'.repeat(1_500_000)}`;
+    await store.capture('maria', link);
+    await expect(store.sourceUrl()).resolves.toBe(link.slice(0, 2048));
+  });
+
   it('answers no username when only blanks are stored, and clears both keys', async () => {
     const preferences = new MemoryPreferences({
       mobile_ref_username: '   ',

@@ -3,6 +3,8 @@ import type { Preferences } from '../platform/preferences';
 const usernameKey = 'mobile_ref_username';
 const sourceUrlKey = 'mobile_ref_source_url';
 const usernamePattern = /^[A-Za-z0-9_.-]{2,100}$/;
+/** Longer links are cut: the link only tells the server where a sign-up came from. */
+const maxSourceUrlLength = 2048;
 
 /** The referring member captured from an app link, kept until a sign-in or registration uses it. */
 export class ReferralStore {
@@ -13,7 +15,7 @@ export class ReferralStore {
     const trimmed = username.trim();
     if (!usernamePattern.test(trimmed)) return;
     await this.preferences.setString(usernameKey, trimmed);
-    const link = sourceUrl.trim();
+    const link = sourceUrl.trim().slice(0, maxSourceUrlLength);
     if (link !== '') await this.preferences.setString(sourceUrlKey, link);
   }
 

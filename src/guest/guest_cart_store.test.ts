@@ -75,7 +75,23 @@ describe('load', () => {
         [6, 2],
       ],
     ],
-    ['text that is not JSON', '{"5":1', []],
+    [
+      'a text cut short',
+      '{"5":2,"7":1,"9":',
+      [
+        [5, 2],
+        [7, 1],
+      ],
+    ],
+    [
+      'a trailing comma',
+      '{"5":2,"7":1,}',
+      [
+        [5, 2],
+        [7, 1],
+      ],
+    ],
+    ['text that is not JSON', 'oops', []],
     ['a JSON list', '[[5,1]]', []],
     ['an empty text', '', []],
   ])('%s', async (_name, stored, expected) => {

@@ -76,6 +76,42 @@ describe('refreshSummary', () => {
   });
 });
 
+describe('latest count wins', () => {
+  it('drops an older summary that answers after a newer one', async () => {
+    const { controller } = await newController();
+    const older = deferred<void>();
+    let call = 0;
+    inboxEndpoint(async () => {
+      call++;
+      if (call === 1) {
+        await older.promise;
+        return { unread_count: 8 };
+      }
+      return { unread_count: 3 };
+    });
+    const first = controller.refreshSummary();
+    await controller.refreshSummary();
+    older.resolve();
+    await first;
+    expect(controller.unreadTotal).toBe(3);
+  });
+
+  it('drops a summary asked for before a read mark answered', async () => {
+    const { controller } = await newController();
+    const summary = deferred<void>();
+    inboxEndpoint(async () => {
+      await summary.promise;
+      return { unread_count: 5 };
+    });
+    readEndpoint({ ok: true, unread_count: 4 });
+    const refreshing = controller.refreshSummary();
+    await controller.markRead(9);
+    summary.resolve();
+    await refreshing;
+    expect(controller.unreadTotal).toBe(4);
+  });
+});
+
 describe('load', () => {
   it('asks for the category as a form value, at most 50 entries', async () => {
     const { controller } = await newController();

@@ -34,6 +34,8 @@ export class NotificationInboxController extends ChangeNotifier {
   loadError: string | undefined = undefined;
   // Only the newest load applies its answer; clear() retires the ones under way too.
   private latestLoad = 0;
+  // Moves on with each count asked for or applied, so an older summary can't overwrite a newer count.
+  private latestCount = 0;
   // Moves on at each clear(), so answers asked for before it (another user's) are dropped.
   private generation = 0;
 
@@ -42,9 +44,10 @@ export class NotificationInboxController extends ChangeNotifier {
     this.api = api;
   }
 
-  /** Reloads the unread count; notifies only when it changed. */
+  /** Reloads the unread count; notifies only when it changed. Only the newest count is applied. */
   async refreshSummary(): Promise<void> {
     const generation = this.generation;
+    const serial = ++this.latestCount;
     let count: number;
     try {
       const answer = await this.api.getJson('push/inbox.php?summary=1');
@@ -52,7 +55,8 @@ export class NotificationInboxController extends ChangeNotifier {
     } catch {
       return;
     }
-    if (generation !== this.generation || count === this.unreadTotal) return;
+    if (generation !== this.generation || serial !== this.latestCount) return;
+    if (count === this.unreadTotal) return;
     this.unreadTotal = count;
     this.notifyListeners();
   }
@@ -75,6 +79,7 @@ export class NotificationInboxController extends ChangeNotifier {
         ? readMapList(items).map((item) => NotificationInboxItem.fromJson(item))
         : [];
       this.unreadTotal = unreadCountOf(answer['unread_count']) ?? this.unreadTotal;
+      this.latestCount++;
     } catch (error) {
       if (serial !== this.latestLoad) return;
       this.loadError = failureText(error);
@@ -89,6 +94,7 @@ export class NotificationInboxController extends ChangeNotifier {
     const answer = await this._post('push/read.php', { notification_id: notificationId });
     if (answer === undefined) return;
     this.unreadTotal = unreadCountOf(answer['unread_count']) ?? this.unreadTotal;
+    this.latestCount++;
     this.entries = this.entries.map((entry) =>
       entry.id === notificationId ? entry.copyWith({ isRead: true }) : entry,
     );
@@ -99,6 +105,7 @@ export class NotificationInboxController extends ChangeNotifier {
     const answer = await this._post('push/read.php', { all: true });
     if (answer === undefined) return;
     this.unreadTotal = unreadCountOf(answer['unread_count']) ?? 0;
+    this.latestCount++;
     this.entries = this.entries.map((entry) => entry.copyWith({ isRead: true }));
     this.notifyListeners();
   }

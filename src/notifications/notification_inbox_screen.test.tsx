@@ -210,9 +210,10 @@ describe('NotificationInboxScreen', () => {
     const list = await screen.findByRole('list', { name: 'Notifications' });
     const area = list.parentElement!;
     const pull = (distance: number) => {
-      fireEvent.touchStart(area, { touches: [{ clientY: 100 }] });
-      fireEvent.touchMove(area, { touches: [{ clientY: 100 + distance }] });
-      fireEvent.touchEnd(area);
+      const pointer = { pointerId: 1, isPrimary: true, pointerType: 'touch' };
+      fireEvent.pointerDown(area, { ...pointer, clientY: 100 });
+      fireEvent.pointerMove(area, { ...pointer, clientY: 100 + distance });
+      fireEvent.pointerUp(area, { ...pointer, clientY: 100 + distance });
     };
     pull(60);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -165,7 +165,14 @@ function EntryCard({
           <Typography
             variant="caption"
             component="p"
-            sx={{ mt: 0.75, color: '#6b7a71', whiteSpace: 'pre' }}
+            // One line: a long category ends with an ellipsis before the time would wrap.
+            sx={{
+              mt: 0.75,
+              color: '#6b7a71',
+              whiteSpace: 'pre',
+              overflow: 'hidden',
+              textOverflow: 'ellipsis',
+            }}
           >
             {`${entry.categoryName}  •  ${time}`}
           </Typography>

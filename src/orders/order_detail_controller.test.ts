@@ -1,4 +1,3 @@
-// @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';

@@ -41,15 +41,11 @@ export class CachedPreferences implements Preferences {
     return this._set(key, JSON.stringify(value));
   }
 
+  /** The texts of a stored list; an entry of another kind is skipped, not the whole list. */
   getStringList(key: string): string[] | undefined {
     const value = parsed(this._entries.get(key));
     if (!Array.isArray(value)) return undefined;
-    const list: string[] = [];
-    for (const item of value as unknown[]) {
-      if (typeof item !== 'string') return undefined;
-      list.push(item);
-    }
-    return list;
+    return (value as unknown[]).filter((item): item is string => typeof item === 'string');
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {

@@ -2,10 +2,10 @@ import { Capacitor } from '@capacitor/core';
 import { BrowserAppInfo } from './browser/browser_app_info';
 import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
+import { BrowserKeyStore, openWebCryptoKeyStore } from './browser/browser_key_store';
 import { FetchHttpTransport } from './browser/fetch_http';
 import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
-import { WebCryptoKeyStore } from './browser/web_crypto_key_store';
 import type { Platform } from './platform';
 import { randomUuid } from './random_uuid';
 
@@ -41,8 +41,9 @@ async function _nativePlatform(): Promise<Platform> {
 
 function _browserPlatform(): Platform {
   return {
-    preferences: createLocalPreferences(),
-    keyStore: new WebCryptoKeyStore(),
+    // Both throw where the browser refuses site storage altogether.
+    preferences: createLocalPreferences(localStorage),
+    keyStore: new BrowserKeyStore({ names: localStorage, openEncrypted: openWebCryptoKeyStore }),
     http: new FetchHttpTransport(),
     appInfo: new BrowserAppInfo(),
     deviceInfo: new BrowserDeviceInfo(),

@@ -14,16 +14,25 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type ReactNode } from 'react';
+import {
+  lazy,
+  memo,
+  startTransition,
+  Suspense,
+  useCallback,
+  useEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { AppServices } from '../app/app_services';
-import { CartScreen } from '../cart/cart_screen';
+import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
-import { ShopScreen } from '../catalog/shop_screen';
 import { openCheckout } from '../checkout/open_checkout';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PushTapHandler } from '../core/push_notification_service';
@@ -34,6 +43,7 @@ import { openNotifications } from '../notifications/open_notifications';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
+import { ErrorBoundary } from '../ui/error_boundary';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
@@ -48,6 +58,21 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
+// The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
+const ShopScreen = lazy(() =>
+  import('../catalog/shop_screen').then((module) => ({ default: memo(module.ShopScreen) })),
+);
+const CartScreen = lazy(() =>
+  import('../cart/cart_screen').then((module) => ({ default: memo(module.CartScreen) })),
+);
+
+function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
+    </Box>
+  );
+}
 
 export interface AppShellProps {
   services: AppServices;
@@ -73,14 +98,20 @@ const tabs: readonly TabSpec[] = [
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
 
-/** Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility tree. */
+/**
+ * Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility
+ * tree. A tab that fails to draw shows the error panel and can be drawn again; the others go on.
+ */
 function TabPanel({
   label,
   isSelected,
+  isDrawn,
   children,
 }: {
   label: string;
   isSelected: boolean;
+  /** False only for a hidden tab in the shell's first frame, which draws the shown tab alone. */
+  isDrawn: boolean;
   children: ReactNode;
 }) {
   return (
@@ -99,7 +130,7 @@ function TabPanel({
         visibility: isSelected ? 'visible' : 'hidden',
       }}
     >
-      {children}
+      {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}
     </Box>
   );
 }
@@ -155,7 +186,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               snackBars: services.snackBars,
             }),
           openProductDetail: (productId, onCartChanged, isWanted) =>
-            openProductDetail(pageStack, { api, productId, onCartChanged, isWanted }),
+            openProductDetail(pageStack, { services, api, productId, onCartChanged, isWanted }),
         },
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
@@ -165,14 +196,18 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   );
   useListenable(shell);
   useDisposeOnUnmount(shell);
+  // The hidden tabs are created right after the first frame rather than in it.
+  const [areTabsDrawn, setTabsDrawn] = useState(false);
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
+    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
-  const select = (index: number) => shell.select(index);
-  const bannerTap = shell.bannerTap.bind(shell);
-  const onCartChanged = () => shell.onCartChanged();
+  // Stable, so a tab switch does not redraw the kept-alive tabs.
+  const select = useCallback((index: number) => shell.select(index), [shell]);
+  const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
+  const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -196,7 +231,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               <Typography
                 component="h1"
                 noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20, minWidth: 0 }}
               >
                 {title}
               </Typography>
@@ -211,7 +246,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
             pageStack={pageStack}
@@ -221,21 +256,26 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab}>
-          <ShopScreen
-            api={controller.api}
-            embedded
-            onCartChanged={onCartChanged}
-            onBannerTap={bannerTap}
-          />
+        <TabPanel label="Shop" isSelected={shell.tabIndex === shopTab} isDrawn={areTabsDrawn}>
+          <Suspense fallback={<TabLoading />}>
+            <ShopScreen
+              api={controller.api}
+              services={services}
+              embedded
+              onCartChanged={onCartChanged}
+              onBannerTap={bannerTap}
+            />
+          </Suspense>
         </TabPanel>
-        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab}>
-          <CartScreen key={shell.cartKey} api={controller.api} embedded />
+        <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab} isDrawn={areTabsDrawn}>
+          <Suspense fallback={<TabLoading />}>
+            <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
+          </Suspense>
         </TabPanel>
-        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab}>
+        <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
           <OrdersScreen api={controller.api} pageStack={pageStack} />
         </TabPanel>
-        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab}>
+        <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
           <AccountScreen services={services} />
         </TabPanel>
       </Box>

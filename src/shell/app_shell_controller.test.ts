@@ -1,3 +1,4 @@
+import { paidQuantityOf } from '../cart/cart_model';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogRepository } from '../catalog/catalog_repository';
@@ -12,18 +13,21 @@ import { ChangeNotifier } from '../core/change_notifier';
 import {
   AppShellController,
   handoffFailedText,
-  paidQuantityOf,
   promotionUnavailableText,
   unreadBadgeText,
   type ShellPages,
 } from './app_shell_controller';
 import { setupMswServer } from '../testing/msw_server';
 import { deferred } from '../testing/deferred';
+import { isSettled } from '../testing/queued_work';
 
 const server = setupMswServer();
 
-async function flush(): Promise<void> {
-  for (let i = 0; i < 20; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+/** Spies on the shell's badge reloads, so a test can await every one that has started. */
+function watchBadgeReloads(shell: AppShellController) {
+  const reloads = vi.spyOn(shell, 'refreshCartCount');
+  const allDone = () => Promise.all(reloads.mock.results.map((result): unknown => result.value));
+  return { reloads, allDone };
 }
 
 class FakeInbox extends ChangeNotifier {
@@ -235,9 +239,10 @@ describe('select', () => {
       const generation = shell.cartGeneration;
       let notified = 0;
       shell.addListener(() => notified++);
+      const { reloads } = watchBadgeReloads(shell);
 
       shell.select(index);
-      await flush();
+      expect(reloads).not.toHaveBeenCalled();
       expect(events).toEqual([]);
       expect(notified).toBe(0);
       expect(shell.cartGeneration).toBe(generation);
@@ -248,11 +253,13 @@ describe('select', () => {
   it('makes a new cart and reloads the badge on every tap of Cart, the selected one too', async () => {
     const cart = serverCart(paid('3'));
     const { shell, events } = await aShell();
+    const { reloads, allDone } = watchBadgeReloads(shell);
     shell.select(2);
     shell.select(2);
     expect(shell.tabIndex).toBe(2);
     expect(shell.cartKey).toBe('cart-2');
-    await flush();
+    expect(reloads).toHaveBeenCalledTimes(2);
+    await allDone();
     expect(cart).toEqual(['cart', 'cart']);
     expect(shell.cartBadgeCount).toBe(3);
     expect(events).toEqual(['screen_view:cart', 'screen_view:cart']);
@@ -288,6 +295,27 @@ describe('refreshCartCount', () => {
     expect(shell.cartBadgeCount).toBe(0);
   });
 
+  it('applies only the newest reload, whichever answer comes last', async () => {
+    const answers = [deferred<void>(), deferred<void>()];
+    let calls = 0;
+    server.use(
+      http.get(testUrl('cart/index.php'), async () => {
+        const call = calls++;
+        await answers[call]?.promise;
+        return paid(call === 0 ? 4 : 9)();
+      }),
+    );
+    const { shell } = await aShell();
+    const older = shell.refreshCartCount();
+    const newer = shell.refreshCartCount();
+    await vi.waitFor(() => expect(calls).toBe(2));
+    answers[1]?.resolve();
+    await newer;
+    answers[0]?.resolve();
+    await older;
+    expect(shell.cartBadgeCount).toBe(9);
+  });
+
   it('stores nothing once the shell is gone', async () => {
     const answer = deferred<void>();
     server.use(
@@ -309,16 +337,17 @@ describe('onCartChanged', () => {
   it('renews the Cart tab behind another tab and reloads the badge; nothing after dispose', async () => {
     const cart = serverCart(paid(2));
     const { shell, events } = await aShell();
+    const { reloads, allDone } = watchBadgeReloads(shell);
     shell.onCartChanged();
     expect(shell.tabIndex).toBe(0);
     expect(shell.cartGeneration).toBe(1);
-    await flush();
+    await allDone();
     expect(shell.cartBadgeCount).toBe(2);
     expect(events).toEqual([]);
 
     shell.dispose();
     shell.onCartChanged();
-    await flush();
+    expect(reloads).toHaveBeenCalledTimes(1);
     expect(shell.cartGeneration).toBe(1);
     expect(cart).toEqual(['cart']);
   });
@@ -429,8 +458,10 @@ describe('pages', () => {
     const { shell, pages } = await aShell();
     const closed = deferred<void>();
     pages.openMemberDiscount.mockReturnValueOnce(closed.promise);
+    const { reloads } = watchBadgeReloads(shell);
     const opening = shell.openMemberDiscount();
-    await flush();
+    expect(await isSettled(opening)).toBe(false);
+    expect(reloads).not.toHaveBeenCalled();
     expect(cart).toEqual([]);
     closed.resolve();
     await opening;
@@ -443,7 +474,7 @@ describe('pages', () => {
     const closed = deferred<void>();
     pages.openNotifications.mockReturnValueOnce(closed.promise);
     const opening = shell.openNotifications();
-    await flush();
+    expect(await isSettled(opening)).toBe(false);
     expect(inbox.refreshSummary).not.toHaveBeenCalled();
     closed.resolve();
     await opening;
@@ -474,14 +505,16 @@ describe('handleGuestCheckoutHandoff', () => {
   it('waits for the sign-in page, merges what it left without a referral, then opens the checkout', async () => {
     const bodies = mergeEndpoint();
     const cart = serverCart(paid(3));
-    const { shell, portals, preferences, pages, snackBars } = await aShell({
+    const { shell, portals, preferences, pages, snackBars, newGuestCart } = await aShell({
       checkoutAfterAuth: true,
       storedGuestCart: '{"104":1,"101":2}',
     });
     const checkout = deferred<boolean>();
     pages.openCheckout.mockReturnValueOnce(checkout.promise);
+    const { allDone } = watchBadgeReloads(shell);
     const handing = shell.handleGuestCheckoutHandoff();
-    await flush();
+    expect(await isSettled(handing)).toBe(false);
+    expect(newGuestCart).not.toHaveBeenCalled();
     expect(bodies).toEqual([]);
 
     portals.resolve();
@@ -491,6 +524,8 @@ describe('handleGuestCheckoutHandoff', () => {
       { product_id: 101, quantity: 2 },
     ]);
     expect(preferences.getString(guestCartKey)).toBe('{}');
+    await allDone();
+    expect(cart.length).toBeGreaterThanOrEqual(1);
     expect(shell.cartBadgeCount).toBe(3);
     expect(shell.cartGeneration).toBe(0);
 
@@ -541,10 +576,11 @@ describe('handleGuestCheckoutHandoff', () => {
       checkoutAfterAuth: true,
       storedGuestCart: '{"101":2}',
     });
+    const { reloads } = watchBadgeReloads(shell);
     portals.resolve();
     await shell.handleGuestCheckoutHandoff();
-    await flush();
 
+    expect(reloads).not.toHaveBeenCalled();
     expect(shell.tabIndex).toBe(2);
     expect(shell.cartGeneration).toBe(1);
     expect(events).toEqual([]);
@@ -569,8 +605,10 @@ describe('handleGuestCheckoutHandoff', () => {
 
   it('stops quietly when the shell goes while the merge runs', async () => {
     const merging = deferred<void>();
+    let mergeArrived = false;
     server.use(
       http.post(testUrl('cart/add.php'), async () => {
+        mergeArrived = true;
         await merging.promise;
         return HttpResponse.json({ message: 'down' }, { status: 500 });
       }),
@@ -581,7 +619,7 @@ describe('handleGuestCheckoutHandoff', () => {
     });
     portals.resolve();
     const handing = shell.handleGuestCheckoutHandoff();
-    await flush();
+    await vi.waitFor(() => expect(mergeArrived).toBe(true));
     shell.dispose();
     merging.resolve();
     await handing;

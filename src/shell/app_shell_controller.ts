@@ -1,6 +1,7 @@
 import type { MobileBanner } from '../content/banner_model';
 import type { ApiClient } from '../core/api_client';
-import { isJsonMap, readText, type JsonMap, readInt } from '../core/json_readers';
+import { paidQuantityOf } from '../cart/cart_model';
+import { type JsonMap, readInt } from '../core/json_readers';
 import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -66,16 +67,6 @@ export interface AppShellDependencies {
   newGuestCart: () => HandoffGuestCart;
 }
 
-/** The paid quantity of a cart answer; 0 for anything that does not hold one. */
-export function paidQuantityOf(answer: JsonMap): number {
-  const cart = answer['cart'];
-  if (!isJsonMap(cart)) return 0;
-  const summary = cart['summary'];
-  if (!isJsonMap(summary)) return 0;
-  // Read from its text form, so a count sent as text counts too.
-  return readInt(readText(summary['paid_quantity'], '0'));
-}
-
 /** The bell's badge: hidden at 0 or less, "99+" from 100. */
 export function unreadBadgeText(unreadTotal: number): string | undefined {
   if (!(unreadTotal > 0)) return undefined;
@@ -94,6 +85,7 @@ export class AppShellController extends ChangeNotifier {
   cartGeneration = 0;
   cartBadgeCount = 0;
 
+  private _latestCartReload = 0;
   private _started = false;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
@@ -147,15 +139,19 @@ export class AppShellController extends ChangeNotifier {
     this._track(screen);
   }
 
-  /** Reloads the badge from the server cart; never fails, and a failure keeps the badge. */
+  /**
+   * Reloads the badge from the server cart; never fails, and a failure keeps the badge.
+   * Reloads overlap, so only the newest one's answer is applied.
+   */
   async refreshCartCount(): Promise<void> {
+    const reload = ++this._latestCartReload;
     let count: number;
     try {
       count = paidQuantityOf(await this._deps.account.api.getJson('cart/index.php'));
     } catch {
       return;
     }
-    if (this._disposed) return;
+    if (this._disposed || reload !== this._latestCartReload) return;
     this.cartBadgeCount = count;
     this.notifyListeners();
   }

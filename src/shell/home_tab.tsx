@@ -35,8 +35,14 @@ function LevelPill({ level, isMember }: { level: string; isMember: boolean }) {
   return (
     <Box
       aria-label={`Membership level ${level}`}
+      title={level}
       sx={{
+        // A long level ends with an ellipsis rather than squeezing the greeting beside it.
         flexShrink: 0,
+        maxWidth: '42%',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+        whiteSpace: 'nowrap',
         px: 1.5,
         py: 0.5,
         borderRadius: 999,
@@ -143,7 +149,10 @@ export function HomeTab({
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2.5, pb: 5 }}>
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography component="h1" sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.2 }}>
+          <Typography
+            component="h1"
+            sx={{ fontSize: 26, fontWeight: 900, lineHeight: 1.2, overflowWrap: 'anywhere' }}
+          >
             {greeting}
           </Typography>
           <Typography color="text.secondary" sx={{ mt: 0.75 }}>

@@ -44,8 +44,14 @@ export function QuickCard({
 }) {
   const texts = (
     <Box sx={{ minWidth: 0, flex: wide ? 1 : undefined }}>
-      <Typography sx={{ fontWeight: 800, lineHeight: 1.3 }}>{title}</Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ fontSize: 13 }}>
+      <Typography sx={{ fontWeight: 800, lineHeight: 1.3, overflowWrap: 'anywhere' }}>
+        {title}
+      </Typography>
+      <Typography
+        variant="body2"
+        color="text.secondary"
+        sx={{ fontSize: 13, overflowWrap: 'anywhere' }}
+      >
         {subtitle}
       </Typography>
     </Box>

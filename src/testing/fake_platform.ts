@@ -122,11 +122,13 @@ export class MemoryPreferences implements Preferences {
   }
 }
 
-type KeyStoreMethod = keyof KeyStore;
+type KeyStoreMethod = 'read' | 'write' | 'delete';
 
 /** The encrypted store as a map; a failing call changes nothing. */
 export class MemoryKeyStore implements KeyStore {
   readonly faults = new Faults<KeyStoreMethod>();
+  /** Set false to play a device that keeps secrets only for the life of the page. */
+  keepsValues = true;
   private readonly values = new Map<string, string>();
 
   constructor(initial: Readonly<Record<string, string>> = {}) {

@@ -21,10 +21,12 @@ export async function createTestApi({
   platform = createFakePlatform(),
   accessToken,
   refreshToken,
+  onRefreshRefused,
 }: {
   platform?: FakePlatform;
   accessToken?: string;
   refreshToken?: string;
+  onRefreshRefused?: () => void;
 } = {}): Promise<TestApi> {
   if (accessToken !== undefined) await platform.keyStore.write('pl_access_token', accessToken);
   if (refreshToken !== undefined) await platform.keyStore.write('pl_refresh_token', refreshToken);
@@ -35,6 +37,7 @@ export async function createTestApi({
     http: platform.http,
     appInfo: platform.appInfo,
     deviceInfo: platform.deviceInfo,
+    onRefreshRefused,
   });
   return { api, sessionStore, platform };
 }

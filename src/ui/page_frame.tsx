@@ -22,6 +22,7 @@ export function PageFrame({
   page,
   fill = false,
   isBackDisabled = false,
+  actions,
   children,
 }: {
   title: string;
@@ -29,6 +30,8 @@ export function PageFrame({
   fill?: boolean;
   /** While true the arrow takes no taps (the page is finishing something it must not drop). */
   isBackDisabled?: boolean;
+  /** Buttons at the right of the app bar. */
+  actions?: ReactNode;
   children: ReactNode;
 }) {
   return (
@@ -52,9 +55,10 @@ export function PageFrame({
               <ArrowBack />
             </IconButton>
           ) : null}
-          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900 }}>
+          <Typography variant="h6" component="h1" noWrap sx={{ fontWeight: 900, flex: 1 }}>
             {title}
           </Typography>
+          {actions}
         </Toolbar>
       </AppBar>
       <Box

@@ -104,6 +104,18 @@ describe('PageStack answers', () => {
     expect(stack.canPop).toBe(false);
   });
 
+  it('popToHome closes every dismissible layer and keeps the ones that refuse', async () => {
+    const stack = new PageStack();
+    const page = stack.push(() => null, { key: 'page' });
+    const prompt = stack.showDialog<number>(() => null, { dismissible: false });
+    const sheet = stack.showBottomSheet(() => null);
+    stack.popToHome();
+    expect(await Promise.all([page, sheet])).toEqual([undefined, undefined]);
+    expect(stack.layers.map((layer) => layer.dismissible)).toEqual([false]);
+    stack.pop(3);
+    await expect(prompt).resolves.toBe(3);
+  });
+
   it('pop closes the top layer with the result, even one that refuses dismissal', async () => {
     const stack = new PageStack();
     const page = stack.push<number>(() => null);

@@ -138,6 +138,19 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
+   * Back to the first page for a link: closes every layer that may be dismissed, each
+   * answering undefined. One that may not (a required update prompt) stays open.
+   */
+  popToHome(): void {
+    const closing = this._layers.filter((layer) => layer.dismissible);
+    if (closing.length === 0) return;
+    this._layers = this._layers.filter((layer) => !layer.dismissible);
+    this.notifyListeners();
+    this._syncHistory();
+    for (const each of closing.reverse()) each.settle(undefined);
+  }
+
+  /**
    * The back action: closes the top layer without an answer when it is
    * dismissible. Answers false only on the first page, where the back action
    * is the platform's to take; a layer that refuses still consumes it.

@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { useEffect, useRef, type ReactNode } from 'react';
+import { ErrorBoundary } from './error_boundary';
 import type { PageLayer, PageStack } from './page_stack';
 import { useListenable } from './use_listenable';
 
@@ -16,6 +17,19 @@ function coveredProps(covered: boolean) {
   return covered
     ? { 'aria-hidden': true, inert: true, style: { visibility: 'hidden' as const } }
     : {};
+}
+
+function LayerContent({ layer }: { layer: PageLayer }) {
+  return layer.render();
+}
+
+/** A layer that fails to draw shows the error panel: closed by its button when it may be, else drawn again. */
+function GuardedLayer({ layer }: { layer: PageLayer }) {
+  return (
+    <ErrorBoundary onClose={layer.dismissible ? () => layer.dismiss() : undefined}>
+      <LayerContent layer={layer} />
+    </ErrorBoundary>
+  );
 }
 
 function PushedPage({
@@ -52,7 +66,7 @@ function PushedPage({
         '@media (prefers-reduced-motion: reduce)': { animation: 'none' },
       }}
     >
-      {layer.render()}
+      <GuardedLayer layer={layer} />
     </Box>
   );
 }
@@ -73,7 +87,7 @@ function LayerView({
     case 'dialog':
       return (
         <Dialog open={!covered} keepMounted onClose={() => layer.dismiss()}>
-          {layer.render()}
+          <GuardedLayer layer={layer} />
         </Dialog>
       );
     case 'sheet':
@@ -87,7 +101,7 @@ function LayerView({
             paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' } },
           }}
         >
-          {layer.render()}
+          <GuardedLayer layer={layer} />
         </Drawer>
       );
   }

@@ -1,16 +1,41 @@
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import { useRef, useState, type ReactNode, type TouchEvent, type UIEvent } from 'react';
+import {
+  useCallback,
+  useRef,
+  useState,
+  type PointerEvent,
+  type ReactNode,
+  type UIEvent,
+} from 'react';
 
-/** How far the finger must pull (after damping) to start a refresh. */
+/** How far the pull must go (after damping) to start a refresh. */
 const threshold = 64;
 const maxPull = 96;
 const indicatorHeight = 56;
+/** Movement under this is a tap, not a pull. */
+const slop = 6;
+
+/** Keeps the moves coming when the pointer leaves the area; a pointer already gone can't be held. */
+function capture(element: HTMLElement, pointerId: number): void {
+  try {
+    element.setPointerCapture(pointerId);
+  } catch {
+    // The pull still follows the moves that reach the area.
+  }
+}
+
+interface Drag {
+  pointerId: number;
+  startY: number;
+  isPulling: boolean;
+}
 
 /**
- * A scrolling area that refreshes when pulled down from its top. It fills the
- * space its parent gives it and scrolls its own content, so the pull is judged
- * against its own scroll position.
+ * A scrolling area that refreshes when pulled down from its top, by touch or with a mouse
+ * drag (pointer events serve both). It fills the space its parent gives it and scrolls its
+ * own content. At the top it leaves the downward pan to us (touch-action), so the browser
+ * does not cancel the pointer to scroll.
  */
 export function PullToRefresh({
   onRefresh,
@@ -19,32 +44,59 @@ export function PullToRefresh({
   label = 'Refreshing',
 }: {
   onRefresh: () => Promise<void>;
-  /** Each move of the area's own scroll position. */
+  /** Told of every scroll of the area, e.g. to load the next page near its end. */
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   children: ReactNode;
   label?: string;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
-  const startY = useRef<number | undefined>(undefined);
+  const drag = useRef<Drag | undefined>(undefined);
+  const pullRef = useRef(0);
 
-  const onTouchStart = (event: TouchEvent<HTMLDivElement>) => {
-    const touch = event.touches[0];
-    startY.current =
-      !refreshing && event.currentTarget.scrollTop <= 0 && touch ? touch.clientY : undefined;
+  const setTouchAction = useCallback((element: HTMLElement | null) => {
+    if (element)
+      element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+  }, []);
+
+  const show = (value: number) => {
+    pullRef.current = value;
+    setPull(value);
   };
-  const onTouchMove = (event: TouchEvent<HTMLDivElement>) => {
-    const touch = event.touches[0];
-    if (startY.current === undefined || !touch) return;
-    const distance = touch.clientY - startY.current;
-    // Damped, so the list follows the finger at half speed.
-    setPull(distance > 0 ? Math.min(distance / 2, maxPull) : 0);
+
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (refreshing || event.currentTarget.scrollTop > 0 || !event.isPrimary) return;
+    if (event.pointerType === 'mouse' && event.button !== 0) return;
+    drag.current = { pointerId: event.pointerId, startY: event.clientY, isPulling: false };
   };
-  const onTouchEnd = () => {
-    const pulled = pull;
-    startY.current = undefined;
-    setPull(0);
-    if (pulled < threshold || refreshing) return;
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    const distance = event.clientY - current.startY;
+    if (!current.isPulling) {
+      if (distance < slop) {
+        if (distance < -slop) drag.current = undefined; // scrolling up the list
+        return;
+      }
+      current.isPulling = true;
+      capture(event.currentTarget, event.pointerId);
+    }
+    // Damped, so the list follows the pointer at half speed.
+    show(Math.max(0, Math.min((distance - slop) / 2, maxPull)));
+  };
+  const finish = (event: PointerEvent<HTMLDivElement>, isCancelled: boolean) => {
+    const current = drag.current;
+    if (current?.pointerId !== event.pointerId) return;
+    drag.current = undefined;
+    const pulled = pullRef.current;
+    show(0);
+    if (!current.isPulling) return;
+    // A drag is not a tap: keep the click that follows from reaching what is under it.
+    const target = event.currentTarget;
+    const swallow = (click: Event) => click.stopPropagation();
+    target.addEventListener('click', swallow, { capture: true, once: true });
+    setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
+    if (isCancelled || pulled < threshold || refreshing) return;
     setRefreshing(true);
     void onRefresh()
       .catch(() => undefined) // the owner shows its own failures
@@ -54,14 +106,16 @@ export function PullToRefresh({
   const height = refreshing ? indicatorHeight : Math.min(pull, indicatorHeight);
   return (
     <Box
-      onScroll={onScroll}
-      onTouchStart={onTouchStart}
-      onTouchMove={onTouchMove}
-      onTouchEnd={onTouchEnd}
-      onTouchCancel={() => {
-        startY.current = undefined;
-        setPull(0);
+      ref={setTouchAction}
+      onScroll={(event: UIEvent<HTMLDivElement>) => {
+        setTouchAction(event.currentTarget);
+        onScroll?.(event);
       }}
+      onPointerDown={onPointerDown}
+      onPointerMove={onPointerMove}
+      onPointerUp={(event) => finish(event, false)}
+      onPointerCancel={(event) => finish(event, true)}
+      data-pull-to-refresh=""
       sx={{
         flex: 1,
         minHeight: 0,
@@ -69,6 +123,7 @@ export function PullToRefresh({
         overscrollBehaviorY: 'contain',
         display: 'flex',
         flexDirection: 'column',
+        userSelect: pull > 0 ? 'none' : undefined,
       }}
     >
       <Box

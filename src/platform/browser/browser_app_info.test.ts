@@ -1,3 +1,4 @@
+// @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { version } from '../../../package.json';
 import { BrowserAppInfo } from './browser_app_info';

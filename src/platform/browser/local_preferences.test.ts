@@ -78,7 +78,6 @@ describe('local preferences', () => {
 
   it.each([
     ['not JSON', 'pl_prefs.k', '{oops'],
-    ['a list with a number', 'pl_prefs.k', '["a",1]'],
     ['a fraction', 'pl_prefs.k', '1.5'],
   ])('a stored value that is %s reads as undefined for every kind', (_label, storageKey, raw) => {
     const storage = memoryStorage();
@@ -86,6 +85,15 @@ describe('local preferences', () => {
     const preferences = createLocalPreferences(storage);
 
     for (const kind of kinds) expect(read(preferences, kind, 'k')).toBeUndefined();
+  });
+
+  it('reads the texts of a stored list and skips its entries of other kinds', () => {
+    const storage = memoryStorage();
+    storage.setItem('pl_prefs.k', '["a",1,null,{"x":2},"b"]');
+    const preferences = createLocalPreferences(storage);
+
+    expect(preferences.getStringList('k')).toEqual(['a', 'b']);
+    expect(preferences.getString('k')).toBeUndefined();
   });
 
   it('shows a write at once, before it has been persisted', () => {

@@ -1,4 +1,4 @@
-import type { KeyStore } from '../key_store';
+import { KeyStoreUnavailableError, type KeyStore } from '../key_store';
 
 const _databaseName = 'pl_key_store';
 const _keyStoreName = 'keys';
@@ -45,10 +45,16 @@ function asEntry(value: unknown): _Entry | undefined {
  * be swapped between names.
  */
 export class WebCryptoKeyStore implements KeyStore {
+  readonly keepsValues = true;
   private _database?: Promise<IDBDatabase>;
   private _key?: Promise<CryptoKey>;
 
   constructor(private readonly _indexedDb: IDBFactory = indexedDB) {}
+
+  /** Opens the database and its key ahead of the first call, so that call waits less. */
+  async prepare(): Promise<void> {
+    await this._cryptoKey();
+  }
 
   async read(key: string): Promise<string | undefined> {
     const database = await this._openDatabase();
@@ -112,7 +118,8 @@ export class WebCryptoKeyStore implements KeyStore {
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
     }).catch((error: unknown) => {
       this._database = undefined;
-      throw error;
+      // A browser that refuses site storage fails here, on every call.
+      throw new KeyStoreUnavailableError(error);
     });
     return this._database;
   }
@@ -132,10 +139,15 @@ export class WebCryptoKeyStore implements KeyStore {
     );
     if (existing instanceof CryptoKey) return existing;
 
-    const candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
-      'encrypt',
-      'decrypt',
-    ]);
+    let candidate: CryptoKey;
+    try {
+      candidate = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+        'encrypt',
+        'decrypt',
+      ]);
+    } catch (error) {
+      throw new KeyStoreUnavailableError(error);
+    }
     // Another tab or store may have created the key meanwhile: check and add in one
     // transaction, so everyone ends up with the one key that was stored first.
     const transaction = database.transaction(_keyStoreName, 'readwrite');

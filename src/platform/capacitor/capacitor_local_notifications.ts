@@ -31,6 +31,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
       name: channel.name,
       description: channel.description,
       importance: importance[channel.importance],
+      // The plugin turns vibration off unless asked; leaving out the sound keeps the default one.
+      vibration: true,
     });
     this.channelId = channel.id;
   }
@@ -44,7 +46,8 @@ export class CapacitorLocalNotifications implements LocalNotifications {
           body: notification.body,
           // Big-text style: the whole body when expanded.
           largeBody: notification.body,
-          smallIcon: 'ic_launcher',
+          // The plugin looks for drawables; res/values/notification_icon.xml names the launcher mipmap so.
+          smallIcon: 'ic_notification',
           ...(this.channelId === undefined ? {} : { channelId: this.channelId }),
           extra: { payload: notification.payload },
         },

@@ -3,6 +3,8 @@ import type { KeyStore } from '../key_store';
 
 /** Secrets in the Android Keystore-backed secure storage plugin. */
 export class SecureKeyStore implements KeyStore {
+  readonly keepsValues = true;
+
   async read(key: string): Promise<string | undefined> {
     return (await SecureStorage.getItem(key)) ?? undefined;
   }

@@ -1,0 +1,173 @@
+import { paidQuantityOf } from '../cart/cart_model';
+import { ApiException } from '../core/api_client';
+import { ChangeNotifier } from '../core/change_notifier';
+import type { JsonMap } from '../core/json_readers';
+import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { CatalogRepository } from './catalog_repository';
+import { printedName, type Product } from './product_model';
+import { messageMs } from './shopping_services';
+
+export const addFailedText = 'Unable to add to cart. Please try again.';
+export const maxQuantity = 99;
+
+export interface ProductDetailDependencies {
+  repository: CatalogRepository;
+  product: Product;
+  onCartChanged?: (() => void) | undefined;
+  analytics: { track(name: string, properties: JsonMap): Promise<void> };
+  snackBars: { show(message: string, options?: SnackBarOptions): void };
+  /** Opens the signed-in cart page; completes when it has closed. */
+  openCart(): Promise<void>;
+}
+
+/** The number on a cart button: none at 0, "99+" from 100. */
+export function cartBadgeText(count: number): string | undefined {
+  if (!(count > 0)) return undefined;
+  return count >= 100 ? '99+' : String(count);
+}
+
+/** The pictures of the product page: the main one, then the gallery, each address once. */
+export function pictureAddresses(product: Product): string[] {
+  const all = [product.imageUrl, ...product.mobileContent.galleryUrls].filter((url) => url !== '');
+  return [...new Set(all)];
+}
+
+/** One product's page: the product shown, the chosen quantity, the cart count and the add. */
+export class ProductDetailController extends ChangeNotifier {
+  product: Product;
+  quantity = 1;
+  cartCount = 0;
+  refreshing = false;
+  adding = false;
+
+  private _refreshSeq = 0;
+  private _started = false;
+  private _disposed = false;
+
+  constructor(private readonly _deps: ProductDetailDependencies) {
+    super();
+    this.product = _deps.product;
+  }
+
+  get total(): number {
+    return this.product.displayPrice * this.quantity;
+  }
+
+  /** Once, when the page opens: the view event, then the reload and the cart count side by side. */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    const given = this._deps.product;
+    void this._deps.analytics
+      .track('product_view', {
+        screen: 'product_detail',
+        product_id: given.id,
+        product_name: printedName(given),
+      })
+      .catch(() => undefined); // an event that can't be queued troubles nobody
+    void this.refreshDetail();
+    void this.refreshCartCount();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  decrement(): void {
+    if (this.quantity <= 1) return;
+    this.quantity -= 1;
+    this._notify();
+  }
+
+  increment(): void {
+    if (this.quantity >= maxQuantity) return;
+    this.quantity += 1;
+    this._notify();
+  }
+
+  /** Reloads the product; a failure keeps the one shown, and an older answer never replaces a newer one. */
+  async refreshDetail(): Promise<void> {
+    const seq = ++this._refreshSeq;
+    this.refreshing = true;
+    this._notify();
+    try {
+      const product = await this._deps.repository.fetchProduct(this._deps.product.id);
+      if (seq === this._refreshSeq) this.product = product;
+    } catch {
+      // The page keeps the product it has.
+    }
+    if (seq !== this._refreshSeq) return;
+    this.refreshing = false;
+    this._notify();
+  }
+
+  async refreshCartCount(): Promise<void> {
+    try {
+      const answer = await this._deps.repository.api.getJson('cart/index.php');
+      this.cartCount = paidQuantityOf(answer);
+      this._notify();
+    } catch {
+      // The badge keeps its number.
+    }
+  }
+
+  async openCart(): Promise<void> {
+    try {
+      await this._deps.openCart();
+    } catch (error) {
+      console.error(error); // the cart page's code could not be fetched
+    }
+    this._cartChanged();
+    await this.refreshCartCount();
+  }
+
+  async addToCart(): Promise<void> {
+    const product = this.product;
+    if (product.isSoldOut || this.adding) return;
+    const quantity = this.quantity;
+    this.adding = true;
+    this._notify();
+    try {
+      await this._deps.repository.addToCart(product.id, { quantity });
+    } catch (error) {
+      this._show(error instanceof ApiException ? error.message : addFailedText);
+      this._endAdding();
+      return;
+    }
+    // The server took it: what follows can fail without making the add a failure.
+    this._cartChanged();
+    try {
+      await this._deps.analytics.track('add_to_cart', {
+        screen: 'product_detail',
+        product_id: product.id,
+        quantity,
+      });
+    } catch (error) {
+      console.error(error);
+    }
+    await this.refreshCartCount();
+    this._show(`${printedName(product)} × ${quantity} added to cart.`);
+    this._endAdding();
+  }
+
+  private _cartChanged(): void {
+    try {
+      this._deps.onCartChanged?.();
+    } catch (error) {
+      console.error(error);
+    }
+  }
+
+  private _endAdding(): void {
+    this.adding = false;
+    this._notify();
+  }
+
+  private _show(message: string): void {
+    if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
+  }
+
+  private _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}

@@ -1,0 +1,7 @@
+import type { AppServices } from '../app/app_services';
+
+/** What the shop, product and cart pages reach besides the API: pages, messages, the usage-event sender. */
+export type ShoppingServices = Pick<AppServices, 'pageStack' | 'snackBars' | 'controller'>;
+
+/** Every message of these screens stays 4 seconds. */
+export const messageMs = 4000;

@@ -1,0 +1,70 @@
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import ImageOutlined from '@mui/icons-material/ImageOutlined';
+import Box from '@mui/material/Box';
+import { useState, type ReactNode } from 'react';
+
+/**
+ * A server picture that fills its box, cropped, loaded only when near the screen and at the
+ * size it is shown. Without an address it shows `placeholder`; a picture that fails to load
+ * shows a broken-picture tile.
+ */
+export function NetworkImage({
+  src,
+  width,
+  height,
+  alt = '',
+  placeholder = <ImageOutlined />,
+  eager = false,
+}: {
+  src: string;
+  /** The size it is drawn at, so the browser reserves the room and decodes no bigger. */
+  width: number;
+  height: number;
+  alt?: string;
+  placeholder?: ReactNode;
+  eager?: boolean;
+}) {
+  const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
+  const isBroken = failedSrc === src;
+  if (src === '' || isBroken) {
+    return (
+      <Box
+        role="img"
+        aria-label={isBroken ? 'Picture unavailable' : 'No picture'}
+        sx={{
+          width: '100%',
+          height: '100%',
+          display: 'grid',
+          placeItems: 'center',
+          bgcolor: '#e8efe9',
+          color: '#8fa59a',
+          '& svg': {
+            fontSize: Math.max(24, Math.min(56, Math.round(Math.min(width, height) / 3))),
+          },
+        }}
+      >
+        {isBroken ? <BrokenImageOutlined /> : placeholder}
+      </Box>
+    );
+  }
+  return (
+    <Box
+      component="img"
+      src={src}
+      alt={alt}
+      width={width}
+      height={height}
+      loading={eager ? 'eager' : 'lazy'}
+      decoding="async"
+      draggable={false}
+      onError={() => setFailedSrc(src)}
+      sx={{
+        display: 'block',
+        width: '100%',
+        height: '100%',
+        objectFit: 'cover',
+        bgcolor: '#e8efe9',
+      }}
+    />
+  );
+}
