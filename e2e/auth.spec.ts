@@ -66,6 +66,7 @@ test.describe('start-up and sign-in', () => {
     await signIn(page, 'juan', 'customer123');
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
     await openSignIn(page);
     const form = authForm(page);
     await expect(form.getByLabel('Email or username')).toHaveValue('juan');

@@ -143,6 +143,7 @@ test.describe('push messaging', () => {
     const before = (await demo.requests('push/register.php')).length;
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
     await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeVisible();
     // Sign-out notifies twice; the registration without a bearer comes last.
     const afterSignOut = (

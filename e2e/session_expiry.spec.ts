@@ -31,6 +31,7 @@ test.describe('an ended session', () => {
     await signIn(page, 'juan', 'customer123');
     await page.getByRole('button', { name: 'Account', exact: true }).click();
     await page.getByRole('button', { name: 'Sign out' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
     await openSignIn(page);
     const password = authForm(page).getByLabel('Password', { exact: true });
     await expect(password).toHaveValue('customer123');

@@ -186,10 +186,8 @@ test.describe('home tab', () => {
     await expect(page.getByText('Member Dashboard')).toHaveCount(0);
 
     await page.getByRole('button', { name: 'View Membership Packages' }).click();
-    await expect(
-      page.getByRole('heading', { name: 'Membership Packages', level: 1 }),
-    ).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Upgrade Membership', level: 1 })).toBeVisible();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
 
     await page.getByRole('button', { name: /My Orders/ }).click();
     await expect(page.getByRole('heading', { name: 'Orders', level: 1 })).toBeVisible();

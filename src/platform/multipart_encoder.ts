@@ -15,6 +15,11 @@ export interface MultipartParts {
 
 const _utf8 = new TextEncoder();
 
+/** Bytes rather than a file; judged without `instanceof`, which fails across realms (jsdom). */
+export function isBytes(contents: Uint8Array | Blob): contents is Uint8Array {
+  return ArrayBuffer.isView(contents);
+}
+
 /** 32 random hex digits: a collision with file content is not a practical concern. */
 export function randomBoundary(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));
@@ -61,10 +66,7 @@ export async function withFileBytes(body: MultipartBody): Promise<MultipartBody>
   const files = await Promise.all(
     body.files.map(async (file) => ({
       ...file,
-      bytes:
-        file.bytes instanceof Uint8Array
-          ? file.bytes
-          : new Uint8Array(await file.bytes.arrayBuffer()),
+      bytes: isBytes(file.bytes) ? file.bytes : new Uint8Array(await file.bytes.arrayBuffer()),
     })),
   );
   return { ...body, files };
@@ -77,7 +79,7 @@ export function encodeMultipart(
 ): EncodedMultipart {
   const { contentType, parts } = multipartParts(body, boundary);
   const chunks = parts.map((part) => {
-    if (!(part instanceof Uint8Array)) throw new TypeError('Read the files into bytes first.');
+    if (!isBytes(part)) throw new TypeError('Read the files into bytes first.');
     return part;
   });
   const bytes = new Uint8Array(chunks.reduce((total, chunk) => total + chunk.length, 0));

@@ -1,5 +1,5 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../http_transport';
-import { encodeMultipart, multipartParts } from '../multipart_encoder';
+import { encodeMultipart, isBytes, multipartParts } from '../multipart_encoder';
 
 /**
  * HTTP over the web view's `fetch`: no time-outs, redirects followed, bodies kept
@@ -14,12 +14,10 @@ export class FetchHttpTransport implements HttpTransport {
     let body: string | Uint8Array<ArrayBuffer> | Blob | undefined;
     if (typeof request.body === 'string') {
       body = request.body;
-    } else if (request.body?.files.some((file) => !(file.bytes instanceof Uint8Array))) {
+    } else if (request.body?.files.some((file) => !isBytes(file.bytes))) {
       const form = multipartParts(request.body);
       headers.set('Content-Type', form.contentType);
-      body = new Blob(
-        form.parts.map((part) => (part instanceof Uint8Array ? new Uint8Array(part) : part)),
-      );
+      body = new Blob(form.parts.map((part) => (isBytes(part) ? new Uint8Array(part) : part)));
     } else if (request.body) {
       const form = encodeMultipart(request.body);
       headers.set('Content-Type', form.contentType);
