@@ -1,62 +1,3 @@
-/** One product line of an order, priced when the order was placed. */
-export interface DemoOrderItem {
-  productId: number;
-  name: string;
-  quantity: number;
-  unitPrice: number;
-  /** Free units earned by the product's bundle promotion. */
-  bonusQuantity: number;
-  /** The line's member discount in pesos. */
-  memberDiscount: number;
-  /** What the line cost after the member discount. */
-  chargedSubtotal: number;
-}
-
-/** The order's figures in pesos. */
-export interface DemoOrderTotals {
-  /** The product promotions' saving against the regular price. */
-  productDiscount: number;
-  memberDiscount: number;
-  /** The big-cart order promotion (and the first-install discount). */
-  orderDiscount: number;
-  /** The items after every discount. */
-  itemsTotal: number;
-  shippingFee: number;
-  /** What the customer pays: the items total and the shipping. */
-  amount: number;
-}
-
-/** Who receives the order, and where. */
-export interface DemoOrderAddress {
-  name: string;
-  mobile: string;
-  email: string;
-  exactLocation: string;
-  barangay: string;
-  city: string;
-  province: string;
-}
-
-/** One order of a user, as the demo store keeps it; the orders endpoints read these back. */
-export interface DemoOrder {
-  id: number;
-  /** The order number printed on receipts. */
-  number: string;
-  userId: number;
-  /** "regular_shop" for the shop checkout. */
-  orderType: string;
-  /** As the server shows it: "Pending", "For Verification", "Paid", … */
-  status: string;
-  /** Manila time, "YYYY-MM-DD HH:MM:SS". */
-  placedAt: string;
-  items: DemoOrderItem[];
-  totals: DemoOrderTotals;
-  payment: { method: string; label: string };
-  address: DemoOrderAddress;
-  trackingNumber: string;
-  referredBy: string;
-}
-
 /** An uploaded proof of payment, until an order uses it. */
 export interface DemoProof {
   token: string;
@@ -88,8 +29,6 @@ export class DemoCheckoutState {
   redeemedOffers = new Set<string>();
   /** The order each attempt key made, by user id and key. */
   orderKeys = new Map<string, number>();
-  /** The orders placed through the checkout, oldest first (the order history is seeded too). */
-  placedOrderIds: number[] = [];
   /** The proof each order was paid with, by order id. */
   orderProofs = new Map<number, string>();
 

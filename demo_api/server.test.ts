@@ -99,8 +99,8 @@ describe('one-origin demo server', () => {
       headers: { 'content-type': 'multipart/form-data; boundary=x' },
       body: new Uint8Array(2 * 1024 * 1024),
     });
-    // Past the size check, the endpoint itself asks for a sign-in.
-    expect(await answer.json()).toMatchObject({ error: 'unauthorized' });
+    // Past the size limit: the endpoint itself answers, asking for a sign-in.
+    expect(answer.status).toBe(401);
   });
 
   it('counts a body sent without a length too', async () => {

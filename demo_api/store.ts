@@ -1,9 +1,9 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
+import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberProfiles } from './member_profiles';
-import { DemoCatalog } from './catalog';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';

@@ -38,7 +38,10 @@ test.describe('checkout', () => {
 
     await placeAndConfirm(page);
     const placed = page.getByRole('dialog', { name: 'Order placed' });
-    await expect(placed).toContainText('Order #501 was created successfully.');
+    await expect(placed).toBeVisible();
+    const [order] = await placedOrders(demo);
+    const orderId = readText(order?.['id']);
+    await expect(placed).toContainText(`Order #${orderId} was created successfully.`);
     await expect(placed).toContainText('Status: PENDING');
     await placed.getByRole('button', { name: 'Done' }).click();
     await expect(checkout).toHaveCount(0);
@@ -56,7 +59,7 @@ test.describe('checkout', () => {
     const event = await demo.waitForRequest('analytics/track.php', (request) =>
       JSON.stringify(request.body).includes('order_completed'),
     );
-    expect(JSON.stringify(event.body)).toContain('"order_id":501');
+    expect(JSON.stringify(event.body)).toContain(`"order_id":${orderId}`);
   });
 
   test('a proof-requiring method asks for a proof, refuses an oversize file and sends the token of a good one', async ({

@@ -126,12 +126,13 @@ describe('order placement', () => {
     const token = await signIn();
     await fillCart(token);
     const first = await api.post('checkout/place_order.php', order(), token);
-    expect(first.json).toMatchObject({ ok: true, order_id: 501, status: 'pending' });
+    expect(first.json).toMatchObject({ ok: true, status: 'pending' });
     const again = await api.post('checkout/place_order.php', order(), token);
     expect(again.json).toEqual(first.json);
     expect(await orders()).toHaveLength(1);
     expect((await orders())[0]).toMatchObject({
-      number: 'KP-000501',
+      id: first.json.order_id,
+      number: expect.stringMatching(/^KP-\d+$/) as unknown,
       payment_method: 'cod',
       address: { province: 'Cebu', barangay: 'Lahug' },
     });
@@ -146,8 +147,9 @@ describe('order placement', () => {
     const lost = await api.post('checkout/place_order.php', order(), token);
     expect(lost.status).toBe(504);
     const retry = await api.post('checkout/place_order.php', order(), token);
-    expect(retry.json).toMatchObject({ ok: true, order_id: 501 });
-    expect(await orders()).toHaveLength(1);
+    const placed = await orders();
+    expect(placed).toHaveLength(1);
+    expect(retry.json).toMatchObject({ ok: true, order_id: placed[0]?.['id'] });
   });
 
   it('answers a given code next without storing anything', async () => {

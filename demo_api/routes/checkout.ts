@@ -9,14 +9,8 @@ import { walletBalance } from '../checkout_profiles';
 import { quoteJson } from '../checkout_quote';
 import { isJsonMap, textField } from '../json_fields';
 import { barangayNames, cityNames } from '../locations';
-import {
-  manilaTime,
-  orderKeyOf,
-  orderNumber,
-  type CheckoutFailure,
-  type DemoOrder,
-  type DemoOrderItem,
-} from '../checkout_state';
+import { manilaTime, orderKeyOf, orderNumber, type CheckoutFailure } from '../checkout_state';
+import type { DemoOrder, DemoOrderItem } from '../orders';
 import type { DemoUser } from '../accounts';
 import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';
@@ -131,7 +125,7 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
     if (method.type === 'wallet' && walletBalance(user.username) < numberOf(totals, 'grand_total'))
       return apiError(422, 'insufficient_wallet_balance', 'insufficient_wallet_balance');
 
-    const id = Math.max(500, ...store.checkout.placedOrderIds) + 1;
+    const id = Math.max(500, ...store.orders.map((each) => each.id)) + 1;
     const { items, saved } = orderItems(store, user);
     const firstInstall = numberOf(totals, 'first_install_discount');
     const order: DemoOrder = {
@@ -168,7 +162,6 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
       referredBy: '',
     };
     store.orders.push(order);
-    store.checkout.placedOrderIds.push(id);
     store.checkout.orderKeys.set(orderKeyOf(user.id, key), id);
     if (method.requiresProof) store.checkout.orderProofs.set(id, proofToken);
     store.carts.clear(user.id);

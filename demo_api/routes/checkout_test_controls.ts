@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
 import { apiError } from '../api_context';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
-import type { DemoOrder } from '../checkout_state';
+import type { DemoOrder } from '../orders';
 import type { DemoStore } from '../store';
 
 function orderJson(store: DemoStore, order: DemoOrder): JsonMap {
@@ -32,14 +32,15 @@ async function bodyOf(request: Request): Promise<JsonMap> {
 export function checkoutTestRoutes(store: DemoStore): Hono {
   const routes = new Hono();
 
-  /** Every placed order, oldest first: the log that shows no order was placed twice. */
-  routes.get('/orders', (c) =>
-    c.json({
+  /** Every order placed through the checkout, oldest first: the log that shows none was placed twice. */
+  routes.get('/orders', (c) => {
+    const placed = new Set(store.checkout.orderKeys.values());
+    return c.json({
       orders: store.orders
-        .filter((order) => store.checkout.placedOrderIds.includes(order.id))
+        .filter((order) => placed.has(order.id))
         .map((order) => orderJson(store, order)),
-    }),
-  );
+    });
+  });
 
   /**
    * The next call to "path" (default the order call) answers `status` with the code `error`;

@@ -186,13 +186,13 @@ describe('CartController.clearCart and checkout', () => {
     expect(openCheckout).toHaveBeenCalledTimes(1);
   });
 
-  it('reloads after a placed order only', async () => {
+  it('reloads whenever the checkout closes, with or without an order', async () => {
     const { controller, repository, openCheckout } = setUp();
     await controller.load();
     await controller.checkout();
-    expect(repository.fetchCart).toHaveBeenCalledTimes(1);
+    expect(repository.fetchCart).toHaveBeenCalledTimes(2);
     openCheckout.mockResolvedValueOnce(true);
     await controller.checkout();
-    expect(repository.fetchCart).toHaveBeenCalledTimes(2);
+    expect(repository.fetchCart).toHaveBeenCalledTimes(3);
   });
 });

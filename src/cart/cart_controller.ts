@@ -158,15 +158,16 @@ export class CartController extends ChangeNotifier {
   async checkout(): Promise<void> {
     if (this._isCheckoutOpen) return;
     this._isCheckoutOpen = true;
-    let ordered = false;
     try {
-      ordered = await this._deps.openCheckout();
+      await this._deps.openCheckout();
     } catch (error) {
       console.error(error); // the checkout's code could not be fetched
+      return;
     } finally {
       this._isCheckoutOpen = false;
     }
-    if (ordered && !this._disposed) await this.load();
+    // Placed or not, the checkout may have changed the cart (a price, a sold-out line).
+    if (!this._disposed) await this.load();
   }
 
   private _showCart(ticket: number, cart: JsonMap): void {

@@ -15,6 +15,7 @@ import { useEffect, useState } from 'react';
 import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
 import { formatPlainMoney } from '../core/formatters';
+import { CenteredPanel } from '../ui/centered_panel';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import type { PageStack } from '../ui/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -31,7 +32,7 @@ import {
   readUpsellOffer,
 } from './cart_model';
 import { CartRepository } from './cart_repository';
-import { openCheckoutPlaceholder } from './checkout_placeholder';
+import { openCheckout } from '../checkout/open_checkout';
 
 export interface CartScreenProps {
   api: ApiClient;
@@ -61,16 +62,9 @@ async function confirmClear(pageStack: PageStack): Promise<boolean> {
 
 function EmptyCart({ error }: { error: string | undefined }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
         gap: 1,
-        px: 3,
         py: 8,
       }}
     >
@@ -86,7 +80,7 @@ function EmptyCart({ error }: { error: string | undefined }) {
           {error}
         </Typography>
       )}
-    </Box>
+    </CenteredPanel>
   );
 }
 
@@ -99,7 +93,13 @@ export function CartScreen({ api, services, embedded, page }: CartScreenProps) {
         repository: new CartRepository(api),
         snackBars: services.snackBars,
         confirmClear: () => confirmClear(pageStack),
-        openCheckout: () => openCheckoutPlaceholder(pageStack),
+        openCheckout: () =>
+          openCheckout(pageStack, {
+            api,
+            analyticsSender: services.controller.analyticsSender,
+            platform: services.platform,
+            snackBars: services.snackBars,
+          }),
       }),
   );
   useListenable(controller);

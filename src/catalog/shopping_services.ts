@@ -1,7 +1,10 @@
 import type { AppServices } from '../app/app_services';
 
 /** What the shop, product and cart pages reach besides the API: pages, messages, the usage-event sender. */
-export type ShoppingServices = Pick<AppServices, 'pageStack' | 'snackBars' | 'controller'>;
+export type ShoppingServices = Pick<
+  AppServices,
+  'pageStack' | 'snackBars' | 'controller' | 'platform'
+>;
 
 /** Every message of these screens stays 4 seconds. */
 export const messageMs = 4000;

@@ -9,6 +9,7 @@ import type { AnalyticsSender } from '../core/analytics_sender';
 import { AnalyticsService } from '../core/analytics_service';
 import type { ApiClient } from '../core/api_client';
 import type { Platform } from '../platform/platform';
+import { CenteredPanel } from '../ui/centered_panel';
 import type { PageHandle, PageStack } from '../ui/page_stack';
 import { PageFrame } from '../ui/page_frame';
 import type { SnackBarQueue } from '../ui/snack_bar_queue';
@@ -73,23 +74,17 @@ function BottomBar({ controller }: { controller: CheckoutController }) {
 
 function ErrorView({ message, onRetry }: { message: string; onRetry: () => void }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
         gap: 2,
         p: 3,
-        textAlign: 'center',
       }}
     >
       <Typography>{message}</Typography>
       <Button variant="contained" onClick={onRetry}>
         Retry
       </Button>
-    </Box>
+    </CenteredPanel>
   );
 }
 

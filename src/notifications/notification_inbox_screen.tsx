@@ -18,6 +18,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
 import { siteBaseUrl } from '../core/build_settings';
 import type { PushTapHandler } from '../core/push_notification_service';
+import { CenteredPanel } from '../ui/centered_panel';
 import type { ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { brandGreen } from '../ui/theme';
@@ -187,14 +188,8 @@ function EntryCard({
 
 function Notice({ icon, title, text }: { icon: ReactNode; title: string; text: string }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
         gap: 1,
         px: 4,
         pt: 8,
@@ -225,7 +220,7 @@ function Notice({ icon, title, text }: { icon: ReactNode; title: string; text: s
           {text}
         </Typography>
       ) : null}
-    </Box>
+    </CenteredPanel>
   );
 }
 

@@ -4,6 +4,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { ApiClient } from '../core/api_client';
+import { CenteredPanel } from '../ui/centered_panel';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -39,16 +40,10 @@ export function OrderDetailScreen({
           <OrderDetailContent order={order} />
         </PullToRefresh>
       ) : error !== undefined ? (
-        <Box
+        <CenteredPanel
           sx={{
-            flex: 1,
-            display: 'flex',
-            flexDirection: 'column',
-            alignItems: 'center',
-            justifyContent: 'center',
             gap: 2,
             px: 4,
-            textAlign: 'center',
           }}
         >
           <Typography role="alert">{error}</Typography>
@@ -61,7 +56,7 @@ export function OrderDetailScreen({
           >
             Try Again
           </Button>
-        </Box>
+        </CenteredPanel>
       ) : (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
           <CircularProgress aria-label="Loading order" />

@@ -5,6 +5,7 @@ import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type UIEvent } from 'react';
 import type { ApiClient } from '../core/api_client';
+import { CenteredPanel } from '../ui/centered_panel';
 import type { PageStack } from '../ui/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -17,17 +18,9 @@ import { OrdersScreenController, noOrdersText } from './orders_screen_controller
 
 function EmptyOrders({ text }: { text: string }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 1.5,
         px: 4,
-        py: 6,
-        textAlign: 'center',
         // A little taller than the area, so it can be pulled like a list.
         flexShrink: 0,
         minHeight: 'calc(100% + 1px)',
@@ -35,7 +28,7 @@ function EmptyOrders({ text }: { text: string }) {
     >
       <Inventory2Outlined aria-hidden sx={{ fontSize: 72, color: 'grey.400' }} />
       <Typography sx={{ color: 'text.secondary' }}>{text}</Typography>
-    </Box>
+    </CenteredPanel>
   );
 }
 

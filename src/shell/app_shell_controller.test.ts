@@ -509,9 +509,9 @@ describe('handleGuestCheckoutHandoff', () => {
       checkoutAfterAuth: true,
       storedGuestCart: '{"104":1,"101":2}',
     });
+    const { allDone } = watchBadgeReloads(shell);
     const checkout = deferred<boolean>();
     pages.openCheckout.mockReturnValueOnce(checkout.promise);
-    const { allDone } = watchBadgeReloads(shell);
     const handing = shell.handleGuestCheckoutHandoff();
     expect(await isSettled(handing)).toBe(false);
     expect(newGuestCart).not.toHaveBeenCalled();

@@ -1,22 +1,14 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { CenteredPanel } from './centered_panel';
 
 /** The body of a screen that is not built yet: its icon, its name and an honest line. */
 export function ComingSoon({ icon, title }: { icon: ReactNode; title: string }) {
   return (
-    <Box
+    <CenteredPanel
       sx={{
-        flex: 1,
         minHeight: 320,
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 3,
-        py: 6,
       }}
     >
       <Box
@@ -38,6 +30,6 @@ export function ComingSoon({ icon, title }: { icon: ReactNode; title: string }) 
         {title}
       </Typography>
       <Typography color="text.secondary">Coming soon.</Typography>
-    </Box>
+    </CenteredPanel>
   );
 }

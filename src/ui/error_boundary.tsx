@@ -1,8 +1,8 @@
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
-import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { Component, Fragment, type ReactNode } from 'react';
+import { CenteredPanel } from './centered_panel';
 
 export const errorPanelTitle = 'Something went wrong.';
 
@@ -15,19 +15,10 @@ export function ErrorPanel({
   onAction: () => void;
 }) {
   return (
-    <Box
+    <CenteredPanel
       role="alert"
       sx={{
-        flex: 1,
         minHeight: '100%',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        gap: 1.5,
-        px: 3,
-        py: 6,
       }}
     >
       <ErrorOutlineRounded aria-hidden sx={{ fontSize: 48, color: '#b3261e' }} />
@@ -40,7 +31,7 @@ export function ErrorPanel({
       <Button variant="contained" onClick={onAction} sx={{ mt: 1 }}>
         {actionLabel}
       </Button>
-    </Box>
+    </CenteredPanel>
   );
 }
 

@@ -21,17 +21,17 @@ export function PageFrame({
   title,
   page,
   fill = false,
-  isBackDisabled = false,
   actions,
+  isBackDisabled = false,
   children,
 }: {
   title: string;
   page?: ClosablePage | undefined;
   fill?: boolean;
-  /** While true the arrow takes no taps (the page is finishing something it must not drop). */
-  isBackDisabled?: boolean;
   /** Buttons at the right of the app bar. */
   actions?: ReactNode;
+  /** While true the arrow takes no taps (the page is finishing something it must not drop). */
+  isBackDisabled?: boolean;
   children: ReactNode;
 }) {
   return (
