@@ -8,7 +8,15 @@ const featureShares = {
   auth: ['open_auth_portals.ts'],
   cart: ['cart_model.ts'],
   catalog: ['product_model.ts', 'catalog_repository.ts', 'shopping_services.ts'],
-  checkout: ['checkout_repository.ts', 'payment_method.ts', 'proof_file.ts'],
+  // The upgrade and member checkouts are built from the shopping checkout's parts.
+  checkout: [
+    'checkout_repository.ts',
+    'payment_method.ts',
+    'payment_method_card.tsx',
+    'location_cascade.tsx',
+    'mobile_number_field.tsx',
+    'proof_file.ts',
+  ],
   content: [
     'banner_model.ts',
     'banner_strip.tsx',

@@ -89,10 +89,10 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/catalog', catalogRoutes(store));
   api.route('/orders', orderRoutes(store));
   api.route('/push', pushRoutes(store));
+  api.route('/upgrade', upgradeRoutes(store));
   api.route('/checkout', checkoutRoutes(store));
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
-  api.route('/upgrade', upgradeRoutes(store));
   api.route('/member', memberProfileRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -66,8 +66,8 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));
   if (tools !== undefined) app.route('/__test__/app_version', appVersionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
-  if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/upgrade', upgradeTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
   const staticDir = options.staticDir;

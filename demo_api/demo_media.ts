@@ -1,6 +1,6 @@
 import { Hono } from 'hono';
-import { upgradePackage } from './upgrades';
 import type { DemoStore } from './store';
+import { upgradePackage } from './upgrades';
 
 function escapeXml(text: string): string {
   return text

@@ -84,7 +84,7 @@ export function seedUpgrades(): DemoUpgrades {
               id: 1042,
               userId: 1003,
               membershipLevel: 'gold',
-              paymentMethod: 'bank_bpi',
+              paymentMethod: 'bdo',
               shipping: rosa,
               mobile: '09175550103',
               proofToken: 'seeded-proof',

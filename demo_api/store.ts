@@ -34,10 +34,10 @@ export class DemoStore {
   accounts: DemoAccounts;
   sessions: DemoSessions;
   carts: DemoCarts;
+  upgrades: DemoUpgrades;
   catalog: DemoCatalog;
   /** Every user's orders, the seeded history and those placed since, in the order they came. */
   orders: DemoOrder[];
-  upgrades: DemoUpgrades;
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   checkout = new DemoCheckoutState();

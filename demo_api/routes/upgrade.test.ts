@@ -15,8 +15,18 @@ beforeEach(() => {
   store = demo.store;
 });
 
+/** Signs in; a customer also gets an unused proof upload "tok", as "payments/upload_proof.php" makes. */
 async function tokenOf(login: string, password = defaultCustomerPassword): Promise<string> {
   const answer = await api.post('auth/login.php', { login, password });
+  const user = store.accounts.byUsername(login);
+  if (user !== undefined)
+    store.checkout.proofs.push({
+      token: 'tok',
+      userId: user.id,
+      fileName: 'a.png',
+      size: 1,
+      usedBy: undefined,
+    });
   return text(answer.json, 'access_token');
 }
 
@@ -27,7 +37,7 @@ function keysOf(answer: JsonMap): JsonValue[] {
 
 const validRequest: JsonMap = {
   membership_level: 'gold',
-  payment_method: 'bank_bpi',
+  payment_method: 'bdo',
   country: 'Philippines',
   province: 'Cebu',
   city: 'Cebu City',
@@ -82,6 +92,7 @@ describe('upgrade requests', () => {
     const answer = await api.post('upgrade/submit.php', validRequest, token);
     expect(answer.status).toBe(200);
     expect(answer.json['request_id']).toBe(2001);
+    expect(store.checkout.proofs.find((proof) => proof.token === 'tok')?.usedBy).toBe(2001);
     expect((await api.get('upgrade/context.php', token)).json['pending_request']).toMatchObject({
       id: 2001,
       membership_level: 'gold',
@@ -95,6 +106,9 @@ describe('upgrade requests', () => {
     ['shipping_fields_required', { barangay: ' ' }],
     ['invalid_mobile_number', { mobile: '639175550102' }],
     ['proof_token_required', { proof_token: '' }],
+    ['proof_token_invalid_or_expired', { proof_token: 'someone-elses' }],
+    ['province_not_found', { province: 'Atlantis' }],
+    ['city_not_found', { city: 'Manila' }],
     ['insufficient_wallet_balance', { payment_method: 'wallet', proof_token: '' }],
   ])('answers %s for %j', async (code, change) => {
     const answer = await api.post(

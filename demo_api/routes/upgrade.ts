@@ -2,7 +2,10 @@ import { Hono } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
 import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
+import { walletBalance } from '../checkout_profiles';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
+import { cityNames, provinceNames } from '../locations';
+import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';
 import {
   demoUpgradePackages,
@@ -12,14 +15,6 @@ import {
   upgradePackageJson,
   type DemoUpgradeRequest,
 } from '../upgrades';
-
-/** How the upgrade checkout may pay; the wallet of a demo user never holds enough. */
-const upgradePaymentRules: Readonly<Record<string, { requiresProof: boolean; isWallet: boolean }>> =
-  {
-    wallet: { requiresProof: false, isWallet: true },
-    gcash: { requiresProof: true, isWallet: false },
-    bank_bpi: { requiresProof: true, isWallet: false },
-  };
 
 const mobilePattern = /^(09\d{9}|\+639\d{9})$/;
 
@@ -83,7 +78,7 @@ export function upgradeRoutes(store: DemoStore): Hono<DemoEnv> {
       return apiError(422, 'membership_not_higher_than_current', 'Choose a higher level.');
     }
     const methodName = textField(body, 'payment_method');
-    const method = upgradePaymentRules[methodName];
+    const method = findPaymentMethod(methodName);
     if (method === undefined)
       return apiError(422, 'payment_method_unavailable', 'Unknown payment method.');
     const shipping = {
@@ -95,13 +90,23 @@ export function upgradeRoutes(store: DemoStore): Hono<DemoEnv> {
     };
     if (Object.values(shipping).some((value) => value === ''))
       return apiError(422, 'shipping_fields_required', 'Complete the shipping details.');
+    if (!provinceNames().includes(shipping.province))
+      return apiError(422, 'province_not_found', 'Unknown province.');
+    if (!(cityNames(shipping.province) ?? []).includes(shipping.city))
+      return apiError(422, 'city_not_found', 'Unknown city or municipality.');
     const mobile = textField(body, 'mobile');
     if (!mobilePattern.test(mobile.replace(/\s+/g, '')))
       return apiError(422, 'invalid_mobile_number', 'Enter a valid mobile number.');
     const proofToken = textField(body, 'proof_token');
+    const proof = store.checkout.proofs.find(
+      (entry) =>
+        entry.token === proofToken && entry.userId === user.id && entry.usedBy === undefined,
+    );
     if (method.requiresProof && proofToken === '')
       return apiError(422, 'proof_token_required', 'Attach a proof of payment.');
-    if (method.isWallet)
+    if (method.requiresProof && proof === undefined)
+      return apiError(422, 'proof_token_invalid_or_expired', 'Upload the proof again.');
+    if (method.type === 'wallet' && walletBalance(user.username) < wanted.price)
       return apiError(422, 'insufficient_wallet_balance', 'The wallet balance is too low.');
     const request = store.upgrades.add({
       userId: user.id,
@@ -111,6 +116,7 @@ export function upgradeRoutes(store: DemoStore): Hono<DemoEnv> {
       mobile,
       proofToken,
     });
+    if (proof !== undefined && method.requiresProof) proof.usedBy = request.id;
     return c.json({ ok: true, request_id: request.id, status: request.status });
   });
 

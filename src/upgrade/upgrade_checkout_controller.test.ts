@@ -32,7 +32,7 @@ const savedProfile: JsonMap = {
 };
 
 function proofOf(size: number, name = 'receipt.png'): UpgradeProofFile {
-  return { name, size, bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) };
+  return { name, size, type: 'image/png', bytes: () => Promise.resolve(new Uint8Array([1, 2, 3])) };
 }
 
 function setUp({

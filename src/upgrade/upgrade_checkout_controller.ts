@@ -1,5 +1,7 @@
+import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
+import type { PickedFile } from '../platform/file_picker';
 import { readText, textForm, type JsonMap } from '../core/json_readers';
 import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
@@ -10,8 +12,6 @@ export const attachProofFirstText = 'Attach proof of payment first.';
 export const proofRefusedText = 'Proof must be JPG, PNG or PDF up to 8 MB.';
 export const requiredText = 'Required.';
 export const invalidMobileText = 'Use 09XXXXXXXXX or +639XXXXXXXXX.';
-export const proofExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
-export const maxProofBytes = 8_388_608;
 const messageMs = 4000;
 
 /** What the checkout needs of a payment method. */
@@ -22,11 +22,7 @@ export interface UpgradeMethod {
 }
 
 /** A picked proof of payment; its bytes are read when it is sent. */
-export interface UpgradeProofFile {
-  readonly name: string;
-  readonly size: number;
-  bytes(): Promise<Uint8Array>;
-}
+export type UpgradeProofFile = PickedFile;
 
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
   repository: {
@@ -261,7 +257,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       return; // a picker that could not open picked nothing
     }
     if (this._disposed || file === undefined) return;
-    if (file.size < 1 || file.size > maxProofBytes) {
+    if (!isAcceptableProof(file)) {
       this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
       return;
     }

@@ -1,12 +1,235 @@
-import WorkspacePremiumOutlined from '@mui/icons-material/WorkspacePremiumOutlined';
-import { ComingSoon } from '../ui/coming_soon';
+import AttachFile from '@mui/icons-material/AttachFile';
+import Close from '@mui/icons-material/Close';
+import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import ScheduleOutlined from '@mui/icons-material/ScheduleOutlined';
+import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { useEffect, useState, type ReactNode } from 'react';
+import { CheckoutRepository } from '../checkout/checkout_repository';
+import { LocationCascade } from '../checkout/location_cascade';
+import { MobileNumberField } from '../checkout/mobile_number_field';
+import type { PaymentMethod } from '../checkout/payment_method';
+import { CheckoutPaymentMethodCard } from '../checkout/payment_method_card';
+import { proofSizeText } from '../checkout/proof_file';
+import { AnalyticsService } from '../core/analytics_service';
+import { formatMoney } from '../core/formatters';
 import { PageFrame } from '../ui/page_frame';
 import type { PageHandle } from '../ui/page_stack';
-import type { UpgradePackage } from './upgrade_repository';
+import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useListenable } from '../ui/use_listenable';
+import { UpgradeCheckoutController } from './upgrade_checkout_controller';
+import { confirmUpgrade, showUpgradeSubmitted } from './upgrade_checkout_dialogs';
+import { PackagePicture } from './upgrade_package_card';
+import { UpgradeRepository, type UpgradePackage } from './upgrade_repository';
 import type { UpgradeServices } from './upgrade_services';
+
+type State = UpgradeCheckoutController<PaymentMethod>;
+
+function Section({
+  icon,
+  title,
+  children,
+}: {
+  icon: ReactNode;
+  title: string;
+  children: ReactNode;
+}) {
+  return (
+    <Box
+      component="section"
+      aria-label={title}
+      sx={{
+        p: 2,
+        borderRadius: '18px',
+        border: '1px solid #e2e6df',
+        bgcolor: '#fbfcfa',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 2,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, color: brandGreen }}>
+        {icon}
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 17 }}>
+          {title}
+        </Typography>
+      </Box>
+      {children}
+    </Box>
+  );
+}
+
+function PackageCard({ upgradePackage }: { upgradePackage: UpgradePackage }) {
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: '20px',
+        color: '#fff',
+        backgroundImage: `linear-gradient(135deg, ${brandGreen} 0%, #17523d 60%, ${brandGreenLight} 100%)`,
+      }}
+    >
+      {upgradePackage.imageUrl !== '' ? (
+        <Box sx={{ mb: 2 }}>
+          <PackagePicture key={upgradePackage.imageUrl} imageUrl={upgradePackage.imageUrl} />
+        </Box>
+      ) : null}
+      <Typography sx={{ fontSize: 24, fontWeight: 900 }}>{upgradePackage.label}</Typography>
+      <Typography sx={{ fontSize: 20, fontWeight: 800, color: brandGold }}>
+        {formatMoney(upgradePackage.price)}
+      </Typography>
+      <Typography sx={{ mt: 0.5, color: 'rgba(255, 255, 255, 0.86)' }}>
+        {upgradePackage.discountRate}% member discount tier on eligible products
+      </Typography>
+    </Box>
+  );
+}
+
+function ShippingSection({ state }: { state: State }) {
+  const errors = state.fieldErrors;
+  return (
+    <Section icon={<LocalShippingOutlined aria-hidden />} title="Shipping details">
+      <TextField
+        fullWidth
+        label="Country"
+        value={state.country}
+        error={errors.country !== undefined}
+        helperText={errors.country}
+        onChange={(event) => state.setCountry(event.target.value)}
+      />
+      <LocationCascade
+        provinces={state.provinces}
+        cities={state.cities}
+        barangays={state.barangays}
+        province={state.province}
+        city={state.city}
+        barangay={state.barangay}
+        loadingCities={state.loadingCities}
+        loadingBarangays={state.loadingBarangays}
+        errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
+        onProvinceChange={(name) => void state.onProvinceChanged(name)}
+        onCityChange={(name) => void state.onCityChanged(name)}
+        onBarangayChange={(name) => state.onBarangayChanged(name)}
+      />
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        maxRows={4}
+        label="Exact address"
+        value={state.exactLocation}
+        error={errors.exactLocation !== undefined}
+        helperText={errors.exactLocation}
+        onChange={(event) => state.setExactLocation(event.target.value)}
+      />
+      <MobileNumberField
+        value={state.mobile}
+        error={errors.mobile}
+        onChange={(text) => state.setMobile(text)}
+      />
+    </Section>
+  );
+}
+
+function PaymentSection({ state, services }: { state: State; services: UpgradeServices }) {
+  const selected = state.selectedMethod;
+  const proof = state.proofFile;
+  return (
+    <Section icon={<PaymentsOutlined aria-hidden />} title="Payment method">
+      {state.methods.length === 0 ? (
+        <Typography color="text.secondary">No payment methods are currently available.</Typography>
+      ) : null}
+      {state.methods.map((method) => (
+        <CheckoutPaymentMethodCard
+          key={method.name}
+          method={method}
+          selected={method.name === selected?.name}
+          onSelect={() => state.selectMethod(method)}
+          disabled={state.submitting}
+          clipboard={services.platform.clipboard}
+          snackBars={services.snackBars}
+        />
+      ))}
+      {selected?.requiresProof === true ? (
+        <>
+          <Button
+            variant="outlined"
+            startIcon={<AttachFile />}
+            disabled={state.submitting}
+            onClick={() => void state.pickProof()}
+            sx={{ bgcolor: '#fff' }}
+          >
+            {proof ? 'Change Proof' : 'Attach Proof of Payment'}
+          </Button>
+          {proof ? (
+            <Box
+              sx={{
+                display: 'flex',
+                alignItems: 'center',
+                gap: 1,
+                p: 1,
+                pl: 1.5,
+                borderRadius: 3,
+                bgcolor: '#fff',
+                border: '1px solid #e2e6df',
+              }}
+            >
+              <DescriptionOutlined aria-hidden color="action" />
+              <Typography noWrap sx={{ flex: 1, minWidth: 0, fontWeight: 700 }}>
+                {proof.name}
+              </Typography>
+              <Typography variant="body2" color="text.secondary" sx={{ flexShrink: 0 }}>
+                {proofSizeText(proof.size)}
+              </Typography>
+              <IconButton
+                aria-label="Remove proof"
+                disabled={state.submitting}
+                onClick={() => state.removeProof()}
+              >
+                <Close />
+              </IconButton>
+            </Box>
+          ) : null}
+        </>
+      ) : null}
+    </Section>
+  );
+}
+
+function PendingNotice({ level, id }: { level: string; id: string }) {
+  return (
+    <Box
+      role="status"
+      sx={{
+        display: 'flex',
+        gap: 1.25,
+        p: 2,
+        borderRadius: '16px',
+        bgcolor: '#fff4d6',
+        border: '1px solid #f0c75e',
+        color: '#6b4a00',
+      }}
+    >
+      <ScheduleOutlined aria-hidden />
+      <Typography>
+        You already have a pending {level} upgrade request (#U{id}). Please wait for review before
+        submitting another.
+      </Typography>
+    </Box>
+  );
+}
 
 /** The checkout of one membership package; closes with true after a submitted request. */
 export function UpgradeCheckoutScreen({
+  services,
   upgradePackage,
   page,
 }: {
@@ -14,9 +237,89 @@ export function UpgradeCheckoutScreen({
   upgradePackage: UpgradePackage;
   page: PageHandle<boolean>;
 }) {
+  const { controller, pageStack, platform, snackBars } = services;
+  const [state] = useState(
+    () =>
+      new UpgradeCheckoutController<PaymentMethod>(upgradePackage, {
+        repository: new UpgradeRepository(controller.api),
+        locations: new CheckoutRepository(controller.api),
+        analytics: new AnalyticsService(controller.analyticsSender),
+        pickFile: (extensions) => platform.filePicker.pickOne({ extensions }),
+        snackBars,
+        confirm: (method) => confirmUpgrade(pageStack, upgradePackage, method.displayName),
+        showSubmitted: (requestId) => showUpgradeSubmitted(pageStack, requestId),
+        closeSubmitted: () => page.close(true),
+      }),
+  );
+  useListenable(state);
+  useDisposeOnUnmount(state);
+  useEffect(() => {
+    void state.start(); // shows its own failures
+  }, [state]);
+  const pending = state.pendingNotice;
+
   return (
     <PageFrame title={`${upgradePackage.label} Upgrade`} page={page}>
-      <ComingSoon icon={<WorkspacePremiumOutlined />} title="Upgrade checkout" />
+      {state.loading ? (
+        <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: 320 }}>
+          <CircularProgress aria-label="Loading upgrade checkout" />
+        </Box>
+      ) : (
+        <>
+          <Box
+            component="form"
+            noValidate
+            aria-label="Upgrade checkout"
+            onSubmit={(event) => {
+              event.preventDefault();
+              void state.submit();
+            }}
+            sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2, pb: 3 }}
+          >
+            <PackageCard upgradePackage={upgradePackage} />
+            {pending ? <PendingNotice level={pending.level} id={pending.id} /> : null}
+            <ShippingSection state={state} />
+            <PaymentSection state={state} services={services} />
+            {state.error !== undefined ? (
+              <Box
+                role="alert"
+                sx={{ p: 2, borderRadius: '14px', bgcolor: '#fdecea', color: '#8a1c1c' }}
+              >
+                {state.error}
+              </Box>
+            ) : null}
+          </Box>
+          <Box
+            sx={{
+              position: 'sticky',
+              bottom: 0,
+              p: 2,
+              pb: 'calc(16px + env(safe-area-inset-bottom))',
+              bgcolor: 'background.default',
+              borderTop: '1px solid #e2e6df',
+            }}
+          >
+            <Button
+              fullWidth
+              size="large"
+              variant="contained"
+              disabled={!state.canSubmit}
+              onClick={() => void state.submit()}
+              startIcon={
+                state.submitting ? (
+                  <CircularProgress size={18} sx={{ color: '#fff' }} aria-hidden />
+                ) : (
+                  <WorkspacePremium />
+                )
+              }
+            >
+              {pending
+                ? 'Upgrade Pending'
+                : `Submit ${upgradePackage.label} Upgrade · ${formatMoney(upgradePackage.price)}`}
+            </Button>
+          </Box>
+        </>
+      )}
     </PageFrame>
   );
 }

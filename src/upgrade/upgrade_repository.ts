@@ -1,4 +1,6 @@
 import { Product } from '../catalog/product_model';
+import { CheckoutRepository } from '../checkout/checkout_repository';
+import type { PaymentMethod } from '../checkout/payment_method';
 import { ApiException, type ApiClient } from '../core/api_client';
 import {
   isJsonMap,
@@ -106,7 +108,15 @@ export const proofUploadFailed = 'proof_upload_failed';
 
 /** The upgrade endpoints; failures reach the calling screen as the client raised them. */
 export class UpgradeRepository {
-  constructor(readonly api: ApiClient) {}
+  private readonly _checkout: CheckoutRepository;
+
+  constructor(readonly api: ApiClient) {
+    this._checkout = new CheckoutRepository(api);
+  }
+
+  paymentMethods(): Promise<PaymentMethod[]> {
+    return this._checkout.paymentMethods();
+  }
 
   async fetchPackages(): Promise<UpgradePackageFeed> {
     return UpgradePackageFeed.fromJson(await this.api.getJson('upgrade/packages.php'));

@@ -8,8 +8,7 @@ import Card from '@mui/material/Card';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
-import { PageFrame } from '../ui/page_frame';
-import type { PageHandle } from '../ui/page_stack';
+import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -54,7 +53,7 @@ export function UpgradeScreen({
   onBackToDashboard,
 }: {
   services: UpgradeServices;
-  page?: PageHandle<boolean> | undefined;
+  page?: ClosablePage | undefined;
   onBackToDashboard?: (() => void) | undefined;
 }) {
   const [state] = useState(
