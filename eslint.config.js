@@ -7,7 +7,12 @@ import boundaries from 'eslint-plugin-boundaries';
 const featureShares = {
   auth: ['open_auth_portals.ts'],
   cart: ['cart_model.ts'],
-  catalog: ['product_model.ts', 'catalog_repository.ts', 'shopping_services.ts'],
+  catalog: [
+    'product_model.ts',
+    'catalog_repository.ts',
+    'shopping_services.ts',
+    'product_grid.tsx',
+  ],
   // The upgrade and member checkouts are built from the shopping checkout's parts.
   checkout: [
     'checkout_repository.ts',

@@ -25,6 +25,8 @@ export class DemoCheckoutState {
   verifiedMobiles = new Map<number, string>();
   /** Codes sent, by user. */
   sentCodes = new Map<number, string>();
+  /** How many offer status answers still say the install's first open is not recorded yet. */
+  unrecordedFirstOpenAnswers = 0;
   /** Users, installs and devices that already used the first-install discount. */
   redeemedOffers = new Set<string>();
   /** The order each attempt key made, by user id and key. */

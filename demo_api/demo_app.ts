@@ -9,6 +9,7 @@ import { checkoutTestRoutes } from './routes/checkout_test_controls';
 import { bannerArtRoutes, promotionTestRoutes } from './routes/content';
 import { locationFileResponse } from './routes/locations';
 import { bannerArtPath } from './routes/demo_banners';
+import { appOfferTestRoutes } from './routes/app_offer';
 import { appVersionTestRoutes } from './routes/app_version';
 import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
@@ -70,6 +71,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

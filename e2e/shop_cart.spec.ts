@@ -84,7 +84,8 @@ test.describe('shop', () => {
     await signIn(page, _member);
     const shop = await selectTab(page, 'Shop');
     await expect(shop.getByRole('group', { name: 'Argan Shampoo', exact: true })).toBeVisible();
-    await demo.waitForRequest('catalog/products.php');
+    // The guest shell read the catalogue too before the sign-in; count from here.
+    const loaded = (await demo.requests('catalog/products.php')).length;
     const box = await shop
       .getByRole('heading', { name: 'Find your Kestry favorites' })
       .boundingBox();
@@ -93,7 +94,7 @@ test.describe('shop', () => {
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) await page.mouse.move(box.x + 20, box.y + step * 30);
     await page.mouse.up();
-    await demo.waitForRequests('catalog/products.php', (sent) => sent.length === 2);
+    await demo.waitForRequests('catalog/products.php', (sent) => sent.length === loaded + 1);
 
     // And a finger: at the top, the browser must leave the downward pan to the list.
     const cdp = await context.newCDPSession(page);
@@ -105,7 +106,7 @@ test.describe('shop', () => {
     await touch('touchStart', box.y);
     for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + step * 30);
     await touch('touchEnd', box.y + 300);
-    await demo.waitForRequests('catalog/products.php', (sent) => sent.length === 3);
+    await demo.waitForRequests('catalog/products.php', (sent) => sent.length === loaded + 2);
   });
 
   test("a refused add shows the server's message and leaves the badge", async ({ page, demo }) => {

@@ -17,7 +17,7 @@ test.describe('start-up', () => {
     demo,
   }) => {
     await page.goto('/');
-    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeEnabled();
     await demo.waitForRequest('analytics/track.php', () => true);
     expect(await demo.requests('auth/me.php')).toHaveLength(0);
     expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
@@ -48,7 +48,7 @@ test.describe('start-up', () => {
     await expect(page.getByText(_notKeptText)).toBeVisible();
 
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Sign In', exact: true })).toBeEnabled();
+    await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeEnabled();
   });
 
   test('with IndexedDB refused the sign-in still works', async ({ page, context }) => {

@@ -1,5 +1,6 @@
 import { readList, readMap, readText, type JsonMap } from '../src/core/json_readers';
 import type { DemoControls } from './demo_controls';
+import type { Page } from '@playwright/test';
 import { expect, test, type RecordedRequest } from './fixtures';
 
 const _trackPath = 'analytics/track.php';
@@ -21,6 +22,13 @@ function _events(batches: RecordedRequest[]): JsonMap[] {
 
 function _names(batches: RecordedRequest[]): string[] {
   return _events(batches).map((event) => readText(event.event));
+}
+
+/** Waits until the page has taken the server's answers and its event queue is empty again. */
+async function _queueEmptied(page: Page): Promise<void> {
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('pl_prefs.pl_pending_analytics_v1')))
+    .toMatch(/^\[\]$/);
 }
 
 async function _sentNames(demo: DemoControls): Promise<string[]> {
@@ -67,9 +75,12 @@ test.describe('start-up events', () => {
     await expect.poll(() => _sentNames(demo)).toEqual(['first_open', 'app_open']);
     const firstStart = await demo.requests(_trackPath, { method: 'POST' });
 
+    // A reload before the page has taken the server's answer sends the batch again, rightly.
+    await _queueEmptied(page);
     await page.reload();
     await expect.poll(async () => (await _sentNames(demo)).slice(2)).toEqual(['app_open']);
     // Nothing else trails in after the reload's batch: the next start's "app_open" follows it.
+    await _queueEmptied(page);
     await page.reload();
     await expect.poll(async () => (await _sentNames(demo)).slice(3)).toEqual(['app_open']);
     const all = await demo.requests(_trackPath, { method: 'POST' });

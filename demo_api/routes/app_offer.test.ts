@@ -53,6 +53,19 @@ describe('first-install offer status', () => {
     });
   });
 
+  it('says the first open is not recorded as often as a test asked, then answers as usual', async () => {
+    await api.control('offer/first_open_not_recorded', 'POST', { times: 1 });
+    const status = { action: 'status', install_id: 'i-1', device_key: 'd-1' };
+    const first = await api.post('app/first_install_discount.php', status);
+    expect(first.json).toMatchObject({
+      offer: { enabled: true, install_eligible: false, reason: 'first_open_not_recorded' },
+    });
+    const second = await api.post('app/first_install_discount.php', status);
+    expect(second.json).toMatchObject({
+      offer: { install_eligible: true, reason: 'minimum_order_not_met' },
+    });
+  });
+
   it('refuses an unknown action', async () => {
     const answer = await api.post('app/first_install_discount.php', { action: 'claim' });
     expect(answer.status).toBe(422);

@@ -1,9 +1,9 @@
-import { Hono } from 'hono';
+import { Hono, type Context } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
 import { apiError, type DemoEnv } from '../api_context';
 import { signedIn } from '../auth_guard';
 import { roundMoney } from '../catalog';
-import { numberField, textField } from '../json_fields';
+import { isJsonMap, numberField, parseJson, textField, wholeField } from '../json_fields';
 import type { DemoStore } from '../store';
 
 /** The first-app-order discount every install may claim once. */
@@ -54,6 +54,43 @@ export function offerStatusJson(itemsTotal: number, state: OfferState = {}): Jso
   };
 }
 
+/** The status for the caller: a device or user that used the discount is no longer eligible. */
+function statusOffer(store: DemoStore, c: Context<DemoEnv>, body: JsonMap): JsonMap {
+  const state = store.checkout;
+  if (state.unrecordedFirstOpenAnswers > 0) {
+    state.unrecordedFirstOpenAnswers -= 1;
+    return {
+      ...offerStatusJson(0),
+      install_eligible: false,
+      reason: 'first_open_not_recorded',
+    };
+  }
+  const user = signedIn(store, c.req.header('authorization'))?.user;
+  const deviceKey = textField(body, 'device_key');
+  const isRedeemed =
+    (user !== undefined && state.redeemedOffers.has(`user:${user.id}`)) ||
+    (deviceKey !== '' && state.redeemedOffers.has(`device:${deviceKey}`));
+  return offerStatusJson(numberField(body, 'items_total') ?? 0, { isRedeemed });
+}
+
+/** Offer controls for end-to-end runs, mounted at /__test__/offer in test mode. */
+export function appOfferTestRoutes(store: DemoStore): Hono {
+  const routes = new Hono();
+
+  /** The next status answers (`times`, default 1) say the install's first open is not recorded yet. */
+  routes.post('/first_open_not_recorded', async (c) => {
+    const parsed = parseJson(await c.req.text());
+    const order = parsed.ok && isJsonMap(parsed.value) ? parsed.value : {};
+    const times = wholeField(order, 'times') ?? 1;
+    if (times < 0 || times > 100)
+      return apiError(422, 'invalid_times', '"times" must be a whole number from 0 to 100.');
+    store.checkout.unrecordedFirstOpenAnswers = times;
+    return c.json({ ok: true, times });
+  });
+
+  return routes;
+}
+
 /** "first_install_discount.php", to be mounted at "/app" of the API; the status needs no sign-in. */
 export function appOfferRoutes(store: DemoStore): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -61,8 +98,7 @@ export function appOfferRoutes(store: DemoStore): Hono<DemoEnv> {
   routes.post('/first_install_discount.php', (c) => {
     const body = c.get('body');
     const action = textField(body, 'action');
-    if (action === 'status')
-      return c.json({ ok: true, offer: offerStatusJson(numberField(body, 'items_total') ?? 0) });
+    if (action === 'status') return c.json({ ok: true, offer: statusOffer(store, c, body) });
     if (action !== 'request_otp' && action !== 'verify_otp')
       return apiError(422, 'invalid_action', 'Unknown first-install offer action.');
 

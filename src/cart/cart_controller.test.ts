@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import { deferred } from '../testing/deferred';
-import { CartController } from './cart_controller';
+import { CartController, guestMergeFailedText } from './cart_controller';
 import type { CartRepository } from './cart_repository';
 
 const line = (id: number, quantity: number): JsonMap => ({
@@ -61,6 +61,40 @@ describe('CartController.load', () => {
     repository.fetchCart.mockRejectedValueOnce(new TypeError('offline'));
     await controller.load();
     expect(controller.error).toBe('Unable to load your cart.');
+  });
+});
+
+describe("CartController.load with the Cart tab's guest cart merge", () => {
+  function withMerge(merge: () => Promise<void>) {
+    const { repository } = setUp();
+    const shown: string[] = [];
+    const controller = new CartController({
+      repository: repository as unknown as CartRepository,
+      snackBars: { show: (message) => shown.push(message) },
+      confirmClear: () => Promise.resolve(true),
+      openCheckout: () => Promise.resolve(false),
+      mergeDeviceCart: merge,
+    });
+    return { controller, repository, shown };
+  }
+
+  it('asks for the server cart only once the merge has ended', async () => {
+    const merged = deferred();
+    const { controller, repository } = withMerge(() => merged.promise);
+    const loading = controller.load();
+    await Promise.resolve();
+    expect(repository.fetchCart).not.toHaveBeenCalled();
+    merged.resolve();
+    await loading;
+    expect(repository.fetchCart).toHaveBeenCalledTimes(1);
+    expect(controller.hasLines).toBe(true);
+  });
+
+  it('a merge that fails still shows the server cart, and says some items are still waiting', async () => {
+    const { controller, shown } = withMerge(() => Promise.reject(new TypeError('offline')));
+    await controller.load();
+    expect(controller).toMatchObject({ loading: false, error: undefined, hasLines: true });
+    expect(shown).toEqual([guestMergeFailedText]);
   });
 });
 

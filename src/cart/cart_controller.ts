@@ -6,6 +6,8 @@ import { cartItems, readUpsellApplication, readUpsellOffer } from './cart_model'
 import type { CartRepository } from './cart_repository';
 
 export const loadFailedText = 'Unable to load your cart.';
+export const guestMergeFailedText =
+  'Some items from your guest cart could not be added yet. Pull down to try again.';
 export const updateFailedText = 'Unable to update cart.';
 const messageMs = 4000;
 
@@ -16,6 +18,8 @@ export interface CartControllerDependencies {
   confirmClear(): Promise<boolean>;
   /** Opens the checkout; answers true when an order was placed. */
   openCheckout(): Promise<boolean>;
+  /** The Cart tab's merge of a guest cart still on the device, run before each load. */
+  mergeDeviceCart?: (() => Promise<void>) | undefined;
 }
 
 /**
@@ -63,6 +67,14 @@ export class CartController extends ChangeNotifier {
     this.loading = true;
     this.error = undefined;
     this._notify();
+    if (this._deps.mergeDeviceCart) {
+      try {
+        await this._deps.mergeDeviceCart();
+      } catch {
+        // The server cart is shown all the same, with what did get through.
+        this._show(guestMergeFailedText);
+      }
+    }
     // Both go out together; the failure that arrives first is the one shown.
     let firstFailure: unknown;
     const noting = <T>(request: Promise<T>) =>

@@ -40,6 +40,8 @@ export interface CartScreenProps {
   /** Inside the shell's tab: no title bar of its own. */
   embedded: boolean;
   page?: ClosablePage | undefined;
+  /** Merges a guest cart still on the device before each load (the signed-in Cart tab). */
+  mergeDeviceCart?: (() => Promise<void>) | undefined;
 }
 
 async function confirmClear(pageStack: PageStack): Promise<boolean> {
@@ -85,7 +87,7 @@ function EmptyCart({ error }: { error: string | undefined }) {
 }
 
 /** The signed-in server cart: lines, offers, order promotion, summary and the checkout bar. */
-export function CartScreen({ api, services, embedded, page }: CartScreenProps) {
+export function CartScreen({ api, services, embedded, page, mergeDeviceCart }: CartScreenProps) {
   const { pageStack } = services;
   const [controller] = useState(
     () =>
@@ -100,6 +102,7 @@ export function CartScreen({ api, services, embedded, page }: CartScreenProps) {
             platform: services.platform,
             snackBars: services.snackBars,
           }),
+        mergeDeviceCart,
       }),
   );
   useListenable(controller);

@@ -1,6 +1,7 @@
 import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../ui/page_stack';
 import type { CatalogRepository } from './catalog_repository';
+import type { GuestProductArgs } from './product_detail_screen';
 import type { Product } from './product_model';
 import type { ShoppingServices } from './shopping_services';
 
@@ -17,7 +18,12 @@ export type ProductDetailArgs = (
       /** Asked once the product has arrived; false opens nothing (the caller has gone). */
       isWanted?: (() => boolean) | undefined;
     }
-) & { services: ShoppingServices; onCartChanged?: (() => void) | undefined };
+) & {
+  services: ShoppingServices;
+  onCartChanged?: (() => void) | undefined;
+  /** A guest's page: the device cart in place of the server cart. */
+  guest?: GuestProductArgs | undefined;
+};
 
 /** Pushes the product's detail page and answers once it has closed. */
 export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs): Promise<void> {
@@ -40,6 +46,7 @@ export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs)
         onCartChanged={args.onCartChanged}
         services={args.services}
         page={page}
+        {...args.guest}
       />
     );
   });

@@ -151,3 +151,66 @@ describe('product page helpers', () => {
     expect(pictureAddresses(aProduct())).toEqual([]);
   });
 });
+
+describe('ProductDetailController for a guest', () => {
+  function guestSetUp(
+    onAddToCart = vi.fn((_product: Product, _quantity: number) => Promise.resolve()),
+  ) {
+    let count = 2;
+    const shown: string[] = [];
+    const repository = {
+      api: { getJson: vi.fn(() => Promise.resolve({})) },
+      fetchProduct: vi.fn(() => Promise.resolve(aProduct())),
+      addToCart: vi.fn(() => Promise.resolve({ ok: true })),
+    };
+    const openCart = vi.fn(() => Promise.resolve());
+    const onOpenCart = vi.fn();
+    const track = vi.fn(() => Promise.resolve());
+    const controller = new ProductDetailController({
+      repository: repository as unknown as CatalogRepository,
+      product: aProduct(),
+      analytics: { track },
+      snackBars: { show: (message) => shown.push(message) },
+      openCart,
+      onAddToCart: async (product, quantity) => {
+        await onAddToCart(product, quantity);
+        count += quantity;
+      },
+      onOpenCart,
+      cartCount: () => count,
+    });
+    return { controller, repository, shown, openCart, onOpenCart, track, onAddToCart };
+  }
+
+  it('adds to the device cart, counts it and never asks the server cart', async () => {
+    const { controller, repository, shown, track, onAddToCart } = guestSetUp();
+    controller.start();
+    await vi.waitFor(() => expect(controller.cartCount).toBe(2));
+    controller.increment();
+    await controller.addToCart();
+    expect(onAddToCart).toHaveBeenCalledWith(controller.product, 2);
+    expect(controller.cartCount).toBe(4);
+    expect(track).toHaveBeenCalledWith('add_to_cart', {
+      screen: 'product_detail',
+      product_id: 7,
+      quantity: 2,
+    });
+    expect(shown).toEqual(['Argan × 2 added to cart.']);
+    expect(repository.addToCart).not.toHaveBeenCalled();
+    expect(repository.api.getJson).not.toHaveBeenCalled();
+  });
+
+  it('a failed device add shows the general sentence', async () => {
+    const { controller, shown } = guestSetUp(vi.fn(() => Promise.reject(new Error('quota'))));
+    await controller.addToCart();
+    expect(shown).toEqual(['Unable to add to cart. Please try again.']);
+    expect(controller.adding).toBe(false);
+  });
+
+  it('the cart button shows the device cart instead of the signed-in cart page', async () => {
+    const { controller, openCart, onOpenCart } = guestSetUp();
+    await controller.openCart();
+    expect(onOpenCart).toHaveBeenCalledTimes(1);
+    expect(openCart).not.toHaveBeenCalled();
+  });
+});

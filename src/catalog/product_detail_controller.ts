@@ -18,6 +18,12 @@ export interface ProductDetailDependencies {
   snackBars: { show(message: string, options?: SnackBarOptions): void };
   /** Opens the signed-in cart page; completes when it has closed. */
   openCart(): Promise<void>;
+  /** Guest mode: adds to the device cart in place of the server add. */
+  onAddToCart?: ((product: Product, quantity: number) => Promise<void>) | undefined;
+  /** Guest mode: shows the device cart in place of the signed-in cart page. */
+  onOpenCart?: (() => void) | undefined;
+  /** Guest mode: the number on the cart button. */
+  cartCount?: (() => number) | undefined;
 }
 
 /** The number on a cart button: none at 0, "99+" from 100. */
@@ -102,6 +108,14 @@ export class ProductDetailController extends ChangeNotifier {
   }
 
   async refreshCartCount(): Promise<void> {
+    const { cartCount, onAddToCart } = this._deps;
+    if (cartCount) {
+      this.cartCount = cartCount();
+      this._notify();
+      return;
+    }
+    // A guest has no server cart to count.
+    if (onAddToCart) return;
     try {
       const answer = await this._deps.repository.api.getJson('cart/index.php');
       this.cartCount = paidQuantityOf(answer);
@@ -112,6 +126,10 @@ export class ProductDetailController extends ChangeNotifier {
   }
 
   async openCart(): Promise<void> {
+    if (this._deps.onOpenCart) {
+      this._deps.onOpenCart();
+      return;
+    }
     try {
       await this._deps.openCart();
     } catch (error) {
@@ -128,7 +146,8 @@ export class ProductDetailController extends ChangeNotifier {
     this.adding = true;
     this._notify();
     try {
-      await this._deps.repository.addToCart(product.id, { quantity });
+      if (this._deps.onAddToCart) await this._deps.onAddToCart(product, quantity);
+      else await this._deps.repository.addToCart(product.id, { quantity });
     } catch (error) {
       this._show(error instanceof ApiException ? error.message : addFailedText);
       this._endAdding();

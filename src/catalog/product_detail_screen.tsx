@@ -18,6 +18,7 @@ import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
+import type { GuestCartStore } from '../guest/guest_cart_store';
 import type { CatalogRepository } from './catalog_repository';
 import { PictureViewer, ProductGallery } from './product_gallery';
 import {
@@ -30,12 +31,56 @@ import { printedName, type Product } from './product_model';
 import { ProductHeadline, ProductSections, TrustTiles } from './product_sections';
 import type { ShoppingServices } from './shopping_services';
 
-export interface ProductDetailScreenProps {
+/** What a guest's product page uses in place of the server cart. */
+export interface GuestProductArgs {
+  /** Adds the chosen quantity to the device cart. */
+  onAddToCart: (product: Product, quantity: number) => Promise<void>;
+  /** Shows the device cart (the guest screens close this page and switch to their Cart tab). */
+  onOpenCart: () => void;
+  /** The cart button redraws whenever this store changes. */
+  guestCart: GuestCartStore;
+  /** The number on the cart button. */
+  cartCount: () => number;
+}
+
+export type ProductDetailScreenProps = {
   repository: CatalogRepository;
   product: Product;
   onCartChanged?: (() => void) | undefined;
   services: ShoppingServices;
   page: ClosablePage;
+} & Partial<GuestProductArgs>;
+
+function CartButton({ count, onOpen }: { count: number; onOpen: () => void }) {
+  const badge = cartBadgeText(count);
+  return (
+    <Tooltip title="View cart">
+      <IconButton color="inherit" aria-label="View cart" onClick={onOpen}>
+        <Badge
+          badgeContent={badge}
+          invisible={badge === undefined}
+          color="error"
+          sx={{ '& .MuiBadge-badge': { border: '2px solid #fff' } }}
+        >
+          <ShoppingBagOutlined />
+        </Badge>
+      </IconButton>
+    </Tooltip>
+  );
+}
+
+/** The cart button of a guest's page, following the device cart as it changes. */
+function GuestCartButton({
+  guestCart,
+  count,
+  onOpen,
+}: {
+  guestCart: GuestCartStore;
+  count: () => number;
+  onOpen: () => void;
+}) {
+  useListenable(guestCart);
+  return <CartButton count={count()} onOpen={onOpen} />;
 }
 
 /** One product's page: pictures, prices, content, and the quantity and add bar under it. */
@@ -45,6 +90,10 @@ export function ProductDetailScreen({
   onCartChanged,
   services,
   page,
+  onAddToCart,
+  onOpenCart,
+  guestCart,
+  cartCount,
 }: ProductDetailScreenProps) {
   const { pageStack, snackBars, controller: account } = services;
   const [controller] = useState(
@@ -56,6 +105,9 @@ export function ProductDetailScreen({
         analytics: new AnalyticsService(account.analyticsSender),
         snackBars,
         openCart: () => openCart(pageStack, { api: repository.api, services }),
+        onAddToCart,
+        onOpenCart,
+        cartCount,
       }),
   );
   useListenable(controller);
@@ -64,25 +116,20 @@ export function ProductDetailScreen({
 
   const shown = controller.product;
   const pictures = pictureAddresses(shown);
-  const badge = cartBadgeText(controller.cartCount);
   const openPicture = (index: number) =>
     void pageStack.push<void>((viewer) => (
       <PictureViewer pictures={pictures} start={index} page={viewer} />
     ));
 
-  const cartButton = (
-    <Tooltip title="View cart">
-      <IconButton color="inherit" aria-label="View cart" onClick={() => void controller.openCart()}>
-        <Badge
-          badgeContent={badge}
-          invisible={badge === undefined}
-          color="error"
-          sx={{ '& .MuiBadge-badge': { border: '2px solid #fff' } }}
-        >
-          <ShoppingBagOutlined />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+  const openTheCart = () => void controller.openCart();
+  const cartButton = guestCart ? (
+    <GuestCartButton
+      guestCart={guestCart}
+      count={cartCount ?? (() => controller.cartCount)}
+      onOpen={openTheCart}
+    />
+  ) : (
+    <CartButton count={controller.cartCount} onOpen={openTheCart} />
   );
 
   return (

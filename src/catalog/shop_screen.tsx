@@ -15,7 +15,7 @@ import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { CatalogRepository } from './catalog_repository';
 import { openProductDetail } from './open_product_detail';
-import { ProductCard } from './product_card';
+import { ProductGrid } from './product_grid';
 import type { Product } from './product_model';
 import { ShopController } from './shop_controller';
 import type { ShoppingServices } from './shopping_services';
@@ -127,22 +127,12 @@ export function ShopScreen({
             No active products available.
           </Typography>
         ) : (
-          <Box
-            role="list"
-            aria-label="Products"
-            sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}
-          >
-            {controller.products.map((product, index) => (
-              <Box role="listitem" key={`${product.id}-${index}`} sx={{ minWidth: 0 }}>
-                <ProductCard
-                  product={product}
-                  isAdding={controller.adding.has(product.id)}
-                  onOpen={open}
-                  onAdd={add}
-                />
-              </Box>
-            ))}
-          </Box>
+          <ProductGrid
+            products={controller.products}
+            adding={controller.adding}
+            onOpen={open}
+            onAdd={add}
+          />
         )}
       </Box>
     </PullToRefresh>

@@ -1,4 +1,6 @@
+// @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import type { Preferences } from '../platform/preferences';
 import { GuestCartStore, type GuestCartMergeApi } from './guest_cart_store';
@@ -243,19 +245,26 @@ describe('changes', () => {
 });
 
 describe('mergeToServer', () => {
-  function fakeApi({ failOnCall }: { failOnCall?: number } = {}) {
+  /** Answers each call in turn; `failures` maps a call's number to what it throws. */
+  function fakeApi({
+    failOnCall,
+    failures = new Map(failOnCall === undefined ? [] : [[failOnCall, new Error('Out of stock')]]),
+  }: { failOnCall?: number; failures?: Map<number, Error> } = {}) {
     const bodies: JsonMap[] = [];
     const api: GuestCartMergeApi = {
       postJson: async (path, body) => {
         expect(path).toBe('cart/add.php');
         bodies.push(body);
         await Promise.resolve();
-        if (bodies.length === failOnCall) throw new Error('Out of stock');
+        const failure = failures.get(bodies.length);
+        if (failure) throw failure;
         return { ok: true };
       },
     };
     return { api, bodies };
   }
+
+  const soldOut = () => new ApiException('This product is sold out.', 409);
 
   const fiveLines = '{"10":1,"2":2,"30":3,"4":4,"50":5}';
 
@@ -305,6 +314,75 @@ describe('mergeToServer', () => {
     const second = fakeApi();
     await handOff.mergeToServer(second.api);
     expect(second.bodies.map((body) => body['product_id'])).toEqual([30, 4, 50]);
+    expect(preferences.values.get(key)).toBe('{}');
+  });
+
+  it.each([
+    ['sold out', 409],
+    ['no longer sold', 404],
+    ['an unusable quantity', 422],
+  ])(
+    'a line refused as %s stays on the device and the lines after it still go',
+    async (_case, status) => {
+      const { store, preferences } = await loadedStore('{"10":1,"2":2,"30":3}');
+      const refused = new ApiException('Refused.', status);
+      const { api, bodies } = fakeApi({ failures: new Map([[2, refused]]) });
+      await expect(store.mergeToServer(api)).rejects.toBe(refused);
+      expect(bodies.map((body) => body['product_id'])).toEqual([10, 2, 30]);
+      expect(lines(store)).toEqual([[2, 2]]);
+      expect(preferences.values.get(key)).toBe('{"2":2}');
+    },
+  );
+
+  it('reports the first of several refused lines, keeping them all in their order', async () => {
+    const { store } = await loadedStore('{"10":1,"2":2,"30":3,"4":4}');
+    const first = soldOut();
+    const { api } = fakeApi({
+      failures: new Map([
+        [1, first],
+        [3, new ApiException('Product not found.', 404)],
+      ]),
+    });
+    await expect(store.mergeToServer(api)).rejects.toBe(first);
+    expect(lines(store)).toEqual([
+      [10, 1],
+      [30, 3],
+    ]);
+  });
+
+  it.each([
+    ['no connection', new TypeError('Failed to fetch')],
+    ['a server fault', new ApiException('Request failed', 500)],
+    ['a lost sign-in', new ApiException('Sign in to continue.', 401)],
+    ['a rate limit', new ApiException('Slow down.', 429)],
+  ])('%s stops the merge at that line', async (_case, failure) => {
+    const { store } = await loadedStore('{"10":1,"2":2,"30":3}');
+    const { api, bodies } = fakeApi({ failures: new Map([[2, failure]]) });
+    await expect(store.mergeToServer(api)).rejects.toBe(failure);
+    expect(bodies.map((body) => body['product_id'])).toEqual([10, 2]);
+    expect(lines(store)).toEqual([
+      [2, 2],
+      [30, 3],
+    ]);
+  });
+
+  it('a refused line and a later stop: a new merge sends only what the server never took', async () => {
+    const { store, preferences } = await loadedStore('{"10":1,"2":2,"30":3,"4":4}');
+    const first = fakeApi({
+      failures: new Map<number, Error>([
+        [1, soldOut()],
+        [3, new TypeError('Failed to fetch')],
+      ]),
+    });
+    await expect(store.mergeToServer(first.api)).rejects.toThrow('Failed to fetch');
+    expect(first.bodies.map((body) => body['product_id'])).toEqual([10, 2, 30]);
+
+    const handOff = new GuestCartStore(preferences);
+    await handOff.load();
+    const second = fakeApi();
+    await handOff.mergeToServer(second.api);
+    // 2 was taken by the first merge and is never sent again.
+    expect(second.bodies.map((body) => body['product_id'])).toEqual([10, 30, 4]);
     expect(preferences.values.get(key)).toBe('{}');
   });
 

@@ -1,3 +1,4 @@
+import { ApiException } from '../core/api_client';
 import { parseJsonObjectInOrder, readInt, type JsonMap } from '../core/json_readers';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -8,6 +9,14 @@ const _maxQuantity = 999;
 /** What the merge needs of the `ApiClient`: an authorised JSON POST. */
 export interface GuestCartMergeApi {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
+}
+
+/** Answers that refuse the line itself (sold out, no longer sold), not the request as a whole. */
+function isLineRefused(error: unknown): error is ApiException {
+  if (!(error instanceof ApiException) || error.statusCode === undefined) return false;
+  const status = error.statusCode;
+  // A lost sign-in, a time-out or a rate limit would refuse every later line too.
+  return status >= 400 && status < 500 && status !== 401 && status !== 408 && status !== 429;
 }
 
 /**
@@ -79,8 +88,11 @@ export class GuestCartStore extends ChangeNotifier {
    * Adds every line to the signed-in user's server cart, one request at a time
    * in line order. Each line leaves the store (notified and stored) as soon as
    * the server has accepted it, so a merge that fails part way never sends the
-   * accepted lines again; the failure passes to the caller and the rest stays.
-   * A second call while one runs gets the running merge.
+   * accepted lines again. A line the server refuses (a 4xx answer: sold out, no
+   * longer sold) stays on the device and the merge goes on with the next; any
+   * other failure (no connection, a server fault) stops the merge at once. The
+   * first failure passes to the caller once the walk ends. A second call while
+   * one runs gets the running merge.
    */
   mergeToServer(
     api: GuestCartMergeApi,
@@ -93,10 +105,17 @@ export class GuestCartStore extends ChangeNotifier {
   }
 
   private async _merge(api: GuestCartMergeApi, referral: string): Promise<void> {
+    let refusal: ApiException | undefined;
     for (const [productId, quantity] of [...this._lines]) {
       const body: JsonMap = { product_id: productId, quantity };
       if (referral !== '') body['referral_username'] = referral;
-      await api.postJson('cart/add.php', body);
+      try {
+        await api.postJson('cart/add.php', body);
+      } catch (error) {
+        if (!isLineRefused(error)) throw error;
+        refusal ??= error;
+        continue;
+      }
       // Only what was sent leaves: a quantity raised meanwhile keeps the rest.
       const left = (this._lines.get(productId) ?? 0) - quantity;
       if (left > 0) this._lines.set(productId, left);
@@ -104,6 +123,7 @@ export class GuestCartStore extends ChangeNotifier {
       this.notifyListeners();
       await this._persist();
     }
+    if (refusal !== undefined) throw refusal;
   }
 
   private _readStored(): void {

@@ -1,22 +1,120 @@
-import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
-import LoginOutlined from '@mui/icons-material/LoginOutlined';
+import Home from '@mui/icons-material/Home';
+import HomeOutlined from '@mui/icons-material/HomeOutlined';
+import Person from '@mui/icons-material/Person';
+import PersonOutlined from '@mui/icons-material/PersonOutlined';
+import ShoppingBag from '@mui/icons-material/ShoppingBag';
+import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
+import Storefront from '@mui/icons-material/Storefront';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppBar from '@mui/material/AppBar';
+import Badge from '@mui/material/Badge';
+import BottomNavigation from '@mui/material/BottomNavigation';
+import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import Card from '@mui/material/Card';
-import CardContent from '@mui/material/CardContent';
-import Stack from '@mui/material/Stack';
+import IconButton from '@mui/material/IconButton';
+import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
+import { CatalogRepository } from '../catalog/catalog_repository';
+import { openProductDetail } from '../catalog/open_product_detail';
+import type { Product } from '../catalog/product_model';
+import type { MobileBanner } from '../content/banner_model';
 import { BrandLogo } from '../ui/brand_logo';
+import { TabPanel } from '../ui/tab_panel';
+import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useListenable } from '../ui/use_listenable';
+import { GuestCartScreen } from './guest_cart_screen';
 import { GuestCartStore } from './guest_cart_store';
+import { GuestAccount, GuestHome } from './guest_home';
+import {
+  GuestShellController,
+  guestAccountTab,
+  guestCartTab,
+  guestHomeTab,
+  guestShopTab,
+} from './guest_shell_controller';
+import { GuestShopScreen } from './guest_shop_screen';
 
-/** The signed-out home; browsing and the device cart arrive with the shopping features. */
+interface TabSpec {
+  label: string;
+  /** The app-bar title; the Home tab shows the logo alone. */
+  title: string | undefined;
+  icon: ReactNode;
+  selectedIcon: ReactNode;
+}
+
+const tabs: readonly TabSpec[] = [
+  { label: 'Home', title: undefined, icon: <HomeOutlined />, selectedIcon: <Home /> },
+  { label: 'Shop', title: 'Shop', icon: <StorefrontOutlined />, selectedIcon: <Storefront /> },
+  { label: 'Cart', title: 'Cart', icon: <ShoppingBagOutlined />, selectedIcon: <ShoppingBag /> },
+  { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
+];
+
+/** The shell's pieces, made once with it: the device cart, the catalogue, the tab state. */
+function makeGuestShell(services: AppServices) {
+  const { controller: account, pageStack, platform } = services;
+  const api = account.api;
+  const guestCart = new GuestCartStore(platform.preferences);
+  const repository = new CatalogRepository(api);
+  const shell = new GuestShellController({
+    account,
+    openAuth: ({ startRegistering }) => {
+      // e2e runs that start from an empty device cart reach the checkout hand-off this way.
+      if (import.meta.env.MODE === 'e2e' && window.__PELORA_TEST__?.checkoutAfterSignIn === true)
+        account.requestCheckoutAfterAuth();
+      return openAuthPortal(services, { startRegistering, guestCart });
+    },
+    openProduct: (productId, isWanted) =>
+      openProductDetail(pageStack, { services, api, productId, isWanted, guest: guestPage }),
+    closeTopPage: () => pageStack.pop(),
+  });
+  // What a guest's product page uses in place of the server cart.
+  const guestPage = {
+    onAddToCart: (product: Product, quantity: number) => guestCart.add(product.id, quantity),
+    onOpenCart: () => shell.openCartFromPage(),
+    guestCart,
+    cartCount: () => guestCart.totalQuantity,
+  };
+  const openProduct = (product: Product) =>
+    openProductDetail(pageStack, { services, repository, product, guest: guestPage });
+  return { guestCart, repository, shell, openProduct };
+}
+
+/** The cart's full count; hidden while the cart is empty. */
+function CartBadge({
+  count,
+  testId,
+  children,
+}: {
+  count: number;
+  testId: string;
+  children: ReactNode;
+}) {
+  return (
+    <Badge
+      badgeContent={count}
+      invisible={count <= 0}
+      max={Number.MAX_SAFE_INTEGER}
+      color="error"
+      data-testid={testId}
+    >
+      {children}
+    </Badge>
+  );
+}
+
+/** The signed-out frame: Home, Shop, Cart and Account over the device cart, sign-in at any time. */
 export function GuestShell({ services }: { services: AppServices }) {
-  const [guestCart] = useState(() => new GuestCartStore(services.platform.preferences));
+  const api = services.controller.api;
+  const [{ guestCart, repository, shell, openProduct }] = useState(() => makeGuestShell(services));
+  useListenable(shell);
+  useListenable(guestCart);
+  useDisposeOnUnmount(shell);
   useEffect(() => {
     // Reads the device's cart; an unreadable store leaves it empty.
     guestCart
@@ -24,46 +122,122 @@ export function GuestShell({ services }: { services: AppServices }) {
       .catch((error: unknown) => console.error('Could not read the guest cart', error));
   }, [guestCart]);
 
-  const open = (startRegistering: boolean) => {
-    // Until the guest cart has its Checkout button, e2e runs reach the hand-off this way.
-    if (import.meta.env.MODE === 'e2e' && window.__PELORA_TEST__?.checkoutAfterSignIn === true)
-      services.controller.requestCheckoutAfterAuth();
-    openAuthPortal(services, { startRegistering, guestCart }).catch((error: unknown) =>
-      console.error('Could not open the sign-in page', error),
-    );
-  };
+  // Stable, so a tab switch does not redraw the kept-alive tabs.
+  const select = useCallback((index: number) => shell.select(index), [shell]);
+  const browse = useCallback(() => shell.select(guestShopTab), [shell]);
+  const openCart = useCallback(() => shell.openCart(), [shell]);
+  const signIn = useCallback(() => void shell.openAuth(), [shell]);
+  const createAccount = useCallback(() => void shell.openAuth({ register: true }), [shell]);
+  const checkout = useCallback(() => void shell.openAuth({ checkout: true }), [shell]);
+  const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
+
+  const count = guestCart.totalQuantity;
+  const title = tabs[shell.tabIndex]?.title;
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky">
-        <Toolbar>
+    <Box
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: 'background.default',
+      }}
+    >
+      <AppBar position="static">
+        <Toolbar sx={{ gap: 1.5 }}>
           <BrandLogo width={130} height={46} />
+          {title !== undefined ? (
+            <>
+              <Box
+                aria-hidden
+                sx={{ width: '1px', height: 26, bgcolor: 'rgba(255, 255, 255, 0.45)' }}
+              />
+              <Typography
+                component="h1"
+                noWrap
+                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
+              >
+                {title}
+              </Typography>
+            </>
+          ) : null}
+          <Box sx={{ flex: 1 }} />
+          {shell.tabIndex !== guestCartTab && (
+            <Tooltip title="Cart">
+              <IconButton color="inherit" aria-label="Cart" onClick={openCart}>
+                <CartBadge count={count} testId="bar-cart-badge">
+                  <ShoppingBagOutlined />
+                </CartBadge>
+              </IconButton>
+            </Tooltip>
+          )}
+          <Button color="inherit" onClick={signIn} sx={{ fontWeight: 800, flexShrink: 0 }}>
+            Sign In
+          </Button>
         </Toolbar>
       </AppBar>
-      <Box sx={{ p: 2 }}>
-        <Card>
-          <CardContent>
-            <Typography variant="h5" component="h1" sx={{ fontWeight: 900 }}>
-              Welcome to Kestry | Pelora
-            </Typography>
-            <Typography color="text.secondary" sx={{ mt: 1 }}>
-              Sign in or create an account to shop, track orders and upgrade your membership.
-            </Typography>
-            <Stack direction="row" spacing={1.5} sx={{ mt: 2.5 }}>
-              <Button variant="contained" startIcon={<LoginOutlined />} onClick={() => open(false)}>
-                Sign In
-              </Button>
-              <Button
-                variant="outlined"
-                startIcon={<PersonAddAlt1Outlined />}
-                onClick={() => open(true)}
-              >
-                Create Account
-              </Button>
-            </Stack>
-          </CardContent>
-        </Card>
+
+      <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === guestHomeTab}>
+          <GuestHome
+            api={api}
+            onBrowse={browse}
+            onSignIn={signIn}
+            onCreateAccount={createAccount}
+            onBannerTap={bannerTap}
+          />
+        </TabPanel>
+        <TabPanel label="Shop" isSelected={shell.tabIndex === guestShopTab}>
+          <GuestShopScreen
+            api={api}
+            repository={repository}
+            guestCart={guestCart}
+            services={services}
+            onOpenCart={openCart}
+            onBannerTap={bannerTap}
+            openProduct={openProduct}
+          />
+        </TabPanel>
+        <TabPanel label="Cart" isSelected={shell.tabIndex === guestCartTab}>
+          <GuestCartScreen
+            repository={repository}
+            guestCart={guestCart}
+            onCheckout={checkout}
+            onBrowse={browse}
+          />
+        </TabPanel>
+        <TabPanel label="Account" isSelected={shell.tabIndex === guestAccountTab}>
+          <GuestAccount onSignIn={signIn} onCreateAccount={createAccount} />
+        </TabPanel>
       </Box>
+
+      <Paper square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
+        <BottomNavigation
+          showLabels
+          value={shell.tabIndex}
+          onChange={(_event, index: number) => select(index)}
+        >
+          {tabs.map((tab, index) => {
+            const icon = index === shell.tabIndex ? tab.selectedIcon : tab.icon;
+            return (
+              <BottomNavigationAction
+                key={tab.label}
+                label={tab.label}
+                value={index}
+                icon={
+                  index === guestCartTab ? (
+                    <CartBadge count={count} testId="cart-badge">
+                      {icon}
+                    </CartBadge>
+                  ) : (
+                    icon
+                  )
+                }
+              />
+            );
+          })}
+        </BottomNavigation>
+      </Paper>
     </Box>
   );
 }

@@ -43,7 +43,7 @@ import { openNotifications } from '../notifications/open_notifications';
 import { OrdersScreen } from '../orders/orders_screen';
 import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
-import { ErrorBoundary } from '../ui/error_boundary';
+import { TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
@@ -97,43 +97,6 @@ const tabs: readonly TabSpec[] = [
   { label: 'Orders', title: 'Orders', icon: <ReceiptOutlined />, selectedIcon: <Receipt /> },
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
-
-/**
- * Keeps a hidden tab mounted, with its state and scroll, out of sight, focus and the accessibility
- * tree. A tab that fails to draw shows the error panel and can be drawn again; the others go on.
- */
-function TabPanel({
-  label,
-  isSelected,
-  isDrawn,
-  children,
-}: {
-  label: string;
-  isSelected: boolean;
-  /** False only for a hidden tab in the shell's first frame, which draws the shown tab alone. */
-  isDrawn: boolean;
-  children: ReactNode;
-}) {
-  return (
-    <Box
-      role="tabpanel"
-      aria-label={label}
-      aria-hidden={isSelected ? undefined : true}
-      inert={!isSelected}
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        overflowY: 'auto',
-        overscrollBehavior: 'contain',
-        visibility: isSelected ? 'visible' : 'hidden',
-      }}
-    >
-      {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}
-    </Box>
-  );
-}
 
 function NotificationBell({
   notifications,
@@ -208,6 +171,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   const select = useCallback((index: number) => shell.select(index), [shell]);
   const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
   const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
+  const mergeDeviceCart = useCallback(() => shell.mergeBeforeCartLoad(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -269,7 +233,13 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         </TabPanel>
         <TabPanel label="Cart" isSelected={shell.tabIndex === cartTab} isDrawn={areTabsDrawn}>
           <Suspense fallback={<TabLoading />}>
-            <CartScreen key={shell.cartKey} api={controller.api} services={services} embedded />
+            <CartScreen
+              key={shell.cartKey}
+              api={controller.api}
+              services={services}
+              embedded
+              mergeDeviceCart={mergeDeviceCart}
+            />
           </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>

@@ -4,7 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CatalogRepository } from '../catalog/catalog_repository';
 import type { Product } from '../catalog/product_model';
 import { MobileBanner } from '../content/banner_model';
-import { readText, type JsonMap, type JsonValue } from '../core/json_readers';
+import { readMap, readText, type JsonMap, type JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { GuestCartStore } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
@@ -625,5 +625,64 @@ describe('handleGuestCheckoutHandoff', () => {
     await handing;
     expect(shell.tabIndex).toBe(0);
     expect(snackBars.show).not.toHaveBeenCalled();
+  });
+});
+
+describe("the Cart tab's merge of a guest cart left on the device", () => {
+  function addEndpoint() {
+    const ids: JsonValue[] = [];
+    server.use(
+      http.post(testUrl('cart/add.php'), async ({ request }) => {
+        ids.push(readMap((await request.json()) as JsonValue)['product_id'] ?? null);
+        return HttpResponse.json({ ok: true });
+      }),
+    );
+    return ids;
+  }
+
+  it('waits for the sign-in pages, then merges once even when the hand-off asks at the same time', async () => {
+    const ids = addEndpoint();
+    const badge = serverCart(paid(3));
+    const { shell, portals, preferences, account, newGuestCart } = await aShell({
+      checkoutAfterAuth: true,
+      storedGuestCart: '{"101":2,"103":1}',
+    });
+    const cartTab = shell.mergeBeforeCartLoad();
+    const handing = shell.handleGuestCheckoutHandoff();
+    await vi.waitFor(() => expect(account.consumeCheckoutAfterAuth).toHaveBeenCalled());
+    expect(newGuestCart).not.toHaveBeenCalled();
+
+    portals.resolve();
+    await Promise.all([cartTab, handing]);
+    expect(ids).toEqual([101, 103]);
+    expect(preferences.getString(guestCartKey)).toBe('{}');
+    await vi.waitFor(() => expect(shell.cartBadgeCount).toBe(3));
+    expect(badge.length).toBeGreaterThan(0);
+  });
+
+  it('sends nothing and leaves the badge alone when the device cart is empty', async () => {
+    const ids = addEndpoint();
+    const badge = serverCart(paid(3));
+    const { shell, portals } = await aShell({ storedGuestCart: '{}' });
+    portals.resolve();
+    await shell.mergeBeforeCartLoad();
+    // A reload of our own comes after any the merge would have asked for.
+    await shell.refreshCartCount();
+    expect(ids).toEqual([]);
+    expect(badge).toEqual(['cart']);
+  });
+
+  it('passes a failure on, with what got through on the badge', async () => {
+    server.use(
+      http.post(testUrl('cart/add.php'), () =>
+        HttpResponse.json({ message: 'down' }, { status: 503 }),
+      ),
+    );
+    const badge = serverCart(paid(0));
+    const { shell, portals, preferences } = await aShell({ storedGuestCart: '{"101":1}' });
+    portals.resolve();
+    await expect(shell.mergeBeforeCartLoad()).rejects.toThrow('down');
+    await vi.waitFor(() => expect(badge).toEqual(['cart']));
+    expect(preferences.getString(guestCartKey)).toBe('{"101":1}');
   });
 });

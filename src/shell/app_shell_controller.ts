@@ -48,9 +48,10 @@ export interface ShellPages {
   ): Promise<void>;
 }
 
-/** The device's guest cart as the checkout hand-off uses it. */
+/** The device's guest cart as the shell's merges use it. */
 export interface HandoffGuestCart {
   load(): Promise<void>;
+  readonly totalQuantity: number;
   mergeToServer(api: GuestCartMergeApi): Promise<void>;
 }
 
@@ -89,6 +90,7 @@ export class AppShellController extends ChangeNotifier {
   private _started = false;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
+  private _merging: Promise<boolean> | undefined;
 
   constructor(private readonly _deps: AppShellDependencies) {
     super();
@@ -196,19 +198,29 @@ export class AppShellController extends ChangeNotifier {
   }
 
   /**
+   * Merges what is still stored of the device's guest cart into the server cart
+   * (a merge that failed at sign-in, say). Waits until every sign-in page has merged
+   * and closed, and runs one merge at a time: a call while one runs gets that one.
+   * Answers whether there was anything to merge; rejects when a line could not be
+   * merged (the lines the server took are gone from the device either way).
+   */
+  mergeStoredGuestCart(): Promise<boolean> {
+    this._merging ??= this._mergeStored().finally(() => {
+      this._merging = undefined;
+    });
+    return this._merging;
+  }
+
+  /**
    * A guest who signed in to check out: once the sign-in page has merged and
    * closed, what it left of the device cart is merged too and the checkout opens.
    * However the checkout closes, the Cart tab is made anew.
    */
   async handleGuestCheckoutHandoff(): Promise<void> {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
-    // The sign-in page merges the same stored cart; the two merges must not overlap.
-    await this._deps.authPortals.allFinished();
-    if (this._disposed) return;
     try {
-      const guestCart = this._deps.newGuestCart();
-      await guestCart.load();
-      await guestCart.mergeToServer(this._deps.account.api);
+      await this.mergeStoredGuestCart();
+      if (this._disposed) return;
       await this.refreshCartCount();
       if (this._disposed) return;
       await this._deps.pages.openCheckout();
@@ -220,6 +232,31 @@ export class AppShellController extends ChangeNotifier {
       this.notifyListeners();
       this._deps.snackBars.show(handoffFailedText, { durationMs: messageMs });
     }
+  }
+
+  /**
+   * The Cart tab's step before it loads the server cart, so "Open Cart and try again"
+   * after a failed sign-in merge comes true. Rejects like the merge.
+   */
+  async mergeBeforeCartLoad(): Promise<void> {
+    let hadLines = true;
+    try {
+      hadLines = await this.mergeStoredGuestCart();
+    } finally {
+      // Whatever the server took shows on the badge.
+      if (hadLines) void this.refreshCartCount(); // absorbs its own failures
+    }
+  }
+
+  private async _mergeStored(): Promise<boolean> {
+    // The sign-in page merges the same stored cart; the two merges must not overlap.
+    await this._deps.authPortals.allFinished();
+    if (this._disposed) return false;
+    const guestCart = this._deps.newGuestCart();
+    await guestCart.load();
+    if (guestCart.totalQuantity === 0) return false;
+    await guestCart.mergeToServer(this._deps.account.api);
+    return true;
   }
 
   private async _openBannerProduct(id: number): Promise<void> {

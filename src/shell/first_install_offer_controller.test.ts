@@ -2,12 +2,8 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import {
-  FirstInstallOfferController,
-  discountText,
-  offerNumber,
-  offerView,
-} from './first_install_offer_controller';
+import { discountText, offerNumber, offerView } from '../guest/first_install_offer_view';
+import { FirstInstallOfferController } from './first_install_offer_controller';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
