@@ -12,11 +12,13 @@ import { cartRoutes } from './routes/cart';
 import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
-import { orderRoutes } from './routes/orders';
 import { locationRoutes } from './routes/locations';
+import { memberProfileRoutes } from './routes/member_profile';
+import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
 import { upgradeRoutes } from './routes/upgrade';
+import { walletRoutes } from './routes/wallet';
 import type { DemoStore } from './store';
 
 export const apiBasePath = '/api/mobile/v1';
@@ -91,6 +93,8 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/checkout', checkoutRoutes(store));
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
+  api.route('/member', memberProfileRoutes(store));
+  api.route('/wallet', walletRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -2,7 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
-import { demoMediaRoutes } from './demo_media';
+import { defaultProfilePicture, demoMediaRoutes } from './demo_media';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -14,12 +14,15 @@ import { appVersionTestRoutes } from './routes/app_version';
 import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
+import { memberProfileTestRoutes } from './routes/member_profile';
+import { walletTestRoutes } from './routes/wallet';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
 import { DemoStore } from './store';
 
 /** The member site's public location file. */
 const locationFilePath = '/assets/ph_location.json';
+const profilePicturePath = '/images/profile.jpg';
 
 export interface DemoAppOptions {
   testMode?: boolean;
@@ -30,7 +33,11 @@ export interface DemoAppOptions {
 
 /** Paths the page fallback must never answer with index.html. */
 export function isServerPath(path: string): boolean {
-  return /^\/(api|__test__|demo-media)(\/|$)/.test(path) || path === locationFilePath;
+  return (
+    /^\/(api|__test__|demo-media)(\/|$)/.test(path) ||
+    path === locationFilePath ||
+    path === profilePicturePath
+  );
 }
 
 export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store: DemoStore } {
@@ -54,6 +61,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   app.route(apiBasePath, apiApp(store, tools));
   app.route('/demo-media', demoMediaRoutes(store));
   app.get(locationFilePath, () => locationFileResponse());
+  app.get(profilePicturePath, () => defaultProfilePicture());
   app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));
@@ -61,6 +69,8 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/promotion', promotionTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/upgrade', upgradeTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {

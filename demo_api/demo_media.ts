@@ -10,6 +10,21 @@ function escapeXml(text: string): string {
     .replace(/"/g, '&quot;');
 }
 
+function svgResponse(svg: string): Response {
+  return new Response(svg, {
+    headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
+  });
+}
+
+/** The member web site's default profile picture, "images/profile.jpg". */
+export function defaultProfilePicture(): Response {
+  return svgResponse(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+      '<rect width="240" height="240" fill="#e8f5e9"/>' +
+      '<circle cx="120" cy="92" r="44" fill="#2e7d32"/>' +
+      '<path d="M40 220c8-48 44-72 80-72s72 24 80 72z" fill="#2e7d32"/></svg>',
+  );
+}
 // A bottle, a jar and a box, so the gallery pages look different.
 const shapes = [
   '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/><rect x="250" y="100" width="100" height="50" rx="10" fill="#ffffff" fill-opacity="0.6"/>',
@@ -54,5 +69,13 @@ export function demoMediaRoutes(store: DemoStore): Hono {
       'cache-control': 'public, max-age=3600',
     });
   });
+  // An uploaded TIN ID, as the web site links it.
+  routes.get('/tin/:name', (c) =>
+    svgResponse(
+      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="380" viewBox="0 0 600 380">' +
+        '<rect width="600" height="380" rx="24" fill="#fffde7"/>' +
+        `<text x="300" y="200" font-family="sans-serif" font-size="32" text-anchor="middle">${escapeXml(c.req.param('name'))}</text></svg>`,
+    ),
+  );
   return routes;
 }

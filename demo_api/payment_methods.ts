@@ -31,6 +31,7 @@ export const demoPaymentMethods: readonly DemoPaymentMethod[] = [
     requiresProof: true,
     json: {
       instructions: 'Send the grand total to the number below.<br/>Upload the receipt screenshot.',
+      details: 'GCash 0917 555 0199 (Kestry Pelora Inc.)',
       provider_name: 'GCash',
       account_name: 'Kestry Pelora Inc.',
       account_number: '0917 555 0199',
@@ -43,6 +44,7 @@ export const demoPaymentMethods: readonly DemoPaymentMethod[] = [
     requiresProof: true,
     json: {
       instructions: ['Transfer the grand total.', 'Upload the deposit slip or transfer receipt.'],
+      details: 'BDO Unibank · Kestry Pelora Inc. · 0012 3456 7890',
       provider_name: 'BDO Unibank',
       account_name: 'Kestry Pelora Inc.',
       account_number: '0012 3456 7890',
@@ -54,6 +56,7 @@ export const demoPaymentMethods: readonly DemoPaymentMethod[] = [
     type: 'crypto',
     requiresProof: true,
     json: {
+      details: 'USDT on TRON (TRC20) to TKestryPeloraDemo7xQ9w3',
       detail_rows: [
         { label: 'Network', value: 'TRON (TRC20)', copyable: false },
         { label: 'Wallet Address', value: 'TKestryPeloraDemo7xQ9w3', copyable: true },

@@ -3,6 +3,7 @@ import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberProfiles } from './member_profiles';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -10,6 +11,7 @@ import { seedUpgrades, seedUsers } from './seed';
 import { DemoSessions } from './sessions';
 import type { DemoSettings } from './settings';
 import type { DemoUpgrades } from './upgrades';
+import { DemoWallets } from './wallets';
 
 export interface ForgotPasswordRequest {
   email: string;
@@ -39,6 +41,8 @@ export class DemoStore {
   forgotPasswordRequests: ForgotPasswordRequest[] = [];
   analyticsBatches: AnalyticsBatch[] = [];
   checkout = new DemoCheckoutState();
+  memberProfiles = new DemoMemberProfiles();
+  wallets = new DemoWallets();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -64,6 +68,8 @@ export class DemoStore {
     this.forgotPasswordRequests = [];
     this.analyticsBatches = [];
     this.checkout = new DemoCheckoutState();
+    this.memberProfiles = new DemoMemberProfiles();
+    this.wallets = new DemoWallets();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -49,7 +49,7 @@ test.describe('Account tab', () => {
 
     await tab.getByRole('button', { name: /My Pelora Profile/ }).click();
     await expect(
-      page.locator('[data-page="member_profile"]').getByText('Coming soon.'),
+      page.locator('[data-page="member_profile"]').getByRole('tab', { name: 'Sponsor Info' }),
     ).toBeVisible();
   });
 

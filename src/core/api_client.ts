@@ -31,7 +31,8 @@ export class ApiException extends Error {
 /** One file part of a multipart upload. */
 export interface ApiUploadFile {
   fieldName: string;
-  bytes: Uint8Array;
+  /** The contents: bytes, or a picked file that the platform sends without reading it first. */
+  bytes: Uint8Array | Blob;
   fileName: string;
 }
 
@@ -205,7 +206,7 @@ export class ApiClient {
 
   uploadBytes(
     path: string,
-    bytes: Uint8Array,
+    bytes: Uint8Array | Blob,
     fieldName: string,
     fileName: string,
     fields: Readonly<Record<string, string>> = {},

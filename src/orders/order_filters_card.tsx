@@ -14,8 +14,13 @@ import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useId, type FormEvent } from 'react';
-import { OrderDateButton } from './order_date_button';
-import { capitalise, pageSizes, type OrdersScreenController } from './orders_screen_controller';
+import { DatePickerButton } from '../ui/date_picker_button';
+import {
+  capitalise,
+  earliestPickableDate,
+  pageSizes,
+  type OrdersScreenController,
+} from './orders_screen_controller';
 
 interface Choice {
   value: string;
@@ -168,17 +173,19 @@ export function OrderFiltersCard({ controller }: { controller: OrdersScreenContr
               onChoose={(pay) => controller.setPay(pay)}
             />
             <Stack direction="row" spacing={1.5}>
-              <OrderDateButton
+              <DatePickerButton
                 label={controller.from || 'From'}
                 accessibleName="From date"
                 value={controller.pickerDate('from')}
+                min={earliestPickableDate}
                 max={today}
                 onPick={(date) => controller.pickDate('from', date)}
               />
-              <OrderDateButton
+              <DatePickerButton
                 label={controller.to || 'To'}
                 accessibleName="To date"
                 value={controller.pickerDate('to')}
+                min={earliestPickableDate}
                 max={today}
                 onPick={(date) => controller.pickDate('to', date)}
               />

@@ -2,7 +2,8 @@ export interface MultipartFile {
   fieldName: string;
   fileName: string;
   contentType: string;
-  bytes: Uint8Array;
+  /** The contents: bytes, or a file the transport may stream as it is. */
+  bytes: Uint8Array | Blob;
 }
 
 export interface MultipartBody {

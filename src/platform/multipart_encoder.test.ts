@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { encodeMultipart, randomBoundary } from './multipart_encoder';
+import { encodeMultipart, randomBoundary, withFileBytes } from './multipart_encoder';
 
 const latin1 = new TextDecoder('latin1');
 const utf8 = new TextEncoder();
@@ -92,5 +92,25 @@ describe('encodeMultipart', () => {
 
     expect(boundary).toMatch(/^[0-9A-Za-z'()+_,\-./:=?]{1,70}$/);
     expect(randomBoundary()).not.toBe(boundary);
+  });
+
+  it('reads picked files into bytes for a transport that sends only bytes, and refuses them unread', async () => {
+    const body = {
+      kind: 'multipart' as const,
+      fields: [],
+      files: [
+        {
+          fieldName: 'video',
+          fileName: 'face.mp4',
+          contentType: 'application/octet-stream',
+          bytes: new Blob([new Uint8Array([4, 5])]),
+        },
+      ],
+    };
+    expect(() => encodeMultipart(body, 'B')).toThrow(TypeError);
+    const text = latin1.decode(encodeMultipart(await withFileBytes(body), 'B').bytes);
+    expect(text).toContain(
+      'filename="face.mp4"\r\nContent-Type: application/octet-stream\r\n\r\n\u0004\u0005\r\n',
+    );
   });
 });

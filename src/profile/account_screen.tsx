@@ -162,7 +162,14 @@ export function AccountScreen({ services }: { services: AppServices }) {
               subtitle:
                 'Profile, password, sponsor, banks, social media, TIN and account verification.',
               icon: <BadgeOutlined />,
-              onTap: run(() => openMemberProfile(pageStack, { controller })),
+              onTap: run(() =>
+                openMemberProfile(pageStack, {
+                  controller,
+                  platform: services.platform,
+                  urlLauncher,
+                  snackBars,
+                }),
+              ),
             },
           ]}
         />
@@ -177,7 +184,9 @@ export function AccountScreen({ services }: { services: AppServices }) {
             title: 'My Wallet',
             subtitle: 'View balance, add funds and check top-up requests.',
             icon: <AccountBalanceWalletOutlined />,
-            onTap: run(() => openWallet(pageStack, { api })),
+            onTap: run(() =>
+              openWallet(pageStack, { api, platform: services.platform, snackBars }),
+            ),
           },
         ]}
       />

@@ -1,16 +1,23 @@
-import BadgeOutlined from '@mui/icons-material/BadgeOutlined';
 import type { AuthController } from '../auth_controller';
+import type { Platform } from '../platform/platform';
+import type { UrlLauncher } from '../platform/url_launcher';
 import type { PageStack } from '../ui/page_stack';
+import type { SnackBarQueue } from '../ui/snack_bar_queue';
+
+export interface OpenMemberProfileArgs {
+  controller: AuthController;
+  platform: Pick<Platform, 'filePicker'>;
+  urlLauncher: UrlLauncher;
+  snackBars: SnackBarQueue;
+}
 
 /** Pushes the member's profile page and answers when it has closed. */
 export async function openMemberProfile(
   pageStack: PageStack,
-  _args: { controller: AuthController },
+  args: OpenMemberProfileArgs,
 ): Promise<void> {
   await pageStack.pushLoaded<void>('member_profile', async () => {
-    const { ComingSoonPage } = await import('../ui/coming_soon_page');
-    return (page) => (
-      <ComingSoonPage title="My Pelora Profile" icon={<BadgeOutlined />} page={page} />
-    );
+    const { MemberProfileScreen } = await import('./member_profile_screen');
+    return (page) => <MemberProfileScreen page={page} {...args} />;
   });
 }

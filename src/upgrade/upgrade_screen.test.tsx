@@ -23,7 +23,7 @@ function answerPackages(...answers: JsonMap[]) {
 
 function renderScreen({ pushed = true, onBackToDashboard = vi.fn() } = {}) {
   const services = createTestServices();
-  const page = { close: vi.fn(), isTop: true };
+  const page = { close: vi.fn(), isTop: true, setDismissible: vi.fn() };
   render(
     <UpgradeScreen
       services={services}

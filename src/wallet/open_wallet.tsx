@@ -1,13 +1,18 @@
-import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
 import type { ApiClient } from '../core/api_client';
+import type { Platform } from '../platform/platform';
 import type { PageStack } from '../ui/page_stack';
+import type { SnackBarQueue } from '../ui/snack_bar_queue';
+
+export interface OpenWalletArgs {
+  api: ApiClient;
+  platform: Pick<Platform, 'filePicker' | 'clipboard'>;
+  snackBars: SnackBarQueue;
+}
 
 /** Pushes the wallet page and answers when it has closed. */
-export async function openWallet(pageStack: PageStack, _args: { api: ApiClient }): Promise<void> {
+export async function openWallet(pageStack: PageStack, args: OpenWalletArgs): Promise<void> {
   await pageStack.pushLoaded<void>('wallet', async () => {
-    const { ComingSoonPage } = await import('../ui/coming_soon_page');
-    return (page) => (
-      <ComingSoonPage title="My Wallet" icon={<AccountBalanceWalletOutlined />} page={page} />
-    );
+    const { WalletScreen } = await import('./wallet_screen');
+    return (page) => <WalletScreen page={page} pageStack={pageStack} {...args} />;
   });
 }

@@ -8,6 +8,46 @@ const server = setupMswServer();
 const url = 'https://api.test/api/mobile/v1/x.php';
 
 describe('FetchHttpTransport', () => {
+  it('sends a picked file given as a Blob in place, beside byte parts, with the same form', async () => {
+    const parts: string[] = [];
+    server.use(
+      http.post(url, async ({ request }) => {
+        for (const [name, value] of (await request.formData()).entries()) {
+          parts.push(
+            typeof value === 'string'
+              ? `${name}=${value}`
+              : `${name}:${value.name}:${new Uint8Array(await value.arrayBuffer()).join(',')}`,
+          );
+        }
+        return HttpResponse.json({});
+      }),
+    );
+    await new FetchHttpTransport().send({
+      method: 'POST',
+      url,
+      headers: {},
+      body: {
+        kind: 'multipart',
+        fields: [['note', 'first']],
+        files: [
+          {
+            fieldName: 'video',
+            fileName: 'face.mp4',
+            contentType: 'application/octet-stream',
+            bytes: new Blob([new Uint8Array([9, 8, 7])]),
+          },
+          {
+            fieldName: 'id',
+            fileName: 'id.png',
+            contentType: 'application/octet-stream',
+            bytes: new Uint8Array([1, 2]),
+          },
+        ],
+      },
+    });
+    expect(parts).toEqual(['note=first', 'video:face.mp4:9,8,7', 'id:id.png:1,2']);
+  });
+
   it('sends a text body with its headers and answers the raw bytes with lower-case header names', async () => {
     let seen: unknown;
     server.use(

@@ -1,18 +1,23 @@
 import type { HttpRequest, HttpResponse, HttpTransport } from '../http_transport';
-import { encodeMultipart } from '../multipart_encoder';
+import { encodeMultipart, isBytes, multipartParts } from '../multipart_encoder';
 
 /**
  * HTTP over the web view's `fetch`: no time-outs, redirects followed, bodies kept
  * as bytes. Forms are written out as bytes rather than through FormData: FormData
  * and Blob from another realm than `fetch` (jsdom under test) lose file names and
- * contents, while bytes pass through every fetch unchanged.
+ * contents, while bytes pass through every fetch unchanged. A form that carries a picked file
+ * (a Blob) is sent as one Blob of its parts instead, which the browser streams from the file.
  */
 export class FetchHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const headers = new Headers(request.headers);
-    let body: string | Uint8Array<ArrayBuffer> | undefined;
+    let body: string | Uint8Array<ArrayBuffer> | Blob | undefined;
     if (typeof request.body === 'string') {
       body = request.body;
+    } else if (request.body?.files.some((file) => !isBytes(file.bytes))) {
+      const form = multipartParts(request.body);
+      headers.set('Content-Type', form.contentType);
+      body = new Blob(form.parts.map((part) => (isBytes(part) ? new Uint8Array(part) : part)));
     } else if (request.body) {
       const form = encodeMultipart(request.body);
       headers.set('Content-Type', form.contentType);

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
-import { InputFilePicker, acceptFor } from './input_file_picker';
+import { InputFilePicker, acceptFor, acceptOf } from './input_file_picker';
 
 function openInput(): HTMLInputElement {
   const input = document.querySelector<HTMLInputElement>('input[type=file]');
@@ -23,6 +23,8 @@ describe('InputFilePicker', () => {
     const picked = await picking;
     expect(picked).toMatchObject({ name: 'slip.pdf', size: 3, type: 'application/pdf' });
     expect(await picked?.bytes()).toEqual(new Uint8Array([1, 2, 3]));
+    // The file itself goes with the upload, so a large video is never read whole into memory.
+    expect(picked?.blob).toBeInstanceOf(File);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 
@@ -38,5 +40,13 @@ describe('InputFilePicker', () => {
 
   it('writes extensions as accept entries whatever dots they came with', () => {
     expect(acceptFor(['.png', 'jpeg'])).toBe('.png,.jpeg');
+  });
+
+  it.each([
+    [{ media: 'image' } as const, 'image/*'],
+    [{ media: 'video' } as const, 'video/*'],
+    [{ extensions: ['jpg', 'webp', 'pdf'] }, '.jpg,.webp,.pdf'],
+  ])('asks the chooser for %j with accept %s', (options, accept) => {
+    expect(acceptOf(options)).toBe(accept);
   });
 });

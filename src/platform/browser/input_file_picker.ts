@@ -7,12 +7,18 @@ export function pickedBlob(file: File): PickedFile {
     size: file.size,
     type: file.type,
     bytes: async () => new Uint8Array(await file.arrayBuffer()),
+    blob: file,
   };
 }
 
 /** The `accept` text of an input for these extensions: ".jpg,.pdf". */
 export function acceptFor(extensions: readonly string[]): string {
   return extensions.map((extension) => `.${extension.replace(/^\.+/, '')}`).join(',');
+}
+
+/** The `accept` text for a pick: the listed extensions, or "image/*" and "video/*". */
+export function acceptOf(options: PickOneOptions): string {
+  return 'media' in options ? `${options.media}/*` : acceptFor(options.extensions);
 }
 
 /**
@@ -22,10 +28,10 @@ export function acceptFor(extensions: readonly string[]): string {
 export class InputFilePicker implements FilePicker {
   constructor(private readonly _document: Document = document) {}
 
-  pickOne({ extensions }: PickOneOptions): Promise<PickedFile | undefined> {
+  pickOne(options: PickOneOptions): Promise<PickedFile | undefined> {
     const input = this._document.createElement('input');
     input.type = 'file';
-    input.accept = acceptFor(extensions);
+    input.accept = acceptOf(options);
     input.style.display = 'none';
     return new Promise((resolve) => {
       const finish = (file: File | undefined) => {

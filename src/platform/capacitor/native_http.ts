@@ -1,7 +1,7 @@
 import { CapacitorHttp, type HttpOptions } from '@capacitor/core';
 import { base64ToBytes, bytesToBase64 } from '../base64';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../http_transport';
-import { encodeMultipart } from '../multipart_encoder';
+import { encodeMultipart, withFileBytes } from '../multipart_encoder';
 
 const _utf8 = new TextEncoder();
 
@@ -15,7 +15,7 @@ function hasContentType(headers: Readonly<Record<string, string>>): boolean {
   return Object.keys(headers).some((name) => name.toLowerCase() === 'content-type');
 }
 
-function options(request: HttpRequest): HttpOptions {
+async function options(request: HttpRequest): Promise<HttpOptions> {
   const base = { url: request.url, method: request.method, responseType: 'arraybuffer' as const };
   const body = request.body;
   if (body === undefined) {
@@ -28,8 +28,9 @@ function options(request: HttpRequest): HttpOptions {
       : { ...request.headers, 'Content-Type': 'text/plain;charset=UTF-8' };
     return { ...base, headers, data: body };
   }
-  // The plugin writes a "file" body by decoding base64, which keeps every byte of the form exact.
-  const encoded = encodeMultipart(body);
+  // The plugin writes a "file" body by decoding base64, which keeps every byte of the form exact;
+  // it takes nothing but that text, so picked files are read here.
+  const encoded = encodeMultipart(await withFileBytes(body));
   return {
     ...base,
     headers: { ...withoutContentType(request.headers), 'Content-Type': encoded.contentType },
@@ -66,7 +67,7 @@ function bodyBytes(status: number, contentType: string, data: unknown): Uint8Arr
 /** HTTP through the native stack, which is not bound by the web view's CORS rules. */
 export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
-    const answer = await CapacitorHttp.request(options(request));
+    const answer = await CapacitorHttp.request(await options(request));
     const headers = lowerCaseHeaders(answer.headers);
     return {
       status: answer.status,

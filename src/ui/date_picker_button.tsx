@@ -2,7 +2,6 @@ import CalendarMonthOutlined from '@mui/icons-material/CalendarMonthOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { MouseEvent } from 'react';
-import { earliestPickableDate } from './orders_screen_controller';
 
 /** Opens the browser's own picker where it can be asked to (Android opens it on the tap anyway). */
 function showPicker(event: MouseEvent<HTMLInputElement>): void {
@@ -16,19 +15,21 @@ function showPicker(event: MouseEvent<HTMLInputElement>): void {
 /**
  * An outlined button with a calendar icon that shows `label` and opens the system's date picker:
  * a transparent date field lies over it and takes the tap, so Android shows its own calendar
- * dialog, which starts at `value` (or today when empty) and offers the first pickable date up to
- * `max`. A picked date comes back in year-month-day form; a cancelled picker sends nothing.
+ * dialog, which starts at `value` (or today when empty) and offers the dates from `min` to `max`. A picked date comes back in year-month-day form; a cancelled picker sends nothing.
  */
-export function OrderDateButton({
+export function DatePickerButton({
   label,
   accessibleName,
   value,
+  min,
   max,
   onPick,
 }: {
   label: string;
   accessibleName: string;
+  /** Year-month-day, or "" for none. */
   value: string;
+  min: string;
   max: string;
   onPick: (date: string) => void;
 }) {
@@ -57,7 +58,7 @@ export function OrderDateButton({
         type="date"
         aria-label={accessibleName}
         value={value}
-        min={earliestPickableDate}
+        min={min}
         max={max}
         onClick={showPicker}
         onChange={(event) => onPick(event.currentTarget.value)}

@@ -1,0 +1,180 @@
+import { ApiException, type ApiClient } from '../core/api_client';
+import { ChangeNotifier } from '../core/change_notifier';
+import { formatMoney } from '../core/formatters';
+import { textForm, type JsonMap } from '../core/json_readers';
+import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
+import type { Clipboard } from '../platform/clipboard';
+import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
+import {
+  amountOf,
+  defaultMinimumDeposit,
+  depositFields,
+  topUpMethodsOf,
+  walletSummaryOf,
+} from './wallet_reading';
+
+export const walletLoadFailedText = 'Unable to load your wallet right now.';
+export const topUpFailedText = 'Unable to submit the top-up request.';
+export const chooseMethodText = 'Choose a payment method.';
+export const attachProofText = 'Attach your proof of payment first.';
+export const topUpSubmittedFallback = 'Top-up request submitted for approval.';
+
+export function minimumTopUpText(minimum: number): string {
+  return `Minimum wallet top-up is ${formatMoney(minimum)}.`;
+}
+
+export interface WalletDependencies {
+  api: ApiClient;
+  filePicker: FilePicker;
+  clipboard: Clipboard;
+  snackBars: { show(message: string): void };
+  /** The "Top-up submitted" dialog with the server's message; completes once it was closed. */
+  showSubmitted(message: string): Promise<void>;
+}
+
+/** The wallet page: balance, minimum, the top-up form and the requests sent so far. */
+export class WalletController extends ChangeNotifier {
+  amount = '800';
+  sender = '';
+  loading = true;
+  submitting = false;
+  error: string | undefined = undefined;
+  balance = 0;
+  minimumDeposit = defaultMinimumDeposit;
+  history: readonly JsonMap[] = [];
+  methods: readonly JsonMap[] = [];
+  selectedMethod: JsonMap | undefined = undefined;
+  proofFile: PickedFile | undefined = undefined;
+
+  private _latestLoad = 0;
+  private _disposed = false;
+
+  constructor(private readonly _deps: WalletDependencies) {
+    super();
+  }
+
+  setAmount(text: string): void {
+    this.amount = text;
+    this.notifyListeners();
+  }
+
+  setSender(text: string): void {
+    this.sender = text;
+    this.notifyListeners();
+  }
+
+  selectMethod(index: number): void {
+    const method = this.methods[index];
+    if (method === undefined || this.submitting) return;
+    this.selectedMethod = method;
+    this.notifyListeners();
+  }
+
+  /** Loads balance, minimum, history and methods together; never fails towards its caller. */
+  async load(): Promise<void> {
+    if (this._disposed) return;
+    const load = ++this._latestLoad;
+    this.loading = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const [wallet, methods] = await Promise.all([
+        this._deps.api.getJson('wallet/index.php'),
+        this._deps.api.getJson('payments/methods.php'),
+      ]);
+      if (this._disposed || load !== this._latestLoad) return;
+      const summary = walletSummaryOf(wallet);
+      this.balance = summary.balance;
+      this.minimumDeposit = summary.minimumDeposit;
+      this.history = summary.history;
+      this.methods = topUpMethodsOf(methods);
+      this.selectedMethod = this.methods[0];
+    } catch (error) {
+      if (this._disposed || load !== this._latestLoad) return;
+      this.error = error instanceof ApiException ? error.message : walletLoadFailedText;
+      if (!(error instanceof ApiException)) console.error(error);
+    }
+    this.loading = false;
+    this.notifyListeners();
+  }
+
+  async pickProof(): Promise<void> {
+    if (this.submitting) return;
+    const picked = await pickProofFile(this._deps.filePicker);
+    if (this._disposed || picked === undefined) return;
+    if (picked === 'refused') {
+      this._deps.snackBars.show(proofRefusedText);
+      return;
+    }
+    this.proofFile = picked;
+    this.notifyListeners();
+  }
+
+  /** Copies a payment detail; an empty one copies nothing. */
+  async copyText(text: string, label: string): Promise<void> {
+    const trimmed = text.trim();
+    if (trimmed === '') return;
+    try {
+      await this._deps.clipboard.writeText(trimmed);
+    } catch (error) {
+      // Nothing was copied, so nothing is confirmed.
+      console.error(error);
+      return;
+    }
+    if (!this._disposed) this._deps.snackBars.show(`${label} copied.`);
+  }
+
+  /** Checks and sends one top-up request; a tap while one is under way sends nothing. */
+  async submitTopUp(): Promise<void> {
+    if (this.submitting || this._disposed) return;
+    const amount = amountOf(this.amount);
+    const method = this.selectedMethod;
+    const proof = this.proofFile;
+    if (amount < this.minimumDeposit) {
+      this._deps.snackBars.show(minimumTopUpText(this.minimumDeposit));
+      return;
+    }
+    if (method === undefined) {
+      this._deps.snackBars.show(chooseMethodText);
+      return;
+    }
+    if (proof === undefined) {
+      this._deps.snackBars.show(attachProofText);
+      return;
+    }
+    this.submitting = true;
+    this.error = undefined;
+    this.notifyListeners();
+    try {
+      const answer = await this._deps.api.uploadBytes(
+        'wallet/deposit.php',
+        await uploadContentsOf(proof),
+        'proof_file',
+        proof.name,
+        depositFields(amount, method, this.sender),
+      );
+      if (this._disposed) return;
+      this.proofFile = undefined;
+      this.sender = '';
+      await this.load();
+      if (this._disposed) return;
+      const message = answer['message'];
+      await this._deps.showSubmitted(
+        message === undefined || message === null ? topUpSubmittedFallback : textForm(message),
+      );
+    } catch (error) {
+      if (this._disposed) return;
+      const text = error instanceof ApiException ? error.message : topUpFailedText;
+      if (!(error instanceof ApiException)) console.error(error);
+      this.error = text;
+      this._deps.snackBars.show(text);
+    }
+    if (this._disposed) return;
+    this.submitting = false;
+    this.notifyListeners();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+}
