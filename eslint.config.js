@@ -16,6 +16,7 @@ const featureShares = {
   // The upgrade and member checkouts are built from the shopping checkout's parts.
   checkout: [
     'checkout_repository.ts',
+    'delivery_checks.ts',
     'payment_method.ts',
     'payment_method_card.tsx',
     'location_cascade.tsx',

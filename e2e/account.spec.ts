@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
+import { startSignedIn } from './auth_flows';
+import { customer, member, type DemoAccount } from './demo_accounts';
 import { expect, test } from './fixtures';
 
-const member = { login: 'maria', password: 'member123' };
-const customer = { login: 'juan', password: 'customer123' };
-
-async function signInToAccountTab(page: Page, account: typeof member): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+async function signInToAccountTab(page: Page, account: DemoAccount): Promise<void> {
+  await startSignedIn(page, account);
   await page.getByRole('button', { name: 'Account', exact: true }).click();
 }
 

@@ -1,5 +1,5 @@
 import { readMap, readText } from '../src/core/json_readers';
-import { authForm, openSignIn, seedGuestCart, signIn } from './auth_flows';
+import { authForm, openSignIn, seedGuestCart, signIn, signOutFromAccountTab } from './auth_flows';
 import { expect, test } from './fixtures';
 
 test.describe('start-up and sign-in', () => {
@@ -64,9 +64,7 @@ test.describe('start-up and sign-in', () => {
     await page.goto('/');
     await openSignIn(page);
     await signIn(page, 'juan', 'customer123');
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+    await signOutFromAccountTab(page);
     await openSignIn(page);
     const form = authForm(page);
     await expect(form.getByLabel('Email or username')).toHaveValue('juan');

@@ -1,4 +1,5 @@
 import { expect, type Page } from '@playwright/test';
+import type { DemoAccount } from './demo_accounts';
 
 /** The card that holds the form on show (sign-in or create-account). */
 export function authForm(page: Page) {
@@ -10,11 +11,46 @@ export async function openSignIn(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
 }
 
-export async function signIn(page: Page, login: string, password: string): Promise<void> {
+/** Fills the sign-in form on show and submits it; `beforeSubmit` runs once it is filled. */
+export async function signIn(
+  page: Page,
+  login: string,
+  password: string,
+  beforeSubmit: () => Promise<void> = async () => {},
+): Promise<void> {
   const form = authForm(page);
   await form.getByLabel('Email or username').fill(login);
   await form.getByLabel('Password', { exact: true }).fill(password);
+  await beforeSubmit();
   await form.getByRole('button', { name: 'Sign In', exact: true }).click();
+}
+
+/** Signs in from the guest page on show and waits for the signed-in shell. */
+export async function signInToShell(
+  page: Page,
+  account: DemoAccount,
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
+  await openSignIn(page);
+  await signIn(page, account.login, account.password, beforeSubmit);
+  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+}
+
+/** Starts the app and signs in; `beforeSubmit` runs with the sign-in form filled. */
+export async function startSignedIn(
+  page: Page,
+  account: DemoAccount,
+  beforeSubmit?: () => Promise<void>,
+): Promise<void> {
+  await page.goto('/');
+  await signInToShell(page, account, beforeSubmit);
+}
+
+/** Signs out through the Account tab's button and its confirmation. */
+export async function signOutFromAccountTab(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign out' }).click();
+  await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
 }
 
 /** Puts the guest cart on the device before the app starts. */

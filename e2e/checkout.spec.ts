@@ -1,17 +1,16 @@
 import { readMap, readText } from '../src/core/json_readers';
 import {
   checkoutPage,
-  customer,
   emptyLocationApi,
   failNext,
   fillServerCart,
-  member,
   methodCard,
   placeAndConfirm,
   placedOrders,
   serverCartItems,
   signInToCheckout,
 } from './checkout_flows';
+import { customer, member } from './demo_accounts';
 import { expect, test, type RecordedRequest } from './fixtures';
 
 function keysSent(requests: readonly RecordedRequest[]): string[] {

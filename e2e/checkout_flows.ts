@@ -1,10 +1,8 @@
 import { expect, type Page } from '@playwright/test';
 import { readMap, readMapList, readText, type JsonMap } from '../src/core/json_readers';
+import { startSignedIn } from './auth_flows';
+import type { DemoAccount } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
-
-export const member = { login: 'maria', password: 'member123' };
-export const customer = { login: 'juan', password: 'customer123' };
-export type Account = typeof member;
 
 async function post(url: string, body: JsonMap, token?: string): Promise<JsonMap> {
   const response = await fetch(url, {
@@ -21,7 +19,7 @@ async function post(url: string, body: JsonMap, token?: string): Promise<JsonMap
 /** Puts products in the account's server cart through the API, as another device would. */
 export async function fillServerCart(
   demo: DemoControls,
-  account: Account,
+  account: DemoAccount,
   lines: ReadonlyArray<readonly [productId: number, quantity: number]>,
 ): Promise<void> {
   const api = `${demo.url}/api/mobile/v1`;
@@ -33,7 +31,10 @@ export async function fillServerCart(
 }
 
 /** The account's server cart lines, through the API. */
-export async function serverCartItems(demo: DemoControls, account: Account): Promise<JsonMap[]> {
+export async function serverCartItems(
+  demo: DemoControls,
+  account: DemoAccount,
+): Promise<JsonMap[]> {
   const api = `${demo.url}/api/mobile/v1`;
   const token = readText((await post(`${api}/auth/login.php`, account)).access_token);
   const response = await fetch(`${api}/cart/index.php`, {
@@ -61,12 +62,8 @@ export async function emptyLocationApi(demo: DemoControls): Promise<void> {
 }
 
 /** Signs in, opens the Cart tab and taps its Checkout. */
-export async function signInToCheckout(page: Page, account: Account): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
+export async function signInToCheckout(page: Page, account: DemoAccount): Promise<void> {
+  await startSignedIn(page, account);
   await page.getByRole('button', { name: 'Cart', exact: true }).click();
   await page
     .getByRole('tabpanel', { name: 'Cart' })

@@ -23,8 +23,11 @@
  *   comes after it (a request in `demo.requests`, a rendered marker), then assert. To wait for a
  *   request, wait for the one that matters (`demo.waitForRequest(path, (r) => ...)`), not for a
  *   count of them.
- * - Shared steps live beside the tests (`auth_flows.ts`: `openSignIn`, `signIn`,
- *   `seedGuestCart`, `authForm`).
+ * - Shared steps live beside the tests: `demo_accounts.ts` (`member`, `customer`),
+ *   `auth_flows.ts` (`openSignIn`, `signIn`, `signInToShell`, `startSignedIn`,
+ *   `signOutFromAccountTab`, `seedGuestCart`, `authForm`), `shell_flows.ts` (`pageOf`,
+ *   `selectTab`, `expectCartBadge`, `openFromBackground`), `checkout_flows.ts`
+ *   (`fillServerCart`, `serverCartItems`, …).
  * - Run: `npm run test:e2e` (all), `npm run test:e2e -- e2e/auth.spec.ts` (one file),
  *   `npm run test:e2e -- -g "sign-in"` (by title). A failing test keeps its trace, a screenshot
  *   and the console errors in test-results/ (`npx playwright show-trace <trace.zip>`).

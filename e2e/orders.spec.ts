@@ -1,23 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
 import { readText } from '../src/core/json_readers';
-import type { PushMessage } from '../src/platform/push_messaging';
+import { startSignedIn } from './auth_flows';
+import { member } from './demo_accounts';
 import type { DemoControls, RecordedRequest } from './demo_controls';
 import { expect, test } from './fixtures';
-
-const member = { login: 'maria', password: 'member123' };
-
-async function signIn(page: Page, account = member): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-}
+import { openFromBackground, pageOf } from './shell_flows';
 
 /** Signs in and opens the Orders tab; answers the tab's panel. */
 async function openOrdersTab(page: Page): Promise<Locator> {
-  await signIn(page);
+  await startSignedIn(page, member);
   await page.getByRole('button', { name: 'Orders', exact: true }).click();
   return page.getByRole('tabpanel', { name: 'Orders' });
 }
@@ -44,18 +35,6 @@ async function openFilters(area: Locator): Promise<void> {
 async function choose(page: Page, area: Locator, dropdown: string, option: string): Promise<void> {
   await area.getByRole('combobox', { name: dropdown }).click();
   await page.getByRole('option', { name: option, exact: true }).click();
-}
-
-function pageOf(page: Page, key: string): Locator {
-  return page.locator(`[data-page="${key}"]`);
-}
-
-async function openFromBackground(page: Page, message: PushMessage): Promise<void> {
-  await page.waitForFunction(() => window.__PELORA_TEST__?.pushControl?.startedWith !== undefined);
-  await page.evaluate(
-    (sent) => window.__PELORA_TEST__?.pushControl?.openFromBackground(sent),
-    message,
-  );
 }
 
 test.describe('order list', () => {
@@ -199,7 +178,7 @@ test.describe('order detail', () => {
     demo,
   }) => {
     await demo.push({ enabled: true });
-    await signIn(page);
+    await startSignedIn(page, member);
     await openFromBackground(page, {
       data: { deep_link: 'kestrypelora://open?target=order&order_id=5086' },
     });
@@ -223,7 +202,7 @@ test.describe('order detail', () => {
 
   test('a link to the order list opens it as a page of its own', async ({ page, demo }) => {
     await demo.push({ enabled: true });
-    await signIn(page);
+    await startSignedIn(page, member);
     await openFromBackground(page, { data: { deep_link: 'kestrypelora://open?target=order' } });
     const orders = pageOf(page, 'orders');
     await expect(orders.getByRole('heading', { name: 'Orders' })).toBeVisible();

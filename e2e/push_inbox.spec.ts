@@ -1,8 +1,11 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { readMap, readMapList, readText } from '../src/core/json_readers';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { signIn, signInToShell, signOutFromAccountTab } from './auth_flows';
+import { customer, member } from './demo_accounts';
 import type { DemoControls, RecordedRequest } from './demo_controls';
 import { expect, test } from './fixtures';
+import { openFromBackground, pageOf } from './shell_flows';
 
 /*
  * The e2e build puts a test messaging service on window.__PELORA_TEST__.pushControl.
@@ -67,26 +70,6 @@ async function deliverForeground(page: Page, message: PushMessage): Promise<void
   );
 }
 
-async function openFromBackground(page: Page, message: PushMessage): Promise<void> {
-  await page.waitForFunction(() => window.__PELORA_TEST__?.pushControl?.startedWith !== undefined);
-  await page.evaluate(
-    (sent) => window.__PELORA_TEST__?.pushControl?.openFromBackground(sent),
-    message,
-  );
-}
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await fillSignIn(page, login, password);
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-}
-
-async function fillSignIn(page: Page, login: string, password: string): Promise<void> {
-  await page.getByLabel('Email or username').fill(login);
-  await page.getByLabel('Password', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-}
-
 function eventName(request: RecordedRequest): string {
   const body = readMap(request.body);
   return `${readText(body.event)}:${readText(body.notification_id)}`;
@@ -98,10 +81,6 @@ async function pushEvents(demo: DemoControls): Promise<string[]> {
 
 function fcmToken(request: RecordedRequest): string {
   return readText(readMap(request.body).fcm_token);
-}
-
-function pageOf(page: Page, key: string) {
-  return page.locator(`[data-page="${key}"]`);
 }
 
 async function openInbox(page: Page) {
@@ -128,7 +107,7 @@ test.describe('push messaging', () => {
       projectId: 'kestry-pelora-demo',
     });
 
-    await signIn(page, 'juan', 'customer123');
+    await signInToShell(page, customer);
     const signedIn = await demo.waitForRequest(
       'push/register.php',
       (request) => request.headers.authorization !== undefined,
@@ -141,9 +120,7 @@ test.describe('push messaging', () => {
     });
 
     const before = (await demo.requests('push/register.php')).length;
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+    await signOutFromAccountTab(page);
     await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeVisible();
     // Sign-out notifies twice; the registration without a bearer comes last.
     const afterSignOut = (
@@ -178,7 +155,7 @@ test.describe('push messaging', () => {
   }) => {
     await enablePush(context, demo);
     await page.goto('/');
-    await signIn(page, 'maria', 'member123');
+    await signInToShell(page, member);
     await deliverForeground(page, {
       data: { notification_id: '9001', deep_link: 'kestrypelora://open?target=orders' },
     });
@@ -234,7 +211,7 @@ test.describe('push messaging', () => {
     const signInPage = pageOf(page, 'auth');
     await expect(signInPage.getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(await pushEvents(demo)).toEqual(['opened:9010']);
-    await fillSignIn(page, 'juan', 'customer123');
+    await signIn(page, customer.login, customer.password);
     await expect(pageOf(page, 'cart')).toBeVisible();
     await pageOf(page, 'cart').getByRole('button', { name: 'Back' }).click();
     await expect.poll(() => pushEvents(demo)).toEqual(['opened:9010', 'clicked:9010']);
@@ -259,7 +236,7 @@ test.describe('push messaging', () => {
     await page.goto('/');
     await expect(pageOf(page, 'auth').getByRole('heading', { name: 'Welcome back' })).toBeVisible();
     expect(await pushEvents(demo)).toEqual(['opened:9020']);
-    await fillSignIn(page, 'maria', 'member123');
+    await signIn(page, member.login, member.password);
     await expect(pageOf(page, 'upgrade')).toBeVisible();
   });
 });
@@ -270,7 +247,7 @@ test.describe('notification inbox', () => {
     demo,
   }) => {
     await page.goto('/');
-    await signIn(page, 'maria', 'member123');
+    await signInToShell(page, member);
     const inbox = await openInbox(page);
     await expect(
       inbox.getByRole('button', { name: 'Unread: Order KP-1042 is on its way' }),
@@ -301,7 +278,7 @@ test.describe('notification inbox', () => {
 
   test('opens a web link outside the app and marks everything read', async ({ page, demo }) => {
     await page.goto('/');
-    await signIn(page, 'maria', 'member123');
+    await signInToShell(page, member);
     const inbox = await openInbox(page);
     await inbox.getByRole('button', { name: 'Unread: Moringa Week at the Kestry site' }).click();
     await expect
@@ -318,7 +295,7 @@ test.describe('notification inbox', () => {
   test('shows the empty state and the error state', async ({ page, demo }) => {
     await demo.push({ inbox: { username: 'juan', entries: [] } });
     await page.goto('/');
-    await signIn(page, 'juan', 'customer123');
+    await signInToShell(page, customer);
     let inbox = await openInbox(page);
     await expect(inbox.getByRole('heading', { name: 'No notifications yet' })).toBeVisible();
     await inbox.getByRole('button', { name: 'Back' }).click();

@@ -1,4 +1,4 @@
-import { authForm, openSignIn, signIn } from './auth_flows';
+import { authForm, openSignIn, signIn, signOutFromAccountTab } from './auth_flows';
 import { expect, test } from './fixtures';
 
 test.describe('an ended session', () => {
@@ -29,9 +29,7 @@ test.describe('an ended session', () => {
     await page.goto('/');
     await openSignIn(page);
     await signIn(page, 'juan', 'customer123');
-    await page.getByRole('button', { name: 'Account', exact: true }).click();
-    await page.getByRole('button', { name: 'Sign out' }).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'Sign Out' }).click();
+    await signOutFromAccountTab(page);
     await openSignIn(page);
     const password = authForm(page).getByLabel('Password', { exact: true });
     await expect(password).toHaveValue('customer123');

@@ -1,26 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
 import { readList, readMap, readText, type JsonMap } from '../src/core/json_readers';
+import { startSignedIn } from './auth_flows';
+import { fillServerCart } from './checkout_flows';
+import { customer, member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
 import { expect, test, type FaultOrder } from './fixtures';
-
-const _member = { login: 'maria', password: 'member123' };
-const _customer = { login: 'juan', password: 'customer123' };
-type Account = typeof _member;
-
-/** Signs in from the guest shell; `beforeSubmit` runs with the sign-in page open. */
-async function signIn(
-  page: Page,
-  account: Account,
-  beforeSubmit: () => Promise<void> = async () => {},
-): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await beforeSubmit();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-}
+import { expectCartBadge, selectTab } from './shell_flows';
 
 /** The screens of every "screen_view" event the server received, in order. */
 async function screenViews(demo: DemoControls): Promise<string[]> {
@@ -29,46 +13,6 @@ async function screenViews(demo: DemoControls): Promise<string[]> {
     .flatMap((batch) => readList(readMap(batch.body).events).map(readMap))
     .filter((event) => event.event === 'screen_view')
     .map((event) => readText(readMap(event.properties).screen));
-}
-
-function cartBadge(page: Page): Locator {
-  return page.getByTestId('cart-badge').locator('.MuiBadge-badge');
-}
-
-async function expectCartBadge(page: Page, count: string | undefined): Promise<void> {
-  const badge = cartBadge(page);
-  if (count === undefined) {
-    await expect(badge).toHaveClass(/MuiBadge-invisible/);
-  } else {
-    await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
-    await expect(badge).toHaveText(count);
-  }
-}
-
-async function selectTab(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-}
-
-/** Adds to the account's server cart through the API, as another device would. */
-async function addToServerCart(
-  demo: DemoControls,
-  account: Account,
-  productId: number,
-  quantity: number,
-) {
-  const api = `${demo.url}/api/mobile/v1`;
-  const login = await fetch(`${api}/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const token = readText(readMap((await login.json()) as JsonMap).access_token);
-  const added = await fetch(`${api}/cart/add.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ product_id: productId, quantity }),
-  });
-  expect(added.status).toBe(200);
 }
 
 function answering(path: string, body: JsonMap, times = 1): FaultOrder {
@@ -80,7 +24,7 @@ test.describe('signed-in shell', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     await demo.waitForRequest('cart/index.php');
     await expect.poll(() => screenViews(demo)).toEqual(['home']);
 
@@ -92,7 +36,7 @@ test.describe('signed-in shell', () => {
     await selectTab(page, 'Shop');
     await selectTab(page, 'Orders');
     await selectTab(page, 'Cart');
-    await addToServerCart(demo, _member, 101, 2);
+    await fillServerCart(demo, member, [[101, 2]]);
     await selectTab(page, 'Cart');
     await expectCartBadge(page, '2');
     await selectTab(page, 'Account');
@@ -107,8 +51,8 @@ test.describe('signed-in shell', () => {
   });
 
   test('the Cart badge shows the paid quantity and hides at 0', async ({ page, demo }) => {
-    await addToServerCart(demo, _customer, 103, 3);
-    await signIn(page, _customer);
+    await fillServerCart(demo, customer, [[103, 3]]);
+    await startSignedIn(page, customer);
     await expectCartBadge(page, '3');
 
     // Both the renewed cart screen and the badge reload read the now empty cart.
@@ -124,7 +68,7 @@ test.describe('signed-in shell', () => {
     demo,
   }) => {
     await demo.fault(answering('push/inbox.php', { unread_count: 100 }, 20));
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     await expect(page.getByRole('button', { name: 'Notifications' })).toContainText('99+');
 
     // The bell opens the inbox, and its closing asks for the unread count again.
@@ -149,7 +93,7 @@ test.describe('home tab', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     await expect(page.getByRole('heading', { name: 'Welcome back, Maria!' })).toBeVisible();
     await expect(page.getByLabel('Membership level GOLD')).toBeVisible();
     await expect(
@@ -176,7 +120,7 @@ test.describe('home tab', () => {
   });
 
   test('a customer sees the upgrade invitation and no member cards', async ({ page, demo }) => {
-    await signIn(page, _customer);
+    await startSignedIn(page, customer);
     await expect(page.getByRole('heading', { name: 'Welcome back, Juan!' })).toBeVisible();
     await expect(page.getByLabel('Membership level FREE')).toBeVisible();
     await expect(
@@ -205,7 +149,7 @@ test.describe('home tab', () => {
         title: 'First App Order',
         ...discount,
       };
-      await signIn(page, _customer, () =>
+      await startSignedIn(page, customer, () =>
         demo.fault(answering('app/first_install_discount.php', { offer })),
       );
       const card = page.getByRole('region', { name: 'First App Order' });
@@ -217,7 +161,7 @@ test.describe('home tab', () => {
 
   test('the offer card stays hidden when "enabled" is the text "true"', async ({ page, demo }) => {
     const offer = { enabled: 'true', install_eligible: true, discount_value: 10 };
-    await signIn(page, _customer, () =>
+    await startSignedIn(page, customer, () =>
       demo.fault(answering('app/first_install_discount.php', { offer })),
     );
     await demo.waitForRequest('app/first_install_discount.php');
@@ -235,7 +179,7 @@ test.describe('banners', () => {
   }
 
   test('a "shop" banner switches to the Shop tab', async ({ page, demo }) => {
-    await signIn(page, _member, () =>
+    await startSignedIn(page, member, () =>
       demo.fault(homeBanners({ title: 'Weekend picks', action_type: 'shop' })),
     );
     await page.getByRole('button', { name: /Weekend picks/ }).click();
@@ -247,7 +191,7 @@ test.describe('banners', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member, () =>
+    await startSignedIn(page, member, () =>
       demo.fault(
         homeBanners(
           { title: 'Mystery deal', action_type: 'Product', action_value: '999' },
@@ -269,7 +213,7 @@ test.describe('live promotion strip', () => {
     const start = new Date('2026-03-02T02:00:00Z');
     const endAt = new Date(start.getTime() + 10 * 60_000);
     await page.clock.install({ time: start });
-    await signIn(page, _member, async () => {
+    await startSignedIn(page, member, async () => {
       await demo.fault(
         answering('content/promotion.php', {
           promo: {

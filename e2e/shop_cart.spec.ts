@@ -1,63 +1,10 @@
-import type { Locator, Page } from '@playwright/test';
-import { readMap, readText, type JsonMap } from '../src/core/json_readers';
 import type { PushMessage } from '../src/platform/push_messaging';
+import { startSignedIn } from './auth_flows';
+import { fillServerCart } from './checkout_flows';
+import { customer, member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
-
-const _member = { login: 'maria', password: 'member123' };
-const _customer = { login: 'juan', password: 'customer123' };
-type Account = typeof _member;
-
-async function signIn(page: Page, account: Account, beforeSubmit = async () => {}) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await beforeSubmit();
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-}
-
-async function selectTab(page: Page, label: string): Promise<Locator> {
-  await page.getByRole('button', { name: label, exact: true }).click();
-  return page.getByRole('tabpanel', { name: label });
-}
-
-async function expectCartBadge(page: Page, count: string | undefined): Promise<void> {
-  const badge = page.getByTestId('cart-badge').locator('.MuiBadge-badge');
-  if (count === undefined) {
-    await expect(badge).toHaveClass(/MuiBadge-invisible/);
-  } else {
-    await expect(badge).not.toHaveClass(/MuiBadge-invisible/);
-    await expect(badge).toHaveText(count);
-  }
-}
-
-function pageOf(page: Page, key: string): Locator {
-  return page.locator(`[data-page="${key}"]`);
-}
-
-/** Adds to the account's server cart through the API, as another device would. */
-async function addToServerCart(
-  demo: DemoControls,
-  account: Account,
-  productId: number,
-  quantity: number,
-) {
-  const api = `${demo.url}/api/mobile/v1`;
-  const login = await fetch(`${api}/auth/login.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(account),
-  });
-  const token = readText(readMap((await login.json()) as JsonMap).access_token);
-  const added = await fetch(`${api}/cart/add.php`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
-    body: JSON.stringify({ product_id: productId, quantity }),
-  });
-  expect(added.status).toBe(200);
-}
+import { expectCartBadge, openFromBackground, pageOf, selectTab } from './shell_flows';
 
 async function bodiesOf(demo: DemoControls, path: string) {
   return (await demo.requests(path, { method: 'POST' })).map((request) => request.body);
@@ -68,7 +15,7 @@ test.describe('shop', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     const shop = await selectTab(page, 'Shop');
     await shop.getByRole('button', { name: 'Add Argan Shampoo to cart', exact: true }).click();
     await expect(page.getByText('Argan Shampoo added to cart.')).toBeVisible();
@@ -81,7 +28,7 @@ test.describe('shop', () => {
     context,
     demo,
   }) => {
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     const shop = await selectTab(page, 'Shop');
     await expect(shop.getByRole('group', { name: 'Argan Shampoo', exact: true })).toBeVisible();
     // The guest shell read the catalogue too before the sign-in; count from here.
@@ -110,7 +57,7 @@ test.describe('shop', () => {
   });
 
   test("a refused add shows the server's message and leaves the badge", async ({ page, demo }) => {
-    await signIn(page, _member, () =>
+    await startSignedIn(page, member, () =>
       demo.fault({
         path: 'cart/add.php',
         status: 409,
@@ -127,7 +74,7 @@ test.describe('shop', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     const shop = await selectTab(page, 'Shop');
     await shop.getByRole('button', { name: 'Open Moringa Capsules', exact: true }).click();
     const product = pageOf(page, 'product_detail');
@@ -151,9 +98,11 @@ test.describe('cart', () => {
     page,
     demo,
   }) => {
-    await addToServerCart(demo, _customer, 101, 2);
-    await addToServerCart(demo, _customer, 104, 1);
-    await signIn(page, _customer);
+    await fillServerCart(demo, customer, [
+      [101, 2],
+      [104, 1],
+    ]);
+    await startSignedIn(page, customer);
     const cart = await selectTab(page, 'Cart');
     const shampoo = cart.getByRole('group', { name: 'Pelora Argan Repair Shampoo', exact: true });
     const quantity = shampoo.getByLabel('Quantity of Pelora Argan Repair Shampoo');
@@ -182,8 +131,8 @@ test.describe('cart', () => {
   });
 
   test('a second tap while a change is on its way sends nothing more', async ({ page, demo }) => {
-    await addToServerCart(demo, _customer, 101, 2);
-    await signIn(page, _customer);
+    await fillServerCart(demo, customer, [[101, 2]]);
+    await startSignedIn(page, customer);
     const cart = await selectTab(page, 'Cart');
     const increase = cart.getByRole('button', { name: 'Increase Pelora Argan Repair Shampoo' });
     await expect(increase).toBeVisible();
@@ -195,8 +144,8 @@ test.describe('cart', () => {
   });
 
   test('an offer that changes an item and one that adds an item', async ({ page, demo }) => {
-    await addToServerCart(demo, _customer, 101, 2);
-    await signIn(page, _customer);
+    await fillServerCart(demo, customer, [[101, 2]]);
+    await startSignedIn(page, customer);
     const cart = await selectTab(page, 'Cart');
     const offers = cart.getByRole('heading', { name: 'Recommended for your order' });
     await expect(offers).toBeVisible();
@@ -229,7 +178,7 @@ test.describe('entry points', () => {
     page,
     demo,
   }) => {
-    await signIn(page, _member, () =>
+    await startSignedIn(page, member, () =>
       demo.fault({
         path: 'content/banners.php',
         status: 200,
@@ -250,20 +199,14 @@ test.describe('entry points', () => {
 
   test('a link to a product opens its page', async ({ page, demo }) => {
     await demo.push({ enabled: true });
-    await signIn(page, _member);
+    await startSignedIn(page, member);
     const message: PushMessage = {
       data: {
         notification_id: '9030',
         deep_link: 'kestrypelora://open?target=product&product_id=103',
       },
     };
-    await page.waitForFunction(
-      () => window.__PELORA_TEST__?.pushControl?.startedWith !== undefined,
-    );
-    await page.evaluate(
-      (sent) => window.__PELORA_TEST__?.pushControl?.openFromBackground(sent),
-      message,
-    );
+    await openFromBackground(page, message);
     const product = pageOf(page, 'product_detail');
     await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible();
     await expect(product.getByText('GOLD 10 OFF')).toBeVisible();

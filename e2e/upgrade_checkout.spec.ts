@@ -1,18 +1,15 @@
 import type { Page } from '@playwright/test';
 import { readMap } from '../src/core/json_readers';
 import type { DemoControls } from './demo_controls';
+import { startSignedIn } from './auth_flows';
+import { customer, type DemoAccount } from './demo_accounts';
 import { expect, test } from './fixtures';
 
-const customer = { login: 'juan', password: 'customer123' };
+/** A customer whose upgrade request is still pending review. */
 const pendingCustomer = { login: 'rosa', password: 'customer123' };
 
-async function openPackages(page: Page, account: typeof customer): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-  await page.getByLabel('Email or username').fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Sign In', exact: true }).last().click();
-  await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+async function openPackages(page: Page, account: DemoAccount): Promise<void> {
+  await startSignedIn(page, account);
   await page.getByRole('button', { name: 'Account', exact: true }).click();
   await page
     .getByRole('tabpanel', { name: 'Account' })

@@ -6,22 +6,14 @@ import {
   readMapList,
   readNumber,
   readText,
+  readTruncated,
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
 
 // The server cart stays the JSON it came as; these read its keys where they are drawn.
-// Amounts and counts are JSON numbers; a numeric text is taken too, anything else is the default.
-
-/** A JSON number, or numeric text; absent, null or anything else gives the default. */
-export function readAmount(value: JsonValue | undefined, fallback = 0): number {
-  return readNumber(value, fallback);
-}
-
-/** `readAmount`, cut toward zero to a whole number. */
-export function readWhole(value: JsonValue | undefined, fallback = 0): number {
-  return Math.trunc(readAmount(value, fallback));
-}
+// Amounts and counts are JSON numbers; a numeric text is taken too, anything else is the default
+// (`readNumber`, and `readTruncated` for counts).
 
 /** The value's text form as a whole decimal number: 3 and "3" count 3, "3.5", letters and absent 0. */
 export function readWholeCount(value: JsonValue | undefined): number {
@@ -63,11 +55,11 @@ export interface CartLineView {
 export function readCartLine(line: JsonMap): CartLineView {
   return {
     product: productOf(line),
-    quantity: readWhole(line['quantity'], 1),
-    bonusQuantity: readWhole(line['bonus_quantity']),
-    memberDiscountAmount: readAmount(line['member_discount_amount']),
-    unitPrice: readAmount(line['unit_price']),
-    lineSubtotal: readAmount(line['line_subtotal']),
+    quantity: readTruncated(line['quantity'], 1),
+    bonusQuantity: readTruncated(line['bonus_quantity']),
+    memberDiscountAmount: readNumber(line['member_discount_amount']),
+    unitPrice: readNumber(line['unit_price']),
+    lineSubtotal: readNumber(line['line_subtotal']),
   };
 }
 
@@ -83,16 +75,16 @@ export interface CartSummaryView {
 }
 
 export function readCartSummary(summary: JsonMap): CartSummaryView {
-  const subtotal = readAmount(summary['subtotal']);
+  const subtotal = readNumber(summary['subtotal']);
   const itemsTotal = summary['items_total'];
   const isMissing = itemsTotal === undefined || itemsTotal === null;
   return {
-    subtotalBeforeMemberDiscount: readAmount(summary['subtotal_before_member_discount']),
-    memberDiscount: readAmount(summary['member_discount']),
+    subtotalBeforeMemberDiscount: readNumber(summary['subtotal_before_member_discount']),
+    memberDiscount: readNumber(summary['member_discount']),
     subtotal,
-    orderPromotionDiscount: readAmount(summary['order_promotion_discount']),
-    itemsTotal: isMissing ? subtotal : readAmount(itemsTotal),
-    checkoutAmount: readAmount(itemsTotal),
+    orderPromotionDiscount: readNumber(summary['order_promotion_discount']),
+    itemsTotal: isMissing ? subtotal : readNumber(itemsTotal),
+    checkoutAmount: readNumber(itemsTotal),
   };
 }
 
@@ -137,9 +129,9 @@ export function readUpsellOffer(offer: JsonMap): UpsellOfferView {
   const isChange = offerAction(offer) === 'change';
   return {
     product: productOf(offer),
-    productId: isJsonMap(raw) ? readWhole(rawProduct['id']) : 0,
-    ruleId: readWhole(offer['rule_id']),
-    price: readAmount(readMap(rawProduct['price'])['current']),
+    productId: isJsonMap(raw) ? readTruncated(rawProduct['id']) : 0,
+    ruleId: readTruncated(offer['rule_id']),
+    price: readNumber(readMap(rawProduct['price'])['current']),
     isChange,
     title: readText(offer['title'], 'Recommended item'),
     subtitle: readText(offer['subtitle']),

@@ -4,10 +4,6 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -16,6 +12,7 @@ import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
 import { formatPlainMoney } from '../core/formatters';
 import { CenteredPanel } from '../ui/centered_panel';
+import { askToConfirm } from '../ui/confirm_dialog';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import type { PageStack } from '../ui/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -46,22 +43,13 @@ export interface CartScreenProps {
   onCheckoutClosed?: (() => void) | undefined;
 }
 
-async function confirmClear(pageStack: PageStack): Promise<boolean> {
-  const answer = await pageStack.showDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle>Clear cart?</DialogTitle>
-      <DialogContent>
-        <DialogContentText>This will remove all items from your mobile cart.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close(false)}>Cancel</Button>
-        <Button variant="contained" onClick={() => dialog.close(true)}>
-          Clear
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+function confirmClear(pageStack: PageStack): Promise<boolean> {
+  return askToConfirm(pageStack, {
+    title: 'Clear cart?',
+    message: 'This will remove all items from your mobile cart.',
+    cancelLabel: 'Cancel',
+    confirmLabel: 'Clear',
+  });
 }
 
 function EmptyCart({ error }: { error: string | undefined }) {

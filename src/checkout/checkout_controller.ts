@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
-import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
+import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
@@ -8,7 +8,6 @@ import { checkoutErrorText } from './checkout_error_text';
 import {
   isOfferVisible,
   quoteMoney,
-  quoteNumber,
   readFirstInstallOffer,
   type FirstInstallOffer,
 } from './checkout_offer';
@@ -110,7 +109,7 @@ export class CheckoutController extends ChangeNotifier {
   }
 
   get walletBalance(): number {
-    return quoteNumber(this.quote['wallet_balance']);
+    return readNumber(this.quote['wallet_balance']);
   }
 
   /** While an order is on its way the form stays as it was checked. */
@@ -424,7 +423,7 @@ export class CheckoutController extends ChangeNotifier {
         if (proofToken === '') throw new ApiException('proof_upload_failed');
       }
       const answer = await repo.placeOrder({ ...order, proofToken });
-      return { answer, grandTotal: quoteNumber(total) };
+      return { answer, grandTotal: readNumber(total) };
     } catch (error) {
       if (!this._disposed) {
         this.error =

@@ -8,35 +8,9 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
+import { askToConfirm } from '../ui/confirm_dialog';
 import type { PageHandle, PageStack } from '../ui/page_stack';
 import type { CheckoutDialogs } from './checkout_controller';
-
-function ConfirmOrderDialog({
-  dialog,
-  total,
-  methodName,
-}: {
-  dialog: PageHandle<boolean>;
-  total: string;
-  methodName: string;
-}) {
-  return (
-    <>
-      <DialogTitle>Place order?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`Total: ${total}\nPayment: ${methodName}\n\nPlease confirm your delivery details before continuing.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close(false)}>Review</Button>
-        <Button variant="contained" onClick={() => dialog.close(true)}>
-          Place Order
-        </Button>
-      </DialogActions>
-    </>
-  );
-}
 
 function VerificationCodeDialog({
   dialog,
@@ -117,11 +91,13 @@ function OrderPlacedDialog({
 /** The checkout's dialogs on the app's page stack. */
 export function checkoutDialogs(pageStack: PageStack): CheckoutDialogs {
   return {
-    async confirmOrder(total, methodName) {
-      const answer = await pageStack.showDialog<boolean>((dialog) => (
-        <ConfirmOrderDialog dialog={dialog} total={total} methodName={methodName} />
-      ));
-      return answer === true;
+    confirmOrder(total, methodName) {
+      return askToConfirm(pageStack, {
+        title: 'Place order?',
+        message: `Total: ${total}\nPayment: ${methodName}\n\nPlease confirm your delivery details before continuing.`,
+        cancelLabel: 'Review',
+        confirmLabel: 'Place Order',
+      });
     },
     askVerificationCode(mobileLast4) {
       return pageStack.showDialog<string>(

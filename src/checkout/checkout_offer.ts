@@ -24,13 +24,8 @@ export interface FirstInstallOffer {
   minimumOrderAmount: number;
 }
 
-/** A quote amount: a number, or a text holding one; anything else 0. */
-export function quoteNumber(value: JsonValue | undefined): number {
-  return readNumber(value);
-}
-
 export function quoteMoney(value: JsonValue | undefined): string {
-  return formatMoney(quoteNumber(value));
+  return formatMoney(readNumber(value));
 }
 
 export function readFirstInstallOffer(quote: JsonMap): FirstInstallOffer {
@@ -45,9 +40,9 @@ export function readFirstInstallOffer(quote: JsonMap): FirstInstallOffer {
     title: readText(offer['title'], 'First App Order'),
     message: readText(offer['message']).trim(),
     discountType: readText(offer['discount_type'], 'percent'),
-    discountValue: quoteNumber(offer['discount_value']),
-    discountAmount: quoteNumber(offer['discount_amount']),
-    minimumOrderAmount: quoteNumber(offer['minimum_order_amount']),
+    discountValue: readNumber(offer['discount_value']),
+    discountAmount: readNumber(offer['discount_amount']),
+    minimumOrderAmount: readNumber(offer['minimum_order_amount']),
   };
 }
 

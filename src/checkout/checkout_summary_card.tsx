@@ -2,9 +2,9 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { readText, type JsonMap } from '../core/json_readers';
+import { readNumber, readText, type JsonMap } from '../core/json_readers';
 import { CheckoutCard } from './checkout_card';
-import { quoteMoney, quoteNumber } from './checkout_offer';
+import { quoteMoney } from './checkout_offer';
 
 const discountGreen = '#2e7d32';
 
@@ -39,10 +39,10 @@ function Row({
 
 /** The quote's totals, discounts in green. */
 export function CheckoutSummaryCard({ totals }: { totals: JsonMap }) {
-  const memberDiscount = quoteNumber(totals['member_discount']);
-  const promotion = quoteNumber(totals['order_promotion_discount']);
-  const firstInstall = quoteNumber(totals['first_install_discount']);
-  const shipping = quoteNumber(totals['shipping_fee']);
+  const memberDiscount = readNumber(totals['member_discount']);
+  const promotion = readNumber(totals['order_promotion_discount']);
+  const firstInstall = readNumber(totals['first_install_discount']);
+  const shipping = readNumber(totals['shipping_fee']);
   return (
     <CheckoutCard title="Order Summary">
       <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>

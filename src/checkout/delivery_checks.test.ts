@@ -10,6 +10,7 @@ describe('delivery checks', () => {
     ['+639175550101', undefined],
     [' 0917 555 0101 ', undefined],
     ['+63 917 555 0101', undefined],
+    ['0917\t555\u00a00101', undefined],
     ['0917-555-0101', 'Use 09XXXXXXXXX or +639XXXXXXXXX.'],
     ['639175550101', 'Use 09XXXXXXXXX or +639XXXXXXXXX.'],
     ['0917555010', 'Use 09XXXXXXXXX or +639XXXXXXXXX.'],

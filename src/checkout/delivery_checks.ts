@@ -5,9 +5,9 @@ export const invalidMobileText = 'Use 09XXXXXXXXX or +639XXXXXXXXX.';
 const emailPattern = /^[^@\s]+@[^@\s]+\.[^@\s]+$/;
 const mobilePattern = /^(09\d{9}|\+639\d{9})$/;
 
-/** A Philippine mobile number, blanks between the digit groups allowed. */
+/** A Philippine mobile number, read with every blank (space, tab, …) removed. */
 export function isValidMobile(text: string): boolean {
-  return mobilePattern.test(text.trim().replace(/ /g, ''));
+  return mobilePattern.test(text.replace(/\s/g, ''));
 }
 
 /** The message under a required field, if it fails. */

@@ -12,6 +12,7 @@ import {
   readMapList,
   readNumber,
   readText,
+  readTruncated,
   textForm,
 } from './json_readers';
 
@@ -118,6 +119,17 @@ describe('exact cases', () => {
     [false, -1],
   ])('readInt(%j) is %d', (value, expected) => {
     expect(readInt(value, -1)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, number]>([
+    [2.9, 2],
+    [' 2.9 ', 2],
+    [-0.5, 0],
+    ['-2.5', -2],
+    ['x', 7],
+    [null, 7],
+  ])('readTruncated(%j) is %d', (value, expected) => {
+    expect(readTruncated(value, 7)).toBe(expected);
   });
 
   it.each<[JsonValue | undefined, string]>([

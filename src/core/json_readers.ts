@@ -27,6 +27,11 @@ export function readNumber(value: JsonValue | undefined, fallback = 0): number {
   return fallback;
 }
 
+/** `readNumber`, cut toward zero to a whole number (never -0): 2.9 and "2.9" read 2. */
+export function readTruncated(value: JsonValue | undefined, fallback = 0): number {
+  return Math.trunc(readNumber(value, fallback)) + 0;
+}
+
 /**
  * A text as it is; a number or a flag in its text form ("12.5", "true"); null,
  * an absent value, a map or a list give the fallback.

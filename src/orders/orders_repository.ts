@@ -8,6 +8,7 @@ import {
   readMapList,
   readNumber,
   readText,
+  readTruncated,
   textForm,
   type JsonMap,
   type JsonValue,
@@ -65,17 +66,8 @@ export function orderListPath(query: OrderListQuery): string {
 // numbers (absent or null reads 0). Should one arrive as numeric text it is read like an amount
 // rather than dropped, so a server that quotes its numbers still shows the right figures.
 
-function textOf(value: JsonValue | undefined, fallback = ''): string {
-  return readText(value, fallback);
-}
-
 function trimmedTextOf(value: JsonValue | undefined): string {
   return readText(value).trim();
-}
-
-/** A JSON number, truncated toward zero; numeric text reads the same way. */
-function wholeNumberOf(value: JsonValue | undefined): number {
-  return Math.trunc(readNumber(value)) + 0;
 }
 
 /** Filter options: every entry in its text form, blank ones dropped, the rest as sent. */
@@ -132,15 +124,15 @@ export interface OrderListEntry {
 
 export function readOrderListEntry(entry: JsonMap): OrderListEntry {
   return {
-    id: wholeNumberOf(entry['id']),
-    status: textOf(entry['status'], 'Pending'),
-    orderType: textOf(entry['order_type']),
-    productName: textOf(entry['product_name']),
+    id: readTruncated(entry['id']),
+    status: readText(entry['status'], 'Pending'),
+    orderType: readText(entry['order_type']),
+    productName: readText(entry['product_name']),
     quantityText: formatCount(entry['quantity'] ?? 0),
     amount: readNumber(entry['amount']),
-    paymentMethod: textOf(entry['payment_method']),
+    paymentMethod: readText(entry['payment_method']),
     trackingNumber: trimmedTextOf(entry['tracking_number']),
-    createdAt: textOf(entry['created_at']),
+    createdAt: readText(entry['created_at']),
   };
 }
 
@@ -185,11 +177,11 @@ export interface OrderDetail {
 function readItem(item: JsonMap): OrderDetailItem {
   const bonus = item['bonus_quantity'];
   return {
-    name: textOf(item['name'], 'Product'),
-    quantityText: textOf(item['quantity'], '0'),
+    name: readText(item['name'], 'Product'),
+    quantityText: readText(item['quantity'], '0'),
     chargedSubtotal: readNumber(item['charged_subtotal']),
-    bonusQuantity: wholeNumberOf(bonus),
-    bonusQuantityText: textOf(bonus, '0'),
+    bonusQuantity: readTruncated(bonus),
+    bonusQuantityText: readText(bonus, '0'),
     memberDiscount: readNumber(item['member_discount']),
   };
 }
@@ -212,19 +204,19 @@ export function readOrderDetail(order: JsonMap): OrderDetail {
     .map((key) => trimmedTextOf(address[key]))
     .filter((part) => part !== '');
   return {
-    status: textOf(order['status'], 'Pending'),
+    status: readText(order['status'], 'Pending'),
     trackingNumber: trimmedTextOf(order['tracking_number']),
-    createdAt: textOf(order['created_at']),
+    createdAt: readText(order['created_at']),
     items: readMapList(order['items']).map(readItem),
-    productName: textOf(order['product_name']),
+    productName: readText(order['product_name']),
     promotion: readPromotion(order['promotion_snapshot']),
     shippingFee: readNumber(order['shipping_fee']),
     amount: readNumber(order['amount']),
-    paymentMethod: textOf(order['payment_method']),
-    customerName: textOf(customer['name']),
-    customerMobile: textOf(customer['mobile']),
-    customerEmail: textOf(customer['email']),
+    paymentMethod: readText(order['payment_method']),
+    customerName: readText(customer['name']),
+    customerMobile: readText(customer['mobile']),
+    customerEmail: readText(customer['email']),
     addressLine: addressParts.join(', '),
-    referredBy: textOf(order['referred_by']),
+    referredBy: readText(order['referred_by']),
   };
 }

@@ -11,6 +11,18 @@ import {
   statusToneOf,
 } from './orders_screen_controller';
 
+/** The first page with every filter empty. */
+const unfiltered: OrderListQuery = {
+  page: 1,
+  perPage: 20,
+  type: '',
+  status: '',
+  pay: '',
+  from: '',
+  to: '',
+  keyword: '',
+};
+
 /** A repository whose answers the test hands out one request at a time. */
 class FakeOrders {
   readonly requests: Array<{ query: OrderListQuery; answer: Deferred<JsonMap> }> = [];
@@ -75,16 +87,7 @@ describe('the first page', () => {
     const { repo, controller } = setUp();
     expect(controller.loading).toBe(true);
     const loading = controller.load({ reset: true });
-    expect(repo.requests[0]?.query).toEqual({
-      page: 1,
-      perPage: 20,
-      type: '',
-      status: '',
-      pay: '',
-      from: '',
-      to: '',
-      keyword: '',
-    });
+    expect(repo.requests[0]?.query).toEqual(unfiltered);
     await repo.answer(
       0,
       listAnswer(
@@ -297,16 +300,7 @@ describe('filters', () => {
     controller.setKeyword('moringa');
     const resets = controller.keywordResets;
     void controller.clearFilters();
-    expect(repo.requests[1]?.query).toEqual({
-      page: 1,
-      perPage: 20,
-      type: '',
-      status: '',
-      pay: '',
-      from: '',
-      to: '',
-      keyword: '',
-    });
+    expect(repo.requests[1]?.query).toEqual(unfiltered);
     expect(controller.keywordResets).toBe(resets + 1);
     expect(controller.activeFilterText).toBe(noFiltersSummary);
   });

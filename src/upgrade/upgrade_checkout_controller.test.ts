@@ -1,12 +1,12 @@
 // @vitest-environment node
 import { describe, expect, it, vi } from 'vitest';
+import { invalidMobileText } from '../checkout/delivery_checks';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import { deferred } from '../testing/deferred';
 import {
   UpgradeCheckoutController,
   attachProofFirstText,
-  invalidMobileText,
   proofRefusedText,
   submitFailedText,
   type UpgradeMethod,

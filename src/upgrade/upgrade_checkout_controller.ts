@@ -1,3 +1,4 @@
+import { checkMobile, checkRequired } from '../checkout/delivery_checks';
 import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
@@ -10,8 +11,6 @@ export const checkoutLoadFailedText = 'Unable to load upgrade checkout.';
 export const submitFailedText = 'Unable to submit your upgrade request. Please try again.';
 export const attachProofFirstText = 'Attach proof of payment first.';
 export const proofRefusedText = 'Proof must be JPG, PNG or PDF up to 8 MB.';
-export const requiredText = 'Required.';
-export const invalidMobileText = 'Use 09XXXXXXXXX or +639XXXXXXXXX.';
 const messageMs = 4000;
 
 /** What the checkout needs of a payment method. */
@@ -54,17 +53,6 @@ export interface UpgradeFieldErrors {
   province?: string | undefined;
   city?: string | undefined;
   barangay?: string | undefined;
-}
-
-function required(text: string | undefined): string | undefined {
-  return (text ?? '').trim() === '' ? requiredText : undefined;
-}
-
-function mobileError(text: string): string | undefined {
-  return (
-    required(text) ??
-    (/^(09\d{9}|\+639\d{9})$/.test(text.trim().replace(/\s+/g, '')) ? undefined : invalidMobileText)
-  );
 }
 
 /** The upgrade checkout's state: the form, the method and proof, the cascade and the one request. */
@@ -268,12 +256,12 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   /** Checks every field and shows the messages; answers whether all passed. */
   validate(): boolean {
     this.fieldErrors = {
-      country: required(this.country),
-      exactLocation: required(this.exactLocation),
-      mobile: mobileError(this.mobile),
-      province: required(this.province),
-      city: required(this.city),
-      barangay: required(this.barangay),
+      country: checkRequired(this.country),
+      exactLocation: checkRequired(this.exactLocation),
+      mobile: checkMobile(this.mobile),
+      province: checkRequired(this.province),
+      city: checkRequired(this.city),
+      barangay: checkRequired(this.barangay),
     };
     this.notifyListeners();
     return Object.values(this.fieldErrors).every((message) => message === undefined);

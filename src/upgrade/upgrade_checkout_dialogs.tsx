@@ -6,32 +6,22 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { formatMoney } from '../core/formatters';
+import { askToConfirm } from '../ui/confirm_dialog';
 import type { PageStack } from '../ui/page_stack';
 import type { UpgradePackage } from './upgrade_repository';
 
 /** "Upgrade to …?"; answers true only for "Submit Upgrade". */
-export async function confirmUpgrade(
+export function confirmUpgrade(
   pageStack: Pick<PageStack, 'showDialog'>,
   upgradePackage: UpgradePackage,
   methodDisplayName: string,
 ): Promise<boolean> {
-  const answer = await pageStack.showDialog<boolean>((dialog) => (
-    <>
-      <DialogTitle>Upgrade to {upgradePackage.label}?</DialogTitle>
-      <DialogContent>
-        <DialogContentText sx={{ whiteSpace: 'pre-line' }}>
-          {`Package: ${formatMoney(upgradePackage.price)}\nPayment: ${methodDisplayName}\n\nYour request will be submitted for review.`}
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => dialog.close(false)}>Review</Button>
-        <Button variant="contained" onClick={() => dialog.close(true)}>
-          Submit Upgrade
-        </Button>
-      </DialogActions>
-    </>
-  ));
-  return answer === true;
+  return askToConfirm(pageStack, {
+    title: `Upgrade to ${upgradePackage.label}?`,
+    message: `Package: ${formatMoney(upgradePackage.price)}\nPayment: ${methodDisplayName}\n\nYour request will be submitted for review.`,
+    cancelLabel: 'Review',
+    confirmLabel: 'Submit Upgrade',
+  });
 }
 
 /** The submitted request's number; only "Done" closes it. */

@@ -1,0 +1,4 @@
+/** Accounts the demo API is seeded with. */
+export const member = { login: 'maria', password: 'member123' };
+export const customer = { login: 'juan', password: 'customer123' };
+export type DemoAccount = typeof member;
