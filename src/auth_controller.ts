@@ -209,16 +209,21 @@ export class AuthController extends ChangeNotifier {
     this.justRegistered = false;
     this.lastError = undefined;
     this.notifyListeners();
+    // Read beside the refresh token, so "auth/me.php" can go as soon as that one is found.
+    const accessToken = this.sessionStore.accessToken();
+    // Unread when there is no refresh token or its read fails; its own failure then means nothing.
+    void accessToken.catch(() => undefined);
     try {
       const refreshToken = await withTimeout(
         this.sessionStore.refreshToken(),
         restoreTokenTimeoutMs,
       );
+      performance.mark("p:refresh");
       if (!refreshToken) {
         this.currentUser = undefined;
         this.userCapabilities = {};
       } else {
-        this.apply(await withTimeout(this.api.me(), restoreMeTimeoutMs));
+        this.apply(await withTimeout(this.api.me(accessToken), restoreMeTimeoutMs));
       }
     } catch (error) {
       this.currentUser = undefined;
@@ -242,6 +247,7 @@ export class AuthController extends ChangeNotifier {
         this.lastError = restoreFailedText;
       }
     }
+    performance.mark("p:restored");
     this.busy = false;
     this.notifyListeners();
   }

@@ -1,3 +1,5 @@
+// First, so a saved sign-in's key store opens while the rest of the code is evaluated.
+import './platform/browser/early_key_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
@@ -24,6 +26,7 @@ import { SnackBarQueue } from './ui/snack_bar_queue';
 import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_update_prompt';
 
 async function main(): Promise<void> {
+  performance.mark("p:main");
   const [platform, navigation, appLifecycle, pushPlatform, urlLauncher] = await Promise.all([
     createPlatform().catch((error: unknown) => {
       throw new StorageRefusedError(error);
@@ -62,6 +65,7 @@ async function main(): Promise<void> {
       if (import.meta.env.MODE === 'e2e') (window.__PELORA_TEST__ ??= {}).startupUpdateDone = true;
     },
   });
+  performance.mark("p:platform");
   appState.start();
   watchSessionPersistence(controller, platform.keyStore, services.snackBars);
 

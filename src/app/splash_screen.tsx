@@ -5,6 +5,7 @@ import { BrandLogo } from '../ui/brand_logo';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 
 export function SplashScreen() {
+  performance.mark('p:splashrender');
   return (
     <Box
       role="status"

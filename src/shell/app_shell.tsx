@@ -20,16 +20,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -39,11 +30,10 @@ import { GuestCartStore } from '../guest/guest_cart_store';
 import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { openNotifications } from '../notifications/open_notifications';
-import { OrdersScreen } from '../orders/orders_screen';
-import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
 import { ErrorBoundary } from '../ui/error_boundary';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import {
@@ -57,12 +47,18 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
-// The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
+// The hidden tabs' code arrives beside the shell's first frame, not with it.
 const ShopScreen = lazy(() =>
   import('../catalog/shop_screen').then((module) => ({ default: memo(module.ShopScreen) })),
 );
 const CartScreen = lazy(() =>
   import('../cart/cart_screen').then((module) => ({ default: memo(module.CartScreen) })),
+);
+const OrdersScreen = lazy(() =>
+  import('../orders/orders_screen').then((module) => ({ default: memo(module.OrdersScreen) })),
+);
+const AccountScreen = lazy(() =>
+  import('../profile/account_screen').then((module) => ({ default: memo(module.AccountScreen) })),
 );
 
 function TabLoading() {
@@ -189,17 +185,18 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   useListenable(shell);
   useDisposeOnUnmount(shell);
   // The hidden tabs are created right after the first frame rather than in it.
-  const [areTabsDrawn, setTabsDrawn] = useState(false);
+  const areTabsDrawn = useIsPastFirstFrame();
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
-    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
   // Stable, so a tab switch does not redraw the kept-alive tabs.
   const select = useCallback((index: number) => shell.select(index), [shell]);
   const bannerTap = useCallback((banner: MobileBanner) => shell.bannerTap(banner), [shell]);
   const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
+  const openUpgradePage = useCallback(() => shell.openUpgrade(), [shell]);
+  const openMemberDiscountPage = useCallback(() => shell.openMemberDiscount(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -243,8 +240,8 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             controller={controller}
             pageStack={pageStack}
             onSelectTab={select}
-            onOpenUpgrade={() => shell.openUpgrade()}
-            onOpenMemberDiscount={() => shell.openMemberDiscount()}
+            onOpenUpgrade={openUpgradePage}
+            onOpenMemberDiscount={openMemberDiscountPage}
             onBannerTap={bannerTap}
           />
         </TabPanel>
@@ -265,10 +262,14 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
-          <OrdersScreen api={controller.api} pageStack={pageStack} />
+          <Suspense fallback={<TabLoading />}>
+            <OrdersScreen api={controller.api} pageStack={pageStack} />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
-          <AccountScreen services={services} />
+          <Suspense fallback={<TabLoading />}>
+            <AccountScreen services={services} />
+          </Suspense>
         </TabPanel>
       </Box>
 
