@@ -130,7 +130,8 @@ function TabPanel({
   );
 }
 
-function NotificationBell({
+// Drawn again only for its own badge, not on every tab switch.
+const NotificationBell = memo(function NotificationBell({
   notifications,
   onOpen,
 }: {
@@ -155,7 +156,7 @@ function NotificationBell({
       </IconButton>
     </Tooltip>
   );
-}
+});
 
 /** The signed-in frame: five kept-alive tabs, the app bar with the bell and the bottom navigation. */
 export function AppShell({ services, notifications, onPushTap }: AppShellProps) {
@@ -197,6 +198,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   const onCartChanged = useCallback(() => shell.onCartChanged(), [shell]);
   const openUpgradePage = useCallback(() => shell.openUpgrade(), [shell]);
   const openMemberDiscountPage = useCallback(() => shell.openMemberDiscount(), [shell]);
+  const openInbox = useCallback(() => void shell.openNotifications(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -227,10 +229,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             </>
           ) : null}
           <Box sx={{ flex: 1 }} />
-          <NotificationBell
-            notifications={notifications}
-            onOpen={() => void shell.openNotifications()}
-          />
+          <NotificationBell notifications={notifications} onOpen={openInbox} />
         </Toolbar>
       </AppBar>
 
