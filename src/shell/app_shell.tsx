@@ -18,7 +18,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
@@ -60,6 +59,9 @@ const OrdersScreen = lazy(() =>
 const AccountScreen = lazy(() =>
   import('../profile/account_screen').then((module) => ({ default: memo(module.AccountScreen) })),
 );
+
+// The bell's hint is of no use in the shell's first frame; its code comes after it.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 function TabLoading() {
   return (
@@ -139,22 +141,27 @@ const NotificationBell = memo(function NotificationBell({
   onOpen: () => void;
 }) {
   useListenable(notifications);
+  const hasHint = useIsPastFirstFrame();
   const badge = unreadBadgeText(notifications.unreadTotal);
+  const bell = (
+    <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
+      <Badge
+        badgeContent={badge}
+        invisible={badge === undefined}
+        color="error"
+        slotProps={{
+          badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
+        }}
+      >
+        <NotificationsOutlined />
+      </Badge>
+    </IconButton>
+  );
+  if (!hasHint) return bell;
   return (
-    <Tooltip title="Notifications">
-      <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
-        <Badge
-          badgeContent={badge}
-          invisible={badge === undefined}
-          color="error"
-          slotProps={{
-            badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
-          }}
-        >
-          <NotificationsOutlined />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+    <Suspense fallback={bell}>
+      <Tooltip title="Notifications">{bell}</Tooltip>
+    </Suspense>
   );
 });
 
