@@ -218,7 +218,6 @@ export class AuthController extends ChangeNotifier {
         this.sessionStore.refreshToken(),
         restoreTokenTimeoutMs,
       );
-      performance.mark("p:refresh");
       if (!refreshToken) {
         this.currentUser = undefined;
         this.userCapabilities = {};
@@ -247,7 +246,6 @@ export class AuthController extends ChangeNotifier {
         this.lastError = restoreFailedText;
       }
     }
-    performance.mark("p:restored");
     this.busy = false;
     this.notifyListeners();
   }

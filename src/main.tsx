@@ -26,7 +26,6 @@ import { SnackBarQueue } from './ui/snack_bar_queue';
 import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_update_prompt';
 
 async function main(): Promise<void> {
-  performance.mark("p:main");
   const [platform, navigation, appLifecycle, pushPlatform, urlLauncher] = await Promise.all([
     createPlatform().catch((error: unknown) => {
       throw new StorageRefusedError(error);
@@ -65,7 +64,6 @@ async function main(): Promise<void> {
       if (import.meta.env.MODE === 'e2e') (window.__PELORA_TEST__ ??= {}).startupUpdateDone = true;
     },
   });
-  performance.mark("p:platform");
   appState.start();
   watchSessionPersistence(controller, platform.keyStore, services.snackBars);
 

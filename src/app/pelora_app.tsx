@@ -17,7 +17,7 @@ import { useListenable } from '../ui/use_listenable';
 
 /** The signed-in shell, fetched while a restore or sign-in runs behind the splash. */
 const appShell = new ScreenLoader<AppShellProps>(() =>
-  import('../shell/app_shell').then((module) => { performance.mark('p:shellmod'); return module.AppShell; }),
+  import('../shell/app_shell').then((module) => module.AppShell),
 );
 
 /** Splash while a restore or a guest's sign-in runs, the guest shell when signed out, else the shell. */

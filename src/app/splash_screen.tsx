@@ -5,7 +5,6 @@ import { BrandLogo } from '../ui/brand_logo';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 
 export function SplashScreen() {
-  performance.mark('p:splashrender');
   return (
     <Box
       role="status"

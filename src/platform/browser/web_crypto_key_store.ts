@@ -53,16 +53,13 @@ export class WebCryptoKeyStore implements KeyStore {
 
   /** Opens the database and its key ahead of the first call, so that call waits less. */
   async prepare(): Promise<void> {
-    performance.mark('p:prepare');
     await this._cryptoKey();
   }
 
   async read(key: string): Promise<string | undefined> {
-    performance.mark('p:read:' + key);
     const database = await this._openDatabase();
     const store = database.transaction(_entryStoreName, 'readonly').objectStore(_entryStoreName);
     const entry = asEntry(await requestResult(store.get(key)));
-    performance.mark('p:got:' + key);
     if (entry === undefined) return undefined;
     const cryptoKey = await this._cryptoKey();
     try {
@@ -71,7 +68,6 @@ export class WebCryptoKeyStore implements KeyStore {
         cryptoKey,
         entry.data,
       );
-      performance.mark('p:decrypted:' + key);
       return _utf8Decoder.decode(plain);
     } catch {
       // A value that no longer decrypts (damaged, or written under a lost key) is as good as absent.
@@ -117,7 +113,6 @@ export class WebCryptoKeyStore implements KeyStore {
           database.close();
           this._database = undefined;
         };
-        performance.mark('p:idbopen');
         resolve(database);
       };
       request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
@@ -142,7 +137,6 @@ export class WebCryptoKeyStore implements KeyStore {
     const existing: unknown = await requestResult(
       database.transaction(_keyStoreName, 'readonly').objectStore(_keyStoreName).get(_keyId),
     );
-    performance.mark('p:keyloaded');
     if (existing instanceof CryptoKey) return existing;
 
     let candidate: CryptoKey;
