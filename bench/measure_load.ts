@@ -92,12 +92,21 @@ async function _coldPage(
   }
 }
 
+/** The files of one cold start, split at the moment its first screen became usable. */
+export interface StartFiles {
+  /** Asked for before the first usable button was drawn: what the first screen needed. */
+  firstLoad: LoadedFile[];
+  /** Asked for afterwards, until the network was idle: code fetched ahead for later screens. */
+  afterFirstScreen: LoadedFile[];
+}
+
 /**
  * The JavaScript and CSS files that one cold start fetches until the network is
- * idle (lazy chunks the first screen pulls in count too), each sized as the gzip
- * of the built file it was served from.
+ * idle, each sized as the gzip of the built file it was served from. A file counts
+ * towards the first load when it was asked for before the first usable button was
+ * drawn, so lazy chunks the first screen waits for count too.
  */
-export async function firstLoadFiles(browser: Browser, target: StartTarget): Promise<LoadedFile[]> {
+export async function firstLoadFiles(browser: Browser, target: StartTarget): Promise<StartFiles> {
   const origin = new URL(target.url).origin;
   const { context, page } = await _coldPage(browser, target);
   try {
@@ -106,13 +115,24 @@ export async function firstLoadFiles(browser: Browser, target: StartTarget): Pro
       const url = new URL(response.url());
       if (url.origin === origin && response.ok()) paths.add(decodeURIComponent(url.pathname));
     });
+    await page.addInitScript({ content: _watchFirstButton });
     await page.goto(target.url, { waitUntil: 'networkidle' });
-    const files: LoadedFile[] = [];
+    const { buttonMs, startedAt } = await page.evaluate(async () => ({
+      buttonMs: (await (Reflect.get(window, '__benchFirstButton') as Promise<{ ms: number }>)).ms,
+      startedAt: performance
+        .getEntriesByType('resource')
+        .map((entry) => [new URL(entry.name).pathname, entry.startTime] as const),
+    }));
+    const requestedAt = new Map(startedAt.map(([path, ms]) => [decodeURIComponent(path), ms]));
+    const files: StartFiles = { firstLoad: [], afterFirstScreen: [] };
     for (const path of [...paths].sort()) {
       const kind = _kindOf(path);
       if (kind === undefined) continue;
       const bytes = await readFile(join(target.builtDir, path));
-      files.push({ path, kind, gzipBytes: gzipSync(bytes, { level: 9 }).length });
+      const file: LoadedFile = { path, kind, gzipBytes: gzipSync(bytes, { level: 9 }).length };
+      // The document's own scripts have no resource entry of their own before it starts.
+      const isFirstLoad = (requestedAt.get(path) ?? 0) < buttonMs;
+      (isFirstLoad ? files.firstLoad : files.afterFirstScreen).push(file);
     }
     return files;
   } finally {

@@ -7,8 +7,16 @@ import {
   measureStart,
   type LoadedFile,
   type StartFigures,
+  type StartFiles,
   type StartTarget,
 } from './measure_load';
+import {
+  measureFloorTabTap,
+  measureGridScroll,
+  measureShopTaps,
+  type GridScrollFigures,
+  type ShopTapFigures,
+} from './measure_shop';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
@@ -17,10 +25,19 @@ const _cpuSlowdown = 4;
 const _maxFirstLoadJsBytes = 200_000;
 const _maxStartupRatio = 1.3;
 const _restoreEndpoint = 'auth/me.php';
+const _shopVisits = 5;
+const _maxTabTapMs = 200;
+const _gridSize = 200;
 
 interface Measured {
-  files: LoadedFile[];
+  files: StartFiles;
   starts: StartFigures[];
+}
+
+interface ShopMeasured {
+  taps: ShopTapFigures[];
+  floorTabTapsMs: number[];
+  scroll: GridScrollFigures;
 }
 
 function _median(values: number[]): number {
@@ -76,11 +93,84 @@ function _buttonNames(starts: StartFigures[]): string {
   return [...new Set(starts.map((start) => `"${start.firstButtonName}"`))].join(', ');
 }
 
+/**
+ * Signed-in visits to the shop on a demo API whose catalogue holds `_gridSize` products, and
+ * the floor page's tab bar beside them, taken in turn.
+ */
+async function _measureShop(
+  browser: Browser,
+  appUrl: string,
+  floorUrl: string,
+): Promise<ShopMeasured> {
+  const resized = await fetch(`${appUrl}__test__/catalog`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: _gridSize }),
+  });
+  if (!resized.ok) throw new Error(`The catalogue could not be resized: ${resized.status}.`);
+  // One unrecorded visit, as for the starts.
+  await measureShopTaps(browser, appUrl, _cpuSlowdown);
+  const measured: ShopMeasured = {
+    taps: [],
+    floorTabTapsMs: [],
+    scroll: await measureGridScroll(browser, appUrl, _cpuSlowdown),
+  };
+  for (let visit = 0; visit < _shopVisits; visit += 1) {
+    measured.taps.push(await measureShopTaps(browser, appUrl, _cpuSlowdown));
+    measured.floorTabTapsMs.push(await measureFloorTabTap(browser, floorUrl, _cpuSlowdown));
+  }
+  return measured;
+}
+
+/** Prints the shop's figures and answers whether the tab tap met its target. */
+function _reportShop(shop: ShopMeasured): boolean {
+  const tabTapMs = _median(shop.taps.map((tap) => tap.shopTabMs));
+  const isTabTapMet = tabTapMs <= _maxTabTapMs;
+  console.log(
+    `
+Shop benchmark: signed in, ${shop.scroll.products} products, CPU slowed ${_cpuSlowdown}×, ` +
+      `median of ${_shopVisits} visits, each after its start-up has settled
+`,
+  );
+  console.log(
+    _table([
+      ['', 'median', 'each visit', 'target', 'result'],
+      [
+        'Shop tab tap to its next frame',
+        _ms(tabTapMs),
+        shop.taps.map((tap) => _ms(tap.shopTabMs)).join(', '),
+        `≤ ${_ms(_maxTabTapMs)}`,
+        _verdict(isTabTapMet),
+      ],
+      [
+        'Floor page tab tap (same machine)',
+        _ms(_median(shop.floorTabTapsMs)),
+        shop.floorTabTapsMs.map(_ms).join(', '),
+        '',
+        '',
+      ],
+      [
+        'Product card tap to product page',
+        _ms(_median(shop.taps.map((tap) => tap.productPageMs))),
+        shop.taps.map((tap) => _ms(tap.productPageMs)).join(', '),
+        '',
+        '',
+      ],
+    ]),
+  );
+  console.log(
+    `
+Scrolling the grid of ${shop.scroll.products} from top to bottom: ` +
+      `${shop.scroll.longTasks} long tasks, the longest ${_ms(shop.scroll.longestMs)}`,
+  );
+  return isTabTapMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
-  const guestJs = _gzipTotal(guest.files, 'js');
-  const signedInJs = _gzipTotal(signedIn.files, 'js');
-  const floorJs = _gzipTotal(floor.files, 'js');
+  const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
+  const signedInJs = _gzipTotal(signedIn.files.firstLoad, 'js');
+  const floorJs = _gzipTotal(floor.files.firstLoad, 'js');
   const floorButton = _medianOf(floor.starts, (start) => start.firstButtonMs);
   const guestButton = _medianOf(guest.starts, (start) => start.firstButtonMs);
   const signedInButton = _medianOf(signedIn.starts, (start) => start.firstButtonMs);
@@ -108,17 +198,25 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
       ],
       [
         'First-load CSS (gzip)',
-        _kB(_gzipTotal(guest.files, 'css')),
-        _kB(_gzipTotal(signedIn.files, 'css')),
-        _kB(_gzipTotal(floor.files, 'css')),
+        _kB(_gzipTotal(guest.files.firstLoad, 'css')),
+        _kB(_gzipTotal(signedIn.files.firstLoad, 'css')),
+        _kB(_gzipTotal(floor.files.firstLoad, 'css')),
+        '',
+        '',
+      ],
+      [
+        'JS fetched after the first screen',
+        _kB(_gzipTotal(guest.files.afterFirstScreen, 'js')),
+        _kB(_gzipTotal(signedIn.files.afterFirstScreen, 'js')),
+        _kB(_gzipTotal(floor.files.afterFirstScreen, 'js')),
         '',
         '',
       ],
       [
         'First-load files',
-        String(guest.files.length),
-        String(signedIn.files.length),
-        String(floor.files.length),
+        String(guest.files.firstLoad.length),
+        String(signedIn.files.firstLoad.length),
+        String(floor.files.firstLoad.length),
         '',
         '',
       ],
@@ -162,7 +260,9 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
     `  "${_restoreEndpoint}"`.padEnd(22) +
       signedIn.starts.map((start) => _ms(start.requestMs[_restoreEndpoint] ?? 0)).join(', '),
   );
-  const largest = [...signedIn.files].sort((a, b) => b.gzipBytes - a.gzipBytes).slice(0, 5);
+  const largest = [...signedIn.files.firstLoad]
+    .sort((a, b) => b.gzipBytes - a.gzipBytes)
+    .slice(0, 5);
   console.log(
     `\nLargest first-load files of a signed-in start:\n${largest.map((file) => `  ${_kB(file.gzipBytes).padStart(9)}  ${file.path}`).join('\n')}`,
   );
@@ -176,6 +276,8 @@ async function main(): Promise<number> {
   // The demo API on the app's own origin, as in production.
   const appServer = await startDemoServer({ port: 0, staticDir: appOutDir });
   const floorServer = await serveFolder(floorOutDir);
+  // The shop's visits need the test controls, to grow the catalogue; the starts use none.
+  const shopServer = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
   const browser = await launchChromium();
   const appUrl = `${appServer.url}/`;
   try {
@@ -191,12 +293,15 @@ async function main(): Promise<number> {
     ]);
     if (guest === undefined || signedIn === undefined || floor === undefined)
       throw new Error('A start was not measured.');
-    const isMet = _report(browser, guest, signedIn, floor);
+    const isStartMet = _report(browser, guest, signedIn, floor);
+    const shop = await _measureShop(browser, `${shopServer.url}/`, `${floorServer.url}/`);
+    const isMet = _reportShop(shop) && isStartMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {
     await browser.close();
     await floorServer.close();
+    await shopServer.close();
     await appServer.close();
   }
 }

@@ -217,6 +217,10 @@ export class AuthController extends ChangeNotifier {
     this.justRegistered = false;
     this.lastError = undefined;
     this.notifyListeners();
+    // Read beside the refresh token, so "auth/me.php" can go as soon as that one is found.
+    const accessToken = this.sessionStore.accessToken();
+    // Unread when there is no refresh token or its read fails; its own failure then means nothing.
+    void accessToken.catch(() => undefined);
     try {
       const refreshToken = await withTimeout(
         this.sessionStore.refreshToken(),
@@ -226,7 +230,7 @@ export class AuthController extends ChangeNotifier {
         this.currentUser = undefined;
         this.userCapabilities = {};
       } else {
-        this.apply(await withTimeout(this.api.me(), restoreMeTimeoutMs));
+        this.apply(await withTimeout(this.api.me(accessToken), restoreMeTimeoutMs));
       }
     } catch (error) {
       this.currentUser = undefined;

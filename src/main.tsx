@@ -1,3 +1,5 @@
+// First, so a saved sign-in's key store opens while the rest of the code is evaluated.
+import './platform/browser/early_key_store';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';

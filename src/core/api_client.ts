@@ -153,12 +153,7 @@ export class ApiClient {
   }
 
   async getJson(path: string): Promise<JsonMap> {
-    const url = this.url(path);
-    const response = await this.sendAuthorised(
-      (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
-      await this.sessionStore.accessToken(),
-    );
-    return answerOf(response, generalFallback);
+    return this.getAuthorised(path, this.sessionStore.accessToken());
   }
 
   async postJson(path: string, body: JsonMap): Promise<JsonMap> {
@@ -308,8 +303,9 @@ export class ApiClient {
     return answer;
   }
 
-  me(): Promise<JsonMap> {
-    return this.getJson('auth/me.php');
+  /** `storedAccessToken` is a read of the stored token the caller has already started. */
+  me(storedAccessToken?: Promise<string | undefined>): Promise<JsonMap> {
+    return this.getAuthorised('auth/me.php', storedAccessToken ?? this.sessionStore.accessToken());
   }
 
   /** The tokens are deleted even when the call fails; the failure is passed on afterwards. */
@@ -374,6 +370,18 @@ export class ApiClient {
 
   private url(path: string): string {
     return `${this.baseUrl}/${path}`;
+  }
+
+  private async getAuthorised(
+    path: string,
+    storedAccessToken: Promise<string | undefined>,
+  ): Promise<JsonMap> {
+    const url = this.url(path);
+    const response = await this.sendAuthorised(
+      (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
+      await storedAccessToken,
+    );
+    return answerOf(response, generalFallback);
   }
 
   /** One attempt, and after a 401 one repeat with the token read anew if the shared refresh succeeded. */

@@ -3,6 +3,7 @@ import { BrowserAppInfo } from './browser/browser_app_info';
 import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
 import { BrowserKeyStore, openWebCryptoKeyStore } from './browser/browser_key_store';
+import { earlyBrowserKeyStore } from './browser/early_key_store';
 import { FetchHttpTransport } from './browser/fetch_http';
 import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
@@ -43,7 +44,9 @@ function _browserPlatform(): Platform {
   return {
     // Both throw where the browser refuses site storage altogether.
     preferences: createLocalPreferences(localStorage),
-    keyStore: new BrowserKeyStore({ names: localStorage, openEncrypted: openWebCryptoKeyStore }),
+    keyStore:
+      earlyBrowserKeyStore ??
+      new BrowserKeyStore({ names: localStorage, openEncrypted: openWebCryptoKeyStore }),
     http: new FetchHttpTransport(),
     appInfo: new BrowserAppInfo(),
     deviceInfo: new BrowserDeviceInfo(),

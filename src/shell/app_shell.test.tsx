@@ -41,7 +41,7 @@ describe('AppShell with a tab that fails to draw', () => {
 
     await user.click(await screen.findByRole('button', { name: 'Account' }));
     const account = screen.getByRole('tabpanel', { name: 'Account' });
-    expect(within(account).getByRole('alert')).toHaveTextContent(errorPanelTitle);
+    expect(await within(account).findByRole('alert')).toHaveTextContent(errorPanelTitle);
 
     await user.click(screen.getByRole('button', { name: 'Home' }));
     expect(

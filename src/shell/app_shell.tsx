@@ -18,18 +18,8 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import {
-  lazy,
-  memo,
-  startTransition,
-  Suspense,
-  useCallback,
-  useEffect,
-  useState,
-  type ReactNode,
-} from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -40,11 +30,10 @@ import { GuestCartStore } from '../guest/guest_cart_store';
 import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { openNotifications } from '../notifications/open_notifications';
-import { OrdersScreen } from '../orders/orders_screen';
-import { AccountScreen } from '../profile/account_screen';
 import { BrandLogo } from '../ui/brand_logo';
 import { TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import {
@@ -58,13 +47,22 @@ import {
   type ShellNotifications,
 } from './app_shell_controller';
 import { HomeTab } from './home_tab';
-// The Shop and Cart tabs' code arrives beside the shell's first frame, not with it.
+// The hidden tabs' code arrives beside the shell's first frame, not with it.
 const ShopScreen = lazy(() =>
   import('../catalog/shop_screen').then((module) => ({ default: memo(module.ShopScreen) })),
 );
 const CartScreen = lazy(() =>
   import('../cart/cart_screen').then((module) => ({ default: memo(module.CartScreen) })),
 );
+const OrdersScreen = lazy(() =>
+  import('../orders/orders_screen').then((module) => ({ default: memo(module.OrdersScreen) })),
+);
+const AccountScreen = lazy(() =>
+  import('../profile/account_screen').then((module) => ({ default: memo(module.AccountScreen) })),
+);
+
+// The bell's hint is of no use in the shell's first frame; its code comes after it.
+const Tooltip = lazy(() => import('@mui/material/Tooltip'));
 
 function TabLoading() {
   return (
@@ -98,7 +96,8 @@ const tabs: readonly TabSpec[] = [
   { label: 'Account', title: 'Account', icon: <PersonOutlined />, selectedIcon: <Person /> },
 ];
 
-function NotificationBell({
+// Drawn again only for its own badge, not on every tab switch.
+const NotificationBell = memo(function NotificationBell({
   notifications,
   onOpen,
 }: {
@@ -106,24 +105,29 @@ function NotificationBell({
   onOpen: () => void;
 }) {
   useListenable(notifications);
+  const hasHint = useIsPastFirstFrame();
   const badge = unreadBadgeText(notifications.unreadTotal);
-  return (
-    <Tooltip title="Notifications">
-      <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
-        <Badge
-          badgeContent={badge}
-          invisible={badge === undefined}
-          color="error"
-          slotProps={{
-            badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
-          }}
-        >
-          <NotificationsOutlined />
-        </Badge>
-      </IconButton>
-    </Tooltip>
+  const bell = (
+    <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
+      <Badge
+        badgeContent={badge}
+        invisible={badge === undefined}
+        color="error"
+        slotProps={{
+          badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
+        }}
+      >
+        <NotificationsOutlined />
+      </Badge>
+    </IconButton>
   );
-}
+  if (!hasHint) return bell;
+  return (
+    <Suspense fallback={bell}>
+      <Tooltip title="Notifications">{bell}</Tooltip>
+    </Suspense>
+  );
+});
 
 /** The signed-in frame: five kept-alive tabs, the app bar with the bell and the bottom navigation. */
 export function AppShell({ services, notifications, onPushTap }: AppShellProps) {
@@ -160,11 +164,10 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   useListenable(shell);
   useDisposeOnUnmount(shell);
   // The hidden tabs are created right after the first frame rather than in it.
-  const [areTabsDrawn, setTabsDrawn] = useState(false);
+  const areTabsDrawn = useIsPastFirstFrame();
   useEffect(() => {
     // The first frame is on screen; the start-up loads absorb their own failures.
     if (shell.start()) void shell.afterFirstFrame();
-    startTransition(() => setTabsDrawn(true));
   }, [shell]);
 
   // Stable, so a tab switch does not redraw the kept-alive tabs.
@@ -174,6 +177,9 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
   const mergeDeviceCart = useCallback(() => shell.mergeBeforeCartLoad(), [shell]);
   // The badge would still count the lines of an order just placed from the Cart tab.
   const refreshCartBadge = useCallback(() => void shell.refreshCartCount(), [shell]);
+  const openUpgradePage = useCallback(() => shell.openUpgrade(), [shell]);
+  const openMemberDiscountPage = useCallback(() => shell.openMemberDiscount(), [shell]);
+  const openInbox = useCallback(() => void shell.openNotifications(), [shell]);
   const title = tabs[shell.tabIndex]?.title;
 
   return (
@@ -204,10 +210,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             </>
           ) : null}
           <Box sx={{ flex: 1 }} />
-          <NotificationBell
-            notifications={notifications}
-            onOpen={() => void shell.openNotifications()}
-          />
+          <NotificationBell notifications={notifications} onOpen={openInbox} />
         </Toolbar>
       </AppBar>
 
@@ -217,8 +220,8 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
             controller={controller}
             pageStack={pageStack}
             onSelectTab={select}
-            onOpenUpgrade={() => shell.openUpgrade()}
-            onOpenMemberDiscount={() => shell.openMemberDiscount()}
+            onOpenUpgrade={openUpgradePage}
+            onOpenMemberDiscount={openMemberDiscountPage}
             onBannerTap={bannerTap}
           />
         </TabPanel>
@@ -246,10 +249,14 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
           </Suspense>
         </TabPanel>
         <TabPanel label="Orders" isSelected={shell.tabIndex === ordersTab} isDrawn={areTabsDrawn}>
-          <OrdersScreen api={controller.api} pageStack={pageStack} />
+          <Suspense fallback={<TabLoading />}>
+            <OrdersScreen api={controller.api} pageStack={pageStack} />
+          </Suspense>
         </TabPanel>
         <TabPanel label="Account" isSelected={shell.tabIndex === accountTab} isDrawn={areTabsDrawn}>
-          <AccountScreen services={services} />
+          <Suspense fallback={<TabLoading />}>
+            <AccountScreen services={services} />
+          </Suspense>
         </TabPanel>
       </Box>
 

@@ -10,12 +10,15 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
+import { memo } from 'react';
 import type { AuthController } from '../auth_controller';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
 import { openMemberDashboard } from '../member/open_member_dashboard';
 import type { PageStack } from '../ui/page_stack';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
+import { useListenable } from '../ui/use_listenable';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 import { accountTab, cartTab, ordersTab, shopTab } from './app_shell_controller';
 import { FirstInstallOfferCard } from './first_install_offer_card';
@@ -121,8 +124,11 @@ function UpgradeCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-/** The signed-in home: greeting, banners, offer, shops, quick actions and the member entries. */
-export function HomeTab({
+/**
+ * The signed-in home: greeting, banners, offer, shops, quick actions and the member entries.
+ * Drawn again only when its own props or the account change, not on every tab switch.
+ */
+export const HomeTab = memo(function HomeTab({
   controller,
   pageStack,
   onSelectTab,
@@ -130,10 +136,13 @@ export function HomeTab({
   onOpenMemberDiscount,
   onBannerTap,
 }: HomeTabProps) {
+  useListenable(controller);
   const user = controller.currentUser ?? {};
   const firstName = readText(user['first_name']).trim();
   const level = readText(user['membership_level'], 'free').toUpperCase();
   const isMember = controller.isMember;
+  // The quick actions lie below the fold: they come one frame after the rest.
+  const isLowerDrawn = useIsPastFirstFrame();
   const greeting = `${controller.justRegistered ? 'Welcome' : 'Welcome back'}${firstName !== '' ? `, ${firstName}` : ''}!`;
 
   // Each opener absorbs its page's failures; the tap only starts it.
@@ -182,6 +191,28 @@ export function HomeTab({
         <UpgradeCard onOpen={openUpgrade} />
       )}
 
+      {isLowerDrawn ? (
+        <QuickActions
+          isMember={isMember}
+          onSelectTab={onSelectTab}
+          onOpenDashboard={openDashboard}
+        />
+      ) : null}
+    </Box>
+  );
+});
+
+function QuickActions({
+  isMember,
+  onSelectTab,
+  onOpenDashboard,
+}: {
+  isMember: boolean;
+  onSelectTab: (index: number) => void;
+  onOpenDashboard: () => void;
+}) {
+  return (
+    <>
       <Typography component="h2" sx={{ mt: 1, fontSize: 18, fontWeight: 900 }}>
         Quick actions
       </Typography>
@@ -213,9 +244,9 @@ export function HomeTab({
           icon={<DashboardOutlined />}
           title="Member Dashboard"
           subtitle="Open your Pelora business tools and member services."
-          onTap={openDashboard}
+          onTap={onOpenDashboard}
         />
       ) : null}
-    </Box>
+    </>
   );
 }
