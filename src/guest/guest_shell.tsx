@@ -17,7 +17,7 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { CatalogRepository } from '../catalog/catalog_repository';
@@ -25,10 +25,10 @@ import { openProductDetail } from '../catalog/open_product_detail';
 import type { Product } from '../catalog/product_model';
 import type { MobileBanner } from '../content/banner_model';
 import { BrandLogo } from '../ui/brand_logo';
-import { TabPanel } from '../ui/tab_panel';
+import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
-import { GuestCartScreen } from './guest_cart_screen';
 import { GuestCartStore } from './guest_cart_store';
 import { GuestAccount, GuestHome } from './guest_home';
 import {
@@ -38,7 +38,14 @@ import {
   guestHomeTab,
   guestShopTab,
 } from './guest_shell_controller';
-import { GuestShopScreen } from './guest_shop_screen';
+
+// The Shop and Cart tabs are fetched after the first screen, which is the Home tab.
+const GuestShopScreen = lazy(() =>
+  import('./guest_shop_screen').then((module) => ({ default: module.GuestShopScreen })),
+);
+const GuestCartScreen = lazy(() =>
+  import('./guest_cart_screen').then((module) => ({ default: module.GuestCartScreen })),
+);
 
 interface TabSpec {
   label: string;
@@ -110,6 +117,7 @@ export function GuestShell({ services }: { services: AppServices }) {
   useListenable(shell);
   useListenable(guestCart);
   useDisposeOnUnmount(shell);
+  const areTabsDrawn = useIsPastFirstFrame();
   useEffect(() => {
     // Reads the device's cart; an unreadable store leaves it empty.
     guestCart
@@ -173,7 +181,7 @@ export function GuestShell({ services }: { services: AppServices }) {
       </AppBar>
 
       <Box component="main" sx={{ flex: 1, minHeight: 0, position: 'relative' }}>
-        <TabPanel label="Home" isSelected={shell.tabIndex === guestHomeTab}>
+        <TabPanel label="Home" isSelected={shell.tabIndex === guestHomeTab} isDrawn={areTabsDrawn}>
           <GuestHome
             api={api}
             onBrowse={browse}
@@ -182,26 +190,34 @@ export function GuestShell({ services }: { services: AppServices }) {
             onBannerTap={bannerTap}
           />
         </TabPanel>
-        <TabPanel label="Shop" isSelected={shell.tabIndex === guestShopTab}>
-          <GuestShopScreen
-            api={api}
-            repository={repository}
-            guestCart={guestCart}
-            services={services}
-            onOpenCart={openCart}
-            onBannerTap={bannerTap}
-            openProduct={openProduct}
-          />
+        <TabPanel label="Shop" isSelected={shell.tabIndex === guestShopTab} isDrawn={areTabsDrawn}>
+          <Suspense fallback={<TabLoading />}>
+            <GuestShopScreen
+              api={api}
+              repository={repository}
+              guestCart={guestCart}
+              services={services}
+              onOpenCart={openCart}
+              onBannerTap={bannerTap}
+              openProduct={openProduct}
+            />
+          </Suspense>
         </TabPanel>
-        <TabPanel label="Cart" isSelected={shell.tabIndex === guestCartTab}>
-          <GuestCartScreen
-            repository={repository}
-            guestCart={guestCart}
-            onCheckout={checkout}
-            onBrowse={browse}
-          />
+        <TabPanel label="Cart" isSelected={shell.tabIndex === guestCartTab} isDrawn={areTabsDrawn}>
+          <Suspense fallback={<TabLoading />}>
+            <GuestCartScreen
+              repository={repository}
+              guestCart={guestCart}
+              onCheckout={checkout}
+              onBrowse={browse}
+            />
+          </Suspense>
         </TabPanel>
-        <TabPanel label="Account" isSelected={shell.tabIndex === guestAccountTab}>
+        <TabPanel
+          label="Account"
+          isSelected={shell.tabIndex === guestAccountTab}
+          isDrawn={areTabsDrawn}
+        >
           <GuestAccount onSignIn={signIn} onCreateAccount={createAccount} />
         </TabPanel>
       </Box>

@@ -14,7 +14,6 @@ import Badge from '@mui/material/Badge';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
@@ -31,7 +30,7 @@ import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { openNotifications } from '../notifications/open_notifications';
 import { BrandLogo } from '../ui/brand_logo';
-import { TabPanel } from '../ui/tab_panel';
+import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
@@ -63,14 +62,6 @@ const AccountScreen = lazy(() =>
 
 // The bell's hint is of no use in the shell's first frame; its code comes after it.
 const Tooltip = lazy(() => import('@mui/material/Tooltip'));
-
-function TabLoading() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading" />
-    </Box>
-  );
-}
 
 export interface AppShellProps {
   services: AppServices;

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from './error_boundary';
 
@@ -35,6 +36,15 @@ export function TabPanel({
       }}
     >
       {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}
+    </Box>
+  );
+}
+
+/** What a tab shows while its code is still on its way. */
+export function TabLoading() {
+  return (
+    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+      <CircularProgress aria-label="Loading" />
     </Box>
   );
 }
