@@ -15,7 +15,6 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
@@ -25,6 +24,7 @@ import { openProductDetail } from '../catalog/open_product_detail';
 import type { Product } from '../catalog/product_model';
 import type { MobileBanner } from '../content/banner_model';
 import { BrandLogo } from '../ui/brand_logo';
+import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
@@ -166,13 +166,13 @@ export function GuestShell({ services }: { services: AppServices }) {
           ) : null}
           <Box sx={{ flex: 1 }} />
           {shell.tabIndex !== guestCartTab && (
-            <Tooltip title="Cart">
+            <DeferredTooltip title="Cart">
               <IconButton color="inherit" aria-label="Cart" onClick={openCart}>
                 <CartBadge count={count} testId="bar-cart-badge">
                   <ShoppingBagOutlined />
                 </CartBadge>
               </IconButton>
-            </Tooltip>
+            </DeferredTooltip>
           )}
           <Button color="inherit" onClick={signIn} sx={{ fontWeight: 800, flexShrink: 0 }}>
             Sign In

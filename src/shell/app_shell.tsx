@@ -30,6 +30,7 @@ import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { openNotifications } from '../notifications/open_notifications';
 import { BrandLogo } from '../ui/brand_logo';
+import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
@@ -61,8 +62,6 @@ const AccountScreen = lazy(() =>
 );
 
 // The bell's hint is of no use in the shell's first frame; its code comes after it.
-const Tooltip = lazy(() => import('@mui/material/Tooltip'));
-
 export interface AppShellProps {
   services: AppServices;
   /** The root screen's inbox, for the bell and the inbox page. */
@@ -96,27 +95,22 @@ const NotificationBell = memo(function NotificationBell({
   onOpen: () => void;
 }) {
   useListenable(notifications);
-  const hasHint = useIsPastFirstFrame();
   const badge = unreadBadgeText(notifications.unreadTotal);
-  const bell = (
-    <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
-      <Badge
-        badgeContent={badge}
-        invisible={badge === undefined}
-        color="error"
-        slotProps={{
-          badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
-        }}
-      >
-        <NotificationsOutlined />
-      </Badge>
-    </IconButton>
-  );
-  if (!hasHint) return bell;
   return (
-    <Suspense fallback={bell}>
-      <Tooltip title="Notifications">{bell}</Tooltip>
-    </Suspense>
+    <DeferredTooltip title="Notifications">
+      <IconButton color="inherit" aria-label="Notifications" onClick={onOpen}>
+        <Badge
+          badgeContent={badge}
+          invisible={badge === undefined}
+          color="error"
+          slotProps={{
+            badge: { 'aria-label': badge === undefined ? undefined : `${badge} unread` },
+          }}
+        >
+          <NotificationsOutlined />
+        </Badge>
+      </IconButton>
+    </DeferredTooltip>
   );
 });
 
