@@ -174,8 +174,9 @@ test.describe('home tab', () => {
 });
 
 test.describe('banners', () => {
+  // The home tab's strip and the Shop tab's, drawn after the first frame, may ask in either order.
   function homeBanners(...banners: JsonMap[]): FaultOrder {
-    return answering('content/banners.php', { banners });
+    return answering('content/banners.php', { banners }, 2);
   }
 
   test('a "shop" banner switches to the Shop tab', async ({ page, demo }) => {
