@@ -186,6 +186,8 @@ test.describe('entry points', () => {
           ok: true,
           banners: [{ title: 'Collagen month', action_type: 'product', action_value: '106' }],
         },
+        // The home tab's strip and the Shop tab's may ask in either order.
+        times: 2,
       }),
     );
     await page.getByRole('button', { name: /Collagen month/ }).click();
