@@ -12,6 +12,7 @@ const featureShares = {
     'catalog_repository.ts',
     'shopping_services.ts',
     'product_grid.tsx',
+    'product_grid_controller.ts',
   ],
   // The upgrade and member checkouts are built from the shopping checkout's parts.
   checkout: [

@@ -1,9 +1,9 @@
 import type { MobileBanner } from '../content/banner_model';
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
 import { readInt } from '../core/json_readers';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 import type { CatalogRepository } from './catalog_repository';
+import { ProductGridController } from './product_grid_controller';
 import { printedName, type Product } from './product_model';
 import { messageMs } from './shopping_services';
 
@@ -21,18 +21,13 @@ export interface ShopControllerDependencies {
 }
 
 /** The catalogue grid's state: the products, the quick adds under way, the load. */
-export class ShopController extends ChangeNotifier {
-  products: readonly Product[] = [];
-  /** Ids of the products whose quick add is under way. */
-  adding: ReadonlySet<number> = new Set();
-  loading = true;
-  error: string | undefined;
-
-  private _loadSeq = 0;
-  private _disposed = false;
-
+export class ShopController extends ProductGridController {
   constructor(private readonly _deps: ShopControllerDependencies) {
-    super();
+    super({
+      fetchProducts: () => _deps.repository.fetchProducts(),
+      openProduct: (product) => _deps.openProduct(product),
+      loadFailedText,
+    });
   }
 
   /** The empty notice shows only after a successful load of an empty list. */
@@ -40,59 +35,21 @@ export class ShopController extends ChangeNotifier {
     return !this.loading && this.error === undefined && this.products.length === 0;
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  async load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.loading = true;
-    this.error = undefined;
-    this._notify();
-    try {
-      const products = await this._deps.repository.fetchProducts();
-      if (seq === this._loadSeq) this.products = products;
-    } catch (error) {
-      if (seq === this._loadSeq)
-        this.error = error instanceof ApiException ? error.message : loadFailedText;
-    }
-    // An older load that ends later changes nothing of what the newer one showed.
-    if (seq !== this._loadSeq) return;
-    this.loading = false;
-    this._notify();
-  }
-
-  async quickAdd(product: Product): Promise<void> {
-    if (product.isSoldOut || this.adding.has(product.id)) return;
-    this.adding = new Set([...this.adding, product.id]);
-    this._notify();
-    let added = false;
-    try {
-      await this._deps.repository.addToCart(product.id);
-      added = true;
-    } catch (error) {
-      this._show(error instanceof ApiException ? error.message : addFailedText);
-    }
-    if (added) {
+  quickAdd(product: Product): Promise<void> {
+    return this._whileAdding(product, async () => {
+      try {
+        await this._deps.repository.addToCart(product.id);
+      } catch (error) {
+        this._show(error instanceof ApiException ? error.message : addFailedText);
+        return;
+      }
       try {
         this._deps.onCartChanged?.();
       } catch (error) {
         console.error(error); // the add went through; the badge catches up later
       }
       this._show(`${printedName(product)} added to cart.`);
-    }
-    const rest = new Set(this.adding);
-    rest.delete(product.id);
-    this.adding = rest;
-    this._notify();
-  }
-
-  async open(product: Product): Promise<void> {
-    try {
-      await this._deps.openProduct(product);
-    } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opens
-    }
+    });
   }
 
   async handleBanner(banner: MobileBanner): Promise<void> {
@@ -116,9 +73,5 @@ export class ShopController extends ChangeNotifier {
 
   private _show(message: string): void {
     if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }

@@ -1,7 +1,6 @@
 import type { CatalogRepository } from '../catalog/catalog_repository';
+import { ProductGridController } from '../catalog/product_grid_controller';
 import { printedName, type Product } from '../catalog/product_model';
-import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 import type { GuestCartStore } from './guest_cart_store';
 
@@ -18,18 +17,13 @@ export interface GuestShopDependencies {
 }
 
 /** The guest catalogue: the products, the load, and the one-unit adds to the device cart. */
-export class GuestShopController extends ChangeNotifier {
-  products: readonly Product[] = [];
-  loading = true;
-  error: string | undefined;
-  /** Ids of the products whose add is under way. */
-  adding: ReadonlySet<number> = new Set();
-
-  private _loadSeq = 0;
-  private _disposed = false;
-
+export class GuestShopController extends ProductGridController {
   constructor(private readonly _deps: GuestShopDependencies) {
-    super();
+    super({
+      fetchProducts: () => _deps.repository.fetchProducts(),
+      openProduct: (product) => _deps.openProduct(product),
+      loadFailedText: guestLoadFailedText,
+    });
   }
 
   /** The grid shows only after a load that went through, and not while the next one runs. */
@@ -37,57 +31,19 @@ export class GuestShopController extends ChangeNotifier {
     return !this.loading && this.error === undefined;
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  /** Loads the catalogue; an older load that ends later changes nothing. */
-  async load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    this.loading = true;
-    this.error = undefined;
-    this._notify();
-    try {
-      const products = await this._deps.repository.fetchProducts();
-      if (seq === this._loadSeq) this.products = products;
-    } catch (error) {
-      if (seq === this._loadSeq)
-        this.error = error instanceof ApiException ? error.message : guestLoadFailedText;
-    }
-    if (seq !== this._loadSeq) return;
-    this.loading = false;
-    this._notify();
-  }
-
   /** One unit into the device cart; a second tap on the same product while it runs does nothing. */
-  async add(product: Product): Promise<void> {
-    if (product.isSoldOut || this.adding.has(product.id)) return;
-    this.adding = new Set([...this.adding, product.id]);
-    this._notify();
-    try {
-      await this._deps.guestCart.add(product.id, 1);
+  add(product: Product): Promise<void> {
+    return this._whileAdding(product, async () => {
+      try {
+        await this._deps.guestCart.add(product.id, 1);
+      } catch (error) {
+        console.error(error); // the device store failed; the button is enabled again
+        return;
+      }
       if (!this._disposed)
         this._deps.snackBars.show(`${printedName(product)} added to cart.`, {
           action: { label: 'VIEW CART', onPress: () => this._deps.onOpenCart() },
         });
-    } catch (error) {
-      console.error(error); // the device store failed; the button is enabled again
-    }
-    const rest = new Set(this.adding);
-    rest.delete(product.id);
-    this.adding = rest;
-    this._notify();
-  }
-
-  async open(product: Product): Promise<void> {
-    try {
-      await this._deps.openProduct(product);
-    } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opens
-    }
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    });
   }
 }

@@ -1,0 +1,82 @@
+import { ApiException } from '../core/api_client';
+import { ChangeNotifier } from '../core/change_notifier';
+import type { Product } from './product_model';
+
+export interface ProductGridSource {
+  fetchProducts(): Promise<readonly Product[]>;
+  /** Opens the product's page; completes when it has closed. */
+  openProduct(product: Product): Promise<void>;
+  /** Shown for a failed load that is not the server's refusal. */
+  loadFailedText: string;
+}
+
+/**
+ * What the signed-in and the guest shop grids share: the products and their load, where
+ * only the newest load applies, and the set of products whose add is under way.
+ */
+export abstract class ProductGridController extends ChangeNotifier {
+  products: readonly Product[] = [];
+  /** Ids of the products whose add is under way. */
+  adding: ReadonlySet<number> = new Set();
+  loading = true;
+  error: string | undefined;
+
+  protected _disposed = false;
+  private _loadSeq = 0;
+
+  constructor(private readonly _source: ProductGridSource) {
+    super();
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** Loads the catalogue; an older load that ends later changes nothing of what a newer one showed. */
+  async load(): Promise<void> {
+    const seq = ++this._loadSeq;
+    this.loading = true;
+    this.error = undefined;
+    this._notify();
+    try {
+      const products = await this._source.fetchProducts();
+      if (seq === this._loadSeq) this.products = products;
+    } catch (error) {
+      if (seq === this._loadSeq)
+        this.error = error instanceof ApiException ? error.message : this._source.loadFailedText;
+    }
+    if (seq !== this._loadSeq) return;
+    this.loading = false;
+    this._notify();
+  }
+
+  async open(product: Product): Promise<void> {
+    try {
+      await this._source.openProduct(product);
+    } catch (error) {
+      console.error(error); // the page's code could not be fetched: nothing opens
+    }
+  }
+
+  /**
+   * Runs `add` with the product marked as adding; a sold-out product, or a second tap on the
+   * same product while its add runs, does nothing.
+   */
+  protected async _whileAdding(product: Product, add: () => Promise<void>): Promise<void> {
+    if (product.isSoldOut || this.adding.has(product.id)) return;
+    this.adding = new Set([...this.adding, product.id]);
+    this._notify();
+    try {
+      await add();
+    } finally {
+      const rest = new Set(this.adding);
+      rest.delete(product.id);
+      this.adding = rest;
+      this._notify();
+    }
+  }
+
+  protected _notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
