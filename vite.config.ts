@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { loadEnv, type Plugin } from 'vite';
 import { defineConfig } from 'vitest/config';
@@ -44,12 +45,40 @@ function recordBuildSettings(siteBaseUrl: string): Plugin {
   };
 }
 
+/** The code of the first screens: the entry and the signed-in shell a saved sign-in restores. */
+const firstScreenModules = [fileURLToPath(new URL('./src/shell/app_shell.tsx', import.meta.url))];
+
+/**
+ * Marks the first screens' chunks for eager compilation (V8's explicit compile hint): nearly
+ * every function in them runs at start, and compiled while the file streams in they cost the
+ * main thread nothing when first called. Browsers without the hint read a comment.
+ */
+function compileHintsPlugin(): Plugin {
+  return {
+    name: 'compile-hints',
+    apply: 'build',
+    generateBundle: {
+      // After the module-preload map is written: the hint must open the file.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk') continue;
+          const isFirstScreen =
+            chunk.isEntry || firstScreenModules.includes(chunk.facadeModuleId ?? '');
+          if (isFirstScreen) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   return {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(),
+      compileHintsPlugin(),
       recordBuildSettings((env['VITE_SITE_BASE_URL'] ?? '').trim()),
     ],
     build: { outDir: 'dist', sourcemap: false },

@@ -20,7 +20,8 @@ import {
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
-const _loads = 7;
+// The machines share their CPUs: single starts stray far either way, so the medians take many.
+const _loads = 15;
 const _cpuSlowdown = 4;
 const _maxFirstLoadJsBytes = 200_000;
 const _maxStartupRatio = 1.3;

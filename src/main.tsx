@@ -1,5 +1,6 @@
 // First, so a saved sign-in's key store opens while the rest of the code is evaluated.
 import './platform/browser/early_key_store';
+import './app/early_shell_fetch';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
@@ -13,6 +14,7 @@ import {
   recordUncaughtErrors,
 } from './app/framework_error_hook';
 import { watchSessionPersistence } from './app/session_persistence_notice';
+import { removeBootSplash } from './app/boot_splash';
 import { StartFailureScreen, StorageRefusedError } from './app/start_failure_screen';
 import { PeloraApp } from './app/pelora_app';
 import { PeloraAppState } from './app/pelora_app_state';
@@ -86,5 +88,6 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   console.error('The app could not start', error);
+  removeBootSplash(document);
   createRoot(document.getElementById('root')!).render(<StartFailureScreen error={error} />);
 });

@@ -3,6 +3,8 @@ import { PushNotificationService, type PushTapHandler } from '../core/push_notif
 import { createDeepLinkRouter } from './deep_link_router';
 import { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import type { PushPlatform } from '../platform/select_push_platform';
+import type { AppShellProps } from '../shell/app_shell';
+import { ScreenLoader } from '../ui/screen_loader';
 import { captureReferral } from './referral_capture';
 
 const sessionExpiredText = 'Your session has expired. Please sign in again.';
@@ -24,6 +26,10 @@ export class PeloraAppState {
   readonly push: PushNotificationService;
   /** The deep-link router for push taps and inbox entries. */
   readonly handlePushTap: PushTapHandler;
+  /** The signed-in shell's code, fetched while a restore or a sign-in runs behind the splash. */
+  readonly shellCode = new ScreenLoader<AppShellProps>(() =>
+    import('../shell/app_shell').then((module) => module.AppShell),
+  );
   private linkSubscription: (() => void) | undefined;
   private sessionExpirySubscription: (() => void) | undefined;
   private appServicesStarted = false;

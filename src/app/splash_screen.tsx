@@ -1,34 +1,17 @@
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
-import { BrandLogo } from '../ui/brand_logo';
-import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
+import brandLogoUrl from '../assets/brand_logo.webp';
 
+/**
+ * The splash while a restore or a guest's sign-in runs. Its look is the page's stylesheet
+ * (splash_screen.css, linked by index.html), and index.html draws the same markup until the
+ * first render replaces it: keep the two alike.
+ */
 export function SplashScreen() {
   return (
-    <Box
-      role="status"
-      aria-label="Starting"
-      sx={{
-        minHeight: '100dvh',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        gap: 2,
-        px: 3,
-        textAlign: 'center',
-        background: `linear-gradient(135deg, ${brandGreen} 0%, ${brandGreenLight} 100%)`,
-      }}
-    >
-      <BrandLogo width={270} />
-      <Typography variant="h4" component="h1" sx={{ color: '#fff', fontWeight: 900 }}>
-        Kestry | Pelora
-      </Typography>
-      <Typography sx={{ color: 'rgba(255,255,255,0.85)' }}>
-        Shopping and membership in one app.
-      </Typography>
-      <CircularProgress size={26} thickness={5} sx={{ color: brandGold, mt: 1 }} />
-    </Box>
+    <div className="splash" role="status" aria-label="Starting">
+      <img className="splash-logo" src={brandLogoUrl} width={270} alt="Kestry | Pelora" />
+      <h1 className="splash-title">Kestry | Pelora</h1>
+      <p className="splash-line">Shopping and membership in one app.</p>
+      <div className="splash-spinner" />
+    </div>
   );
 }

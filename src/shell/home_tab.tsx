@@ -141,8 +141,10 @@ export const HomeTab = memo(function HomeTab({
   const firstName = readText(user['first_name']).trim();
   const level = readText(user['membership_level'], 'free').toUpperCase();
   const isMember = controller.isMember;
-  // The quick actions lie below the fold: they come one frame after the rest.
-  const isLowerDrawn = useIsPastFirstFrame();
+  // The shop cards and quick actions come one frame after the greeting and the shell's bars,
+  // which are then on screen and usable sooner; the banners and the offer ask for their data
+  // from the first frame.
+  const isRestDrawn = useIsPastFirstFrame();
   const greeting = `${controller.justRegistered ? 'Welcome' : 'Welcome back'}${firstName !== '' ? `, ${firstName}` : ''}!`;
 
   // Each opener absorbs its page's failures; the tap only starts it.
@@ -177,26 +179,28 @@ export const HomeTab = memo(function HomeTab({
 
       <FirstInstallOfferCard controller={controller} onShop={() => onSelectTab(shopTab)} />
 
-      <RegularShopCard onOpen={() => onSelectTab(shopTab)} />
+      {isRestDrawn ? (
+        <>
+          <RegularShopCard onOpen={() => onSelectTab(shopTab)} />
 
-      {isMember ? (
-        <QuickCard
-          wide
-          icon={<LoyaltyOutlined />}
-          title="Member Discount Shop"
-          subtitle={`Shop using your ${level} member discount in a separate checkout flow.`}
-          onTap={openMemberDiscount}
-        />
-      ) : (
-        <UpgradeCard onOpen={openUpgrade} />
-      )}
+          {isMember ? (
+            <QuickCard
+              wide
+              icon={<LoyaltyOutlined />}
+              title="Member Discount Shop"
+              subtitle={`Shop using your ${level} member discount in a separate checkout flow.`}
+              onTap={openMemberDiscount}
+            />
+          ) : (
+            <UpgradeCard onOpen={openUpgrade} />
+          )}
 
-      {isLowerDrawn ? (
-        <QuickActions
-          isMember={isMember}
-          onSelectTab={onSelectTab}
-          onOpenDashboard={openDashboard}
-        />
+          <QuickActions
+            isMember={isMember}
+            onSelectTab={onSelectTab}
+            onOpenDashboard={openDashboard}
+          />
+        </>
       ) : null}
     </Box>
   );

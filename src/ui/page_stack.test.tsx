@@ -194,7 +194,7 @@ describe('PageStackHost', () => {
     act(() => {
       void stack.showDialog(() => <Counter label="Taps" />);
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Taps 0' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Taps 0' }));
     // Its answer is not under test here.
     void pushPage(stack, 'Details');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -212,6 +212,7 @@ describe('PageStackHost', () => {
     act(() => {
       answer = stack.showDialog<boolean>(() => <DialogTitle>Leave?</DialogTitle>);
     });
+    await screen.findByRole('dialog');
     act(() => {
       dismiss();
     });
@@ -239,7 +240,7 @@ describe('PageStackHost', () => {
     const settled = vi.fn();
     void answer.then(settled);
 
-    fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' });
+    fireEvent.keyDown(await screen.findByRole('dialog'), { key: 'Escape' });
     fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
     act(() => expect(stack.handleBack()).toBe(true));
     await Promise.resolve();
@@ -260,7 +261,7 @@ describe('PageStackHost', () => {
         </button>
       ));
     });
-    await userEvent.click(screen.getByRole('button', { name: 'Newest' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Newest' }));
     await expect(answer).resolves.toBe('Newest');
 
     act(() => {

@@ -30,14 +30,14 @@ describe('PageStackHost with a page that fails to draw', () => {
     expect(screen.getByRole('button', { name: 'Home action' })).toBeVisible();
   });
 
-  it('offers "Try again" on a layer that may not be dismissed', () => {
+  it('offers "Try again" on a layer that may not be dismissed', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const stack = new PageStack();
     render(<PageStackHost stack={stack} home={null} />, { onCaughtError: () => undefined });
     act(() => {
       void stack.showDialog(() => <Broken />, { dismissible: false });
     });
-    expect(screen.getByRole('button', { name: 'Try again' })).toBeInTheDocument();
+    expect(await screen.findByRole('button', { name: 'Try again' })).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'Go back' })).not.toBeInTheDocument();
   });
 });

@@ -1,11 +1,16 @@
 import { keyframes } from '@emotion/react';
 import Box from '@mui/material/Box';
-import Dialog from '@mui/material/Dialog';
-import Drawer from '@mui/material/Drawer';
-import { useEffect, useRef, type ReactNode } from 'react';
-import { ErrorBoundary } from './error_boundary';
+import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { afterNextPaint } from './after_next_paint';
+import { GuardedLayer } from './guarded_layer';
 import type { PageLayer, PageStack } from './page_stack';
 import { useListenable } from './use_listenable';
+
+// The dialog and sheet code (modal, focus trap, transitions) stays out of the first download.
+const loadOverlayLayer = () => import('./overlay_layer');
+const OverlayLayer = lazy(() =>
+  loadOverlayLayer().then((module) => ({ default: module.OverlayLayer })),
+);
 
 const pageIn = keyframes`
   from { opacity: 0; transform: translateY(24px); }
@@ -17,19 +22,6 @@ function coveredProps(covered: boolean) {
   return covered
     ? { 'aria-hidden': true, inert: true, style: { visibility: 'hidden' as const } }
     : {};
-}
-
-function LayerContent({ layer }: { layer: PageLayer }) {
-  return layer.render();
-}
-
-/** A layer that fails to draw shows the error panel: closed by its button when it may be, else drawn again. */
-function GuardedLayer({ layer }: { layer: PageLayer }) {
-  return (
-    <ErrorBoundary onClose={layer.dismissible ? () => layer.dismiss() : undefined}>
-      <LayerContent layer={layer} />
-    </ErrorBoundary>
-  );
 }
 
 function PushedPage({
@@ -80,36 +72,23 @@ function LayerView({
   covered: boolean;
   depth: number;
 }) {
-  // A dialog or sheet under a page pushed from it closes visually but stays mounted.
-  switch (layer.kind) {
-    case 'page':
-      return <PushedPage layer={layer} covered={covered} depth={depth} />;
-    case 'dialog':
-      return (
-        <Dialog open={!covered} keepMounted onClose={() => layer.dismiss()}>
-          <GuardedLayer layer={layer} />
-        </Dialog>
-      );
-    case 'sheet':
-      return (
-        <Drawer
-          anchor="bottom"
-          open={!covered}
-          ModalProps={{ keepMounted: true }}
-          onClose={() => layer.dismiss()}
-          slotProps={{
-            paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' } },
-          }}
-        >
-          <GuardedLayer layer={layer} />
-        </Drawer>
-      );
-  }
+  if (layer.kind === 'page') return <PushedPage layer={layer} covered={covered} depth={depth} />;
+  return (
+    <Suspense fallback={null}>
+      <OverlayLayer layer={layer} covered={covered} />
+    </Suspense>
+  );
 }
 
 /** Draws the first page and every layer of `stack` above it, in order. */
 export function PageStackHost({ stack, home }: { stack: PageStack; home: ReactNode }) {
   useListenable(stack);
+  useEffect(
+    () =>
+      // Fetched once the first frame is on screen, so the first dialog opens at once.
+      afterNextPaint(() => void loadOverlayLayer().catch(() => undefined)), // a dialog's load tries again
+    [],
+  );
   const layers = stack.layers;
   const topPage = layers.findLastIndex((layer) => layer.kind === 'page');
   return (

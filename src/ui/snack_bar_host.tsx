@@ -1,11 +1,11 @@
-import Button from '@mui/material/Button';
-import Snackbar from '@mui/material/Snackbar';
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
 import type { SnackBarMessage, SnackBarQueue } from './snack_bar_queue';
 import { useListenable } from './use_listenable';
 
-/** Clears the bottom navigation bar (72 high) with a small margin. */
-const bottomOffset = 'calc(80px + env(safe-area-inset-bottom, 0px))';
+// The snack bar's code (with its transition) is fetched with the first message.
+const SnackBarView = lazy(() =>
+  import('./snack_bar_view').then((module) => ({ default: module.SnackBarView })),
+);
 
 /** Shows the queue's current message; the queue itself times it. */
 export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
@@ -17,19 +17,13 @@ export function SnackBarHost({ queue }: { queue: SnackBarQueue }) {
   const message = current ?? shown;
   if (!message) return null;
   return (
-    <Snackbar
-      key={message.id}
-      open={current !== undefined}
-      message={message.message}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: { xs: bottomOffset, sm: bottomOffset } }}
-      action={
-        message.action && (
-          <Button color="secondary" size="small" onClick={() => queue.pressAction()}>
-            {message.action.label}
-          </Button>
-        )
-      }
-    />
+    <Suspense fallback={null}>
+      <SnackBarView
+        key={message.id}
+        queue={queue}
+        message={message}
+        isOpen={current !== undefined}
+      />
+    </Suspense>
   );
 }

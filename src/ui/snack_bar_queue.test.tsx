@@ -76,7 +76,7 @@ describe('SnackBarHost', () => {
       queue.show('Cart updated.');
     });
 
-    expect(screen.getByRole('alert')).toHaveTextContent('Serum added to cart.');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Serum added to cart.');
     expect(screen.queryByText('Cart updated.')).toBeNull();
     await userEvent.click(screen.getByRole('button', { name: 'VIEW CART' }));
     expect(onPress).toHaveBeenCalledOnce();

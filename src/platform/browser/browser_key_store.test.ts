@@ -21,6 +21,7 @@ describe('BrowserKeyStore', () => {
   it('opens nothing on a start where nothing was ever saved', async () => {
     const openEncrypted = vi.fn(() => new WebCryptoKeyStore(new IDBFactory()));
     const store = new BrowserKeyStore({ names: aStorage(), openEncrypted });
+    expect(store.holdsValues).toBe(false);
     expect(await store.read('pl_refresh_token')).toBeUndefined();
     await store.delete('pl_access_token');
     expect(openEncrypted).not.toHaveBeenCalled();
@@ -36,9 +37,13 @@ describe('BrowserKeyStore', () => {
     await first.delete('pl_access_token');
 
     const later = new BrowserKeyStore({ names, openEncrypted: open });
+    expect(later.holdsValues).toBe(true);
     expect(await later.read('pl_refresh_token')).toBe('refresh-1');
     expect(await later.read('pl_access_token')).toBeUndefined();
     expect(later.keepsValues).toBe(true);
+
+    await later.delete('pl_refresh_token');
+    expect(new BrowserKeyStore({ names, openEncrypted: open }).holdsValues).toBe(false);
   });
 
   it('keeps values in memory for the page when the browser refuses the encrypted store', async () => {

@@ -42,12 +42,17 @@ export class BrowserKeyStore implements KeyStore {
 
   constructor(private readonly _options: BrowserKeyStoreOptions) {
     // Something saved is read at start: open the store now, beside the rest of the start.
-    if (this._names().size > 0) {
+    if (this.holdsValues) {
       void this._inEncrypted(
         (store) => store.prepare(),
         () => undefined,
       ).catch(() => undefined); // the first real call meets the same failure and reports it
     }
+  }
+
+  /** Whether any value was saved, read without opening the store (a start can plan on it). */
+  get holdsValues(): boolean {
+    return this._names().size > 0;
   }
 
   get keepsValues(): boolean {
