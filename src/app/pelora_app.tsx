@@ -43,13 +43,8 @@ function Home({ services, appState }: { services: AppServices; appState: PeloraA
   );
 }
 
-export function PeloraApp({
-  services,
-  appState,
-}: {
-  services: AppServices;
-  appState: PeloraAppState;
-}) {
+/** The theme, the page stack over the home and the snack bars: the app's first drawn frame. */
+function AppFrame({ services, appState }: { services: AppServices; appState: PeloraAppState }) {
   const { shellCode } = appState;
   useEffect(
     () =>
@@ -58,21 +53,33 @@ export function PeloraApp({
     [appState],
   );
   return (
-    <FirstHomeGate account={services.controller} shellCode={shellCode}>
-      <ThemeProvider theme={peloraTheme}>
-        <CssBaseline />
-        <PageStackHost
-          stack={services.pageStack}
-          home={
-            <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
-              <ErrorBoundary onRetry={() => void (shellCode.failure && shellCode.load())}>
-                <Home services={services} appState={appState} />
-              </ErrorBoundary>
-            </Box>
-          }
-        />
-        <SnackBarHost queue={services.snackBars} />
-      </ThemeProvider>
+    <ThemeProvider theme={peloraTheme}>
+      <CssBaseline />
+      <PageStackHost
+        stack={services.pageStack}
+        home={
+          <Box sx={{ minHeight: '100dvh', display: 'flex', flexDirection: 'column' }}>
+            <ErrorBoundary onRetry={() => void (shellCode.failure && shellCode.load())}>
+              <Home services={services} appState={appState} />
+            </ErrorBoundary>
+          </Box>
+        }
+      />
+      <SnackBarHost queue={services.snackBars} />
+    </ThemeProvider>
+  );
+}
+
+export function PeloraApp({
+  services,
+  appState,
+}: {
+  services: AppServices;
+  appState: PeloraAppState;
+}) {
+  return (
+    <FirstHomeGate account={services.controller} shellCode={appState.shellCode}>
+      <AppFrame services={services} appState={appState} />
     </FirstHomeGate>
   );
 }

@@ -12,6 +12,7 @@ import type { ReactNode } from 'react';
 import type { MobileBanner } from '../content/banner_model';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { ApiClient } from '../core/api_client';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { GuestOfferCard } from './guest_offer_card';
 
 const card = {
@@ -47,6 +48,10 @@ export function GuestHome({
   onCreateAccount: () => void;
   onBannerTap: (banner: MobileBanner) => void | Promise<void>;
 }) {
+  // What to expect and the sign-in line come one frame after the welcome card and the shell's
+  // bars, which are then on screen and usable sooner; the offer and the banners ask for their
+  // data from the first frame.
+  const isRestDrawn = useIsPastFirstFrame();
   return (
     <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
       <Box sx={card}>
@@ -68,6 +73,14 @@ export function GuestHome({
       </Box>
       <GuestOfferCard api={api} />
       <MobileBannerStrip api={api} placement="home" onBannerTap={onBannerTap} />
+      {isRestDrawn ? <GuestHomeRest onSignIn={onSignIn} /> : null}
+    </Box>
+  );
+}
+
+function GuestHomeRest({ onSignIn }: { onSignIn: () => void }) {
+  return (
+    <>
       <Typography component="h2" sx={{ fontSize: 20, fontWeight: 900 }}>
         Shop with confidence
       </Typography>
@@ -100,7 +113,7 @@ export function GuestHome({
         </Typography>
         <Button onClick={onSignIn}>Sign In</Button>
       </Box>
-    </Box>
+    </>
   );
 }
 

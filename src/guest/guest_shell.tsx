@@ -16,7 +16,7 @@ import IconButton from '@mui/material/IconButton';
 import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import { lazy, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { CatalogRepository } from '../catalog/catalog_repository';
@@ -67,6 +67,9 @@ function makeGuestShell(services: AppServices) {
   const { controller: account, pageStack, platform } = services;
   const api = account.api;
   const guestCart = new GuestCartStore(platform.preferences);
+  // Read as the shell starts, so its first frame already counts the device's cart rather than
+  // drawing the shell again just after it. An unreadable store leaves the cart empty.
+  guestCart.load().catch((error: unknown) => console.error('Could not read the guest cart', error));
   const repository = new CatalogRepository(api);
   const shell = new GuestShellController({
     account,
@@ -118,12 +121,6 @@ export function GuestShell({ services }: { services: AppServices }) {
   useListenable(guestCart);
   useDisposeOnUnmount(shell);
   const areTabsDrawn = useIsPastFirstFrame();
-  useEffect(() => {
-    // Reads the device's cart; an unreadable store leaves it empty.
-    guestCart
-      .load()
-      .catch((error: unknown) => console.error('Could not read the guest cart', error));
-  }, [guestCart]);
 
   // Stable, so a tab switch does not redraw the kept-alive tabs.
   const select = useCallback((index: number) => shell.select(index), [shell]);
