@@ -65,7 +65,14 @@ function compileHintsPlugin(): Plugin {
           if (chunk.type !== 'chunk') continue;
           const isFirstScreen =
             chunk.isEntry || firstScreenModules.includes(chunk.facadeModuleId ?? '');
-          if (isFirstScreen) chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          if (!isFirstScreen) continue;
+          chunk.code = `//# allFunctionsCalledOnLoad\n${chunk.code}`;
+          // A source map, when one is written, moves down by the added line.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
+          }
         }
       },
     },
