@@ -41,6 +41,7 @@ test.describe('start-up and sign-in', () => {
     await page.reload();
     await expect(page.getByRole('status', { name: 'Starting' })).toBeVisible();
     await expect(page.getByText(/Welcome back, Maria/)).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Starting' })).toHaveCount(0);
     expect((await demo.requests('auth/me.php')).length).toBeGreaterThan(0);
   });
 

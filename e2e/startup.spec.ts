@@ -18,6 +18,8 @@ test.describe('start-up', () => {
   }) => {
     await page.goto('/');
     await expect(page.getByRole('button', { name: 'Sign In', exact: true }).first()).toBeEnabled();
+    // The page's own splash is gone with the first drawn screen.
+    await expect(page.getByRole('status', { name: 'Starting' })).toHaveCount(0);
     await demo.waitForRequest('analytics/track.php', () => true);
     expect(await demo.requests('auth/me.php')).toHaveLength(0);
     expect(await page.evaluate(() => indexedDB.databases())).toEqual([]);
@@ -74,5 +76,8 @@ test.describe('start-up', () => {
     await expect(page.getByRole('alert')).toContainText(
       "This browser is blocking the app's storage",
     );
+    // Not hidden under the page's own splash.
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('status', { name: 'Starting' })).toHaveCount(0);
   });
 });
