@@ -8,14 +8,10 @@ import Storefront from '@mui/icons-material/Storefront';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import type { AppServices } from '../app/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
@@ -23,8 +19,8 @@ import { CatalogRepository } from '../catalog/catalog_repository';
 import { openProductDetail } from '../catalog/open_product_detail';
 import type { Product } from '../catalog/product_model';
 import type { MobileBanner } from '../content/banner_model';
-import { BrandLogo } from '../ui/brand_logo';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
+import { ShellBarTitle, ShellTabBar, type ShellTab } from '../ui/shell_bars';
 import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
@@ -47,15 +43,7 @@ const GuestCartScreen = lazy(() =>
   import('./guest_cart_screen').then((module) => ({ default: module.GuestCartScreen })),
 );
 
-interface TabSpec {
-  label: string;
-  /** The app-bar title; the Home tab shows the logo alone. */
-  title: string | undefined;
-  icon: ReactNode;
-  selectedIcon: ReactNode;
-}
-
-const tabs: readonly TabSpec[] = [
+const tabs: readonly ShellTab[] = [
   { label: 'Home', title: undefined, icon: <HomeOutlined />, selectedIcon: <Home /> },
   { label: 'Shop', title: 'Shop', icon: <StorefrontOutlined />, selectedIcon: <Storefront /> },
   { label: 'Cart', title: 'Cart', icon: <ShoppingBagOutlined />, selectedIcon: <ShoppingBag /> },
@@ -145,22 +133,7 @@ export function GuestShell({ services }: { services: AppServices }) {
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: 1.5 }}>
-          <BrandLogo width={130} height={46} />
-          {title !== undefined ? (
-            <>
-              <Box
-                aria-hidden
-                sx={{ width: '1px', height: 26, bgcolor: 'rgba(255, 255, 255, 0.45)' }}
-              />
-              <Typography
-                component="h1"
-                noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20 }}
-              >
-                {title}
-              </Typography>
-            </>
-          ) : null}
+          <ShellBarTitle logoWidth={130} title={title} />
           <Box sx={{ flex: 1 }} />
           {shell.tabIndex !== guestCartTab && (
             <DeferredTooltip title="Cart">
@@ -219,33 +192,20 @@ export function GuestShell({ services }: { services: AppServices }) {
         </TabPanel>
       </Box>
 
-      <Paper square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <BottomNavigation
-          showLabels
-          value={shell.tabIndex}
-          onChange={(_event, index: number) => select(index)}
-        >
-          {tabs.map((tab, index) => {
-            const icon = index === shell.tabIndex ? tab.selectedIcon : tab.icon;
-            return (
-              <BottomNavigationAction
-                key={tab.label}
-                label={tab.label}
-                value={index}
-                icon={
-                  index === guestCartTab ? (
-                    <CartBadge count={count} testId="cart-badge">
-                      {icon}
-                    </CartBadge>
-                  ) : (
-                    icon
-                  )
-                }
-              />
-            );
-          })}
-        </BottomNavigation>
-      </Paper>
+      <ShellTabBar
+        tabs={tabs}
+        selectedIndex={shell.tabIndex}
+        onSelect={select}
+        decorateIcon={(index, icon) =>
+          index === guestCartTab ? (
+            <CartBadge count={count} testId="cart-badge">
+              {icon}
+            </CartBadge>
+          ) : (
+            icon
+          )
+        }
+      />
     </Box>
   );
 }

@@ -11,14 +11,10 @@ import Storefront from '@mui/icons-material/Storefront';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import AppBar from '@mui/material/AppBar';
 import Badge from '@mui/material/Badge';
-import BottomNavigation from '@mui/material/BottomNavigation';
-import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { lazy, memo, Suspense, useCallback, useEffect, useState, type ReactNode } from 'react';
+import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
 import type { AppServices } from '../app/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -29,8 +25,8 @@ import { GuestCartStore } from '../guest/guest_cart_store';
 import { openMemberDiscount } from '../member_discount/open_member_discount';
 import type { NotificationInboxController } from '../notifications/notification_inbox_controller';
 import { openNotifications } from '../notifications/open_notifications';
-import { BrandLogo } from '../ui/brand_logo';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
+import { ShellBarTitle, ShellTabBar, type ShellTab } from '../ui/shell_bars';
 import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
@@ -70,15 +66,7 @@ export interface AppShellProps {
   onPushTap: PushTapHandler;
 }
 
-interface TabSpec {
-  label: string;
-  /** The app-bar title; the Home tab shows the logo alone. */
-  title: string | undefined;
-  icon: ReactNode;
-  selectedIcon: ReactNode;
-}
-
-const tabs: readonly TabSpec[] = [
+const tabs: readonly ShellTab[] = [
   { label: 'Home', title: undefined, icon: <HomeOutlined />, selectedIcon: <Home /> },
   { label: 'Shop', title: 'Shop', icon: <StorefrontOutlined />, selectedIcon: <Storefront /> },
   { label: 'Cart', title: 'Cart', icon: <ShoppingBagOutlined />, selectedIcon: <ShoppingBag /> },
@@ -178,22 +166,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
     >
       <AppBar position="static">
         <Toolbar sx={{ gap: 1.5 }}>
-          <BrandLogo width={132} height={46} />
-          {title !== undefined ? (
-            <>
-              <Box
-                aria-hidden
-                sx={{ width: '1px', height: 26, bgcolor: 'rgba(255, 255, 255, 0.45)' }}
-              />
-              <Typography
-                component="h1"
-                noWrap
-                sx={{ color: '#fff', fontWeight: 900, fontSize: 20, minWidth: 0 }}
-              >
-                {title}
-              </Typography>
-            </>
-          ) : null}
+          <ShellBarTitle logoWidth={132} title={title} />
           <Box sx={{ flex: 1 }} />
           <NotificationBell notifications={notifications} onOpen={openInbox} />
         </Toolbar>
@@ -245,39 +218,26 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         </TabPanel>
       </Box>
 
-      <Paper square elevation={8} sx={{ pb: 'env(safe-area-inset-bottom)' }}>
-        <BottomNavigation
-          showLabels
-          value={shell.tabIndex}
-          onChange={(_event, index: number) => select(index)}
-        >
-          {tabs.map((tab, index) => {
-            const icon = index === shell.tabIndex ? tab.selectedIcon : tab.icon;
-            return (
-              <BottomNavigationAction
-                key={tab.label}
-                label={tab.label}
-                value={index}
-                icon={
-                  index === cartTab ? (
-                    <Badge
-                      badgeContent={shell.cartBadgeCount}
-                      invisible={shell.cartBadgeCount <= 0}
-                      max={Number.MAX_SAFE_INTEGER}
-                      color="error"
-                      data-testid="cart-badge"
-                    >
-                      {icon}
-                    </Badge>
-                  ) : (
-                    icon
-                  )
-                }
-              />
-            );
-          })}
-        </BottomNavigation>
-      </Paper>
+      <ShellTabBar
+        tabs={tabs}
+        selectedIndex={shell.tabIndex}
+        onSelect={select}
+        decorateIcon={(index, icon) =>
+          index === cartTab ? (
+            <Badge
+              badgeContent={shell.cartBadgeCount}
+              invisible={shell.cartBadgeCount <= 0}
+              max={Number.MAX_SAFE_INTEGER}
+              color="error"
+              data-testid="cart-badge"
+            >
+              {icon}
+            </Badge>
+          ) : (
+            icon
+          )
+        }
+      />
     </Box>
   );
 }
