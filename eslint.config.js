@@ -37,7 +37,7 @@ const featureShares = {
   orders: [],
   profile: [],
   update: [],
-  upgrade: [],
+  upgrade: ['upgrade_invite_card.tsx'],
   wallet: [],
 };
 const featureNames = Object.keys(featureShares);

@@ -1,7 +1,6 @@
 import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
@@ -13,6 +12,7 @@ import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
+import { RetryAlert } from '../ui/retry_alert';
 import { CatalogRepository } from './catalog_repository';
 import { openProductDetail } from './open_product_detail';
 import { ProductGrid } from './product_grid';
@@ -105,22 +105,7 @@ export function ShopScreen({
         </Box>
         {controller.loading && <LinearProgress aria-label="Loading products" />}
         {controller.error !== undefined && (
-          <Box
-            role="alert"
-            sx={{
-              p: 2,
-              borderRadius: '16px',
-              bgcolor: '#fdecea',
-              display: 'flex',
-              alignItems: 'center',
-              gap: 1.5,
-            }}
-          >
-            <Typography sx={{ flex: 1, color: 'error.dark' }}>{controller.error}</Typography>
-            <Button variant="outlined" color="error" onClick={() => void controller.load()}>
-              Retry
-            </Button>
-          </Box>
+          <RetryAlert message={controller.error} onRetry={() => void controller.load()} />
         )}
         {controller.isEmpty ? (
           <Typography color="text.secondary" sx={{ py: 8, textAlign: 'center' }}>

@@ -20,6 +20,7 @@ import { NetworkImage } from '../ui/network_image';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
+import { RetryAlert } from '../ui/retry_alert';
 import { GuestCartController, type GuestCartLine } from './guest_cart_controller';
 import type { GuestCartStore } from './guest_cart_store';
 
@@ -182,22 +183,7 @@ export function GuestCartScreen({
             </Typography>
           </Box>
           {controller.error !== undefined && (
-            <Box
-              role="alert"
-              sx={{
-                p: 2,
-                borderRadius: '16px',
-                bgcolor: '#fdecea',
-                display: 'flex',
-                alignItems: 'center',
-                gap: 1.5,
-              }}
-            >
-              <Typography sx={{ flex: 1, color: 'error.dark' }}>{controller.error}</Typography>
-              <Button variant="outlined" color="error" onClick={() => void controller.load()}>
-                Retry
-              </Button>
-            </Box>
+            <RetryAlert message={controller.error} onRetry={() => void controller.load()} />
           )}
           {controller.lines.map((line) => (
             <LineCard key={line.product.id} line={line} guestCart={guestCart} />

@@ -9,11 +9,8 @@ import PhoneIphoneOutlined from '@mui/icons-material/PhoneIphoneOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import Star from '@mui/icons-material/Star';
 import SystemUpdateAltRounded from '@mui/icons-material/SystemUpdateAltRounded';
-import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import Divider from '@mui/material/Divider';
 import List from '@mui/material/List';
@@ -28,6 +25,7 @@ import { shopSiteBaseUrl } from '../core/build_settings';
 import { openSafetyCenter } from '../member/open_safety_center';
 import { openMemberDashboard } from '../member/open_member_dashboard';
 import { openUpgrade } from '../upgrade/open_upgrade';
+import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
 import { openAppUpdateScreen } from '../update/open_app_update_screen';
 import { useListenable } from '../ui/use_listenable';
 import { openWallet } from '../wallet/open_wallet';
@@ -96,29 +94,6 @@ function EntryCard({ entries }: { entries: readonly Entry[] }) {
   );
 }
 
-function UnlockCard({ onOpen }: { onOpen: () => void }) {
-  return (
-    <Box
-      component="section"
-      aria-label="Unlock member benefits"
-      sx={{ p: 2.5, borderRadius: '20px', bgcolor: '#fbf3dc', border: '1px solid #efdca5' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <WorkspacePremium aria-hidden sx={{ color: '#b7860b' }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
-          Unlock member benefits
-        </Typography>
-      </Box>
-      <Typography color="text.secondary" sx={{ mt: 1 }}>
-        Compare Silver to Diamond packages and choose the discount tier that fits you.
-      </Typography>
-      <Button fullWidth variant="contained" startIcon={<Star />} onClick={onOpen} sx={{ mt: 2 }}>
-        View Membership Packages
-      </Button>
-    </Box>
-  );
-}
-
 /** The Account tab's content; the shell draws the frame around it. */
 export function AccountScreen({ services }: { services: AppServices }) {
   const { controller, pageStack, urlLauncher, snackBars } = services;
@@ -174,7 +149,12 @@ export function AccountScreen({ services }: { services: AppServices }) {
           ]}
         />
       ) : (
-        <UnlockCard onOpen={run(() => openUpgrade(pageStack, { services }))} />
+        <UpgradeInviteCard
+          title="Unlock member benefits"
+          text="Compare Silver to Diamond packages and choose the discount tier that fits you."
+          isProminent
+          onOpen={run(() => openUpgrade(pageStack, { services }))}
+        />
       )}
 
       <Heading>Wallet</Heading>

@@ -5,8 +5,6 @@ import LoyaltyOutlined from '@mui/icons-material/LoyaltyOutlined';
 import PersonOutlined from '@mui/icons-material/PersonOutlined';
 import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
-import Star from '@mui/icons-material/Star';
-import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
@@ -19,6 +17,7 @@ import { openMemberDashboard } from '../member/open_member_dashboard';
 import type { PageStack } from '../ui/page_stack';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
+import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 import { accountTab, cartTab, ordersTab, shopTab } from './app_shell_controller';
 import { FirstInstallOfferCard } from './first_install_offer_card';
@@ -96,34 +95,6 @@ function RegularShopCard({ onOpen }: { onOpen: () => void }) {
   );
 }
 
-function UpgradeCard({ onOpen }: { onOpen: () => void }) {
-  return (
-    <Box
-      component="section"
-      aria-label="Upgrade your account"
-      sx={{ p: 2.5, borderRadius: '20px', bgcolor: '#fbf3dc', border: '1px solid #efdca5' }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25 }}>
-        <WorkspacePremium aria-hidden sx={{ color: '#b7860b' }} />
-        <Typography component="h2" sx={{ fontSize: 18, fontWeight: 900 }}>
-          Upgrade your account
-        </Typography>
-      </Box>
-      <Typography color="text.secondary" sx={{ mt: 1 }}>
-        Compare Silver to Diamond packages and submit your upgrade fully inside the app.
-      </Typography>
-      <Button
-        variant="outlined"
-        startIcon={<Star />}
-        onClick={onOpen}
-        sx={{ mt: 2, bgcolor: '#fff' }}
-      >
-        View Membership Packages
-      </Button>
-    </Box>
-  );
-}
-
 /**
  * The signed-in home: greeting, banners, offer, shops, quick actions and the member entries.
  * Drawn again only when its own props or the account change, not on every tab switch.
@@ -192,7 +163,11 @@ export const HomeTab = memo(function HomeTab({
               onTap={openMemberDiscount}
             />
           ) : (
-            <UpgradeCard onOpen={openUpgrade} />
+            <UpgradeInviteCard
+              title="Upgrade your account"
+              text="Compare Silver to Diamond packages and submit your upgrade fully inside the app."
+              onOpen={openUpgrade}
+            />
           )}
 
           <QuickActions
