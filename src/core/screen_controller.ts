@@ -1,0 +1,43 @@
+import { ChangeNotifier } from './change_notifier';
+
+/** One started piece of work; its outcome may be applied only while it is current. */
+export interface Ticket {
+  /** True while no later work of the same lane has started and the controller is alive. */
+  isCurrent(): boolean;
+}
+
+/**
+ * The base of every screen controller. Work that can overlap (loads, reloads, pages) takes a
+ * ticket from its lane when it starts, and each of its branches (data, error, loading, paging)
+ * is applied only through a current ticket, so an older answer never overwrites a newer one and
+ * nothing is applied after the screen has gone.
+ */
+export class ScreenController extends ChangeNotifier {
+  private readonly _lanes = new Map<string, number>();
+  private _disposed = false;
+
+  get isDisposed(): boolean {
+    return this._disposed;
+  }
+
+  dispose(): void {
+    this._disposed = true;
+  }
+
+  /** Starts work in `lane`; every ticket of that lane taken before becomes stale. */
+  begin(lane = 'load'): Ticket {
+    const number = (this._lanes.get(lane) ?? 0) + 1;
+    this._lanes.set(lane, number);
+    return { isCurrent: () => !this._disposed && this._lanes.get(lane) === number };
+  }
+
+  /** Makes every ticket of `lane` stale without starting new work. */
+  cancel(lane = 'load'): void {
+    this._lanes.set(lane, (this._lanes.get(lane) ?? 0) + 1);
+  }
+
+  /** Tells the view; does nothing once the controller is disposed. */
+  protected notify(): void {
+    if (!this._disposed) this.notifyListeners();
+  }
+}
