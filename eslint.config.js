@@ -87,7 +87,7 @@ export default tseslint.config(
       'boundaries/files': [
         { pattern: '**/*.test.{ts,tsx}', category: 'test' },
         // The authentication state stands on the core and under every feature.
-        { pattern: 'src/auth_controller.ts', category: 'auth-state' },
+        { pattern: 'src/session/auth_controller.ts', category: 'auth-state' },
         // The process-wide services, handed down as a type to every screen.
         { pattern: 'src/app/app_services.ts', category: 'services' },
         { pattern: 'src/main.tsx', category: 'entry' },

@@ -5,7 +5,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './app/app_services';
 import { OpenAuthPortals } from './auth/open_auth_portals';
-import { AuthController } from './auth_controller';
+import { AuthController } from './session/auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
 import {
@@ -50,7 +50,7 @@ async function main(): Promise<void> {
   pageStack.connectSystemBack(navigation.systemBack);
   const services: AppServices = {
     platform,
-    controller,
+    session: controller,
     pageStack,
     snackBars: new SnackBarQueue(),
     appLinks: navigation.appLinks,

@@ -1,5 +1,5 @@
 import type { OpenAuthPortals } from '../auth/open_auth_portals';
-import type { AuthController } from '../auth_controller';
+import type { AuthController } from '../session/auth_controller';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { AppLinks } from '../platform/app_links';
 import type { Platform } from '../platform/platform';
@@ -11,7 +11,7 @@ import type { SnackBarQueue } from '../ui/snack_bar_queue';
 /** What lives for the whole process and the screens reach: made once in main. */
 export interface AppServices {
   platform: Platform;
-  controller: AuthController;
+  session: AuthController;
   pageStack: PageStack;
   snackBars: SnackBarQueue;
   appLinks: AppLinks;

@@ -22,7 +22,7 @@ beforeAll(async () => {
 function setUp({ signedIn = true, active = true } = {}) {
   const services = createTestServices();
   if (signedIn) signIn(services);
-  else services.controller.busy = false;
+  else services.session.busy = false;
   const markRead = vi.fn(() => Promise.resolve());
   const route = createDeepLinkRouter({
     services,
@@ -137,7 +137,7 @@ describe('app links for a signed-in user', () => {
     const { services, route, markRead } = setUp();
     let restored: () => void = () => undefined;
     const ready = vi
-      .spyOn(services.controller, 'waitUntilReady')
+      .spyOn(services.session, 'waitUntilReady')
       .mockImplementation(() => new Promise<void>((resolve) => (restored = resolve)));
     const routing = route({ ...link('target=cart'), notification_id: '3' });
     await vi.waitFor(() => expect(ready).toHaveBeenCalled());
@@ -238,8 +238,8 @@ describe('a signed-out user', () => {
 describe('other links', () => {
   it('opens a web link outside the app, with no read mark and no readiness wait', async () => {
     const { services, route, markRead } = setUp({ signedIn: false });
-    services.controller.busy = true;
-    const ready = vi.spyOn(services.controller, 'waitUntilReady');
+    services.session.busy = true;
+    const ready = vi.spyOn(services.session, 'waitUntilReady');
     await route({ deep_link: '  https://kestry.example/promo?x=1  ', notification_id: '4' });
     expect(services.urlLauncher.opened).toEqual(['https://kestry.example/promo?x=1']);
     expect(markRead).not.toHaveBeenCalled();

@@ -36,7 +36,7 @@ async function openTarget(
   query: URLSearchParams,
   { services, isActive }: DeepLinkRouterOptions,
 ): Promise<void> {
-  const { pageStack, controller } = services;
+  const { pageStack, session: controller } = services;
   const api = controller.api;
   switch (target) {
     case 'shop':
@@ -75,7 +75,7 @@ async function openTarget(
  */
 export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHandler {
   const { services, notifications } = options;
-  const { controller, pageStack, urlLauncher } = services;
+  const { session: controller, pageStack, urlLauncher } = services;
 
   return async (data: JsonMap): Promise<void> => {
     const link = linkOf(data['deep_link']);

@@ -17,7 +17,7 @@ import { useListenable } from '../ui/use_listenable';
 
 /** Splash while a restore or a guest's sign-in runs, the guest shell when signed out, else the shell. */
 function Home({ services, appState }: { services: AppServices; appState: PeloraAppState }) {
-  const { controller } = services;
+  const { session: controller } = services;
   const { shellCode } = appState;
   useListenable(controller);
   useListenable(shellCode);
@@ -78,7 +78,7 @@ export function PeloraApp({
   appState: PeloraAppState;
 }) {
   return (
-    <FirstHomeGate account={services.controller} shellCode={appState.shellCode}>
+    <FirstHomeGate account={services.session} shellCode={appState.shellCode}>
       <AppFrame services={services} appState={appState} />
     </FirstHomeGate>
   );

@@ -45,7 +45,7 @@ describe('authentication changes', () => {
     const refresh = vi.spyOn(state.notifications, 'refreshSummary');
     state.start();
     // Without a stored sign-in the restore notifies twice and asks nothing.
-    await services.controller.restore();
+    await services.session.restore();
     expect(sync).toHaveBeenCalledTimes(2);
     expect(clear).toHaveBeenCalledTimes(2);
     expect(refresh).not.toHaveBeenCalled();
@@ -63,7 +63,7 @@ describe('authentication changes', () => {
     const clear = vi.spyOn(state.notifications, 'clear');
     state.start();
     signIn(services);
-    await services.controller.refreshProfile();
+    await services.session.refreshProfile();
     expect(sync).toHaveBeenCalledTimes(1);
     expect(clear).not.toHaveBeenCalled();
     await vi.waitFor(() => expect(state.notifications.unreadTotal).toBe(2));
@@ -80,7 +80,7 @@ describe('authentication changes', () => {
     );
     state.start();
     const signInPage = services.pageStack.push(() => null, { key: 'auth' });
-    await services.controller.login('maria', 'wrong');
+    await services.session.login('maria', 'wrong');
     expect(services.pageStack.layers.map((layer) => layer.key)).toEqual(['auth']);
     services.pageStack.pop();
     await signInPage;
@@ -91,10 +91,10 @@ describe('authentication changes', () => {
       ),
     );
     signIn(services);
-    await services.controller.refreshProfile();
+    await services.session.refreshProfile();
     const upgrade = services.pageStack.push(() => null, { key: 'upgrade' });
     void services.pageStack.showDialog(() => null);
-    await services.controller.logout();
+    await services.session.logout();
     expect(services.pageStack.layers).toEqual([]);
     expect(await upgrade).toBeUndefined();
   });
@@ -112,8 +112,8 @@ describe('authentication changes', () => {
     signIn(services);
     void services.pageStack.push(() => null, { key: 'order-detail' });
 
-    await expect(services.controller.api.getJson('cart/index.php')).rejects.toThrow();
-    expect(services.controller.currentUser).toBeUndefined();
+    await expect(services.session.api.getJson('cart/index.php')).rejects.toThrow();
+    expect(services.session.currentUser).toBeUndefined();
     expect(services.pageStack.layers).toEqual([]);
     expect(services.snackBars.current?.message).toBe(
       'Your session has expired. Please sign in again.',
@@ -125,7 +125,7 @@ describe('authentication changes', () => {
     const sync = vi.spyOn(state.push, 'syncRegistration');
     state.start();
     state.dispose();
-    await services.controller.restore();
+    await services.session.restore();
     expect(sync).not.toHaveBeenCalled();
   });
 });
@@ -145,11 +145,11 @@ describe('referral capture', () => {
     // The launch link is still captured (its link is the capture's last write); the subscription
     // that would follow it must not be made.
     await vi.waitFor(async () =>
-      expect(await services.controller.referralStore.sourceUrl()).toBe(
+      expect(await services.session.referralStore.sourceUrl()).toBe(
         'kestrypelora://open?ref=maria_22',
       ),
     );
-    expect(await services.controller.referralStore.referralUsername()).toBe('maria_22');
+    expect(await services.session.referralStore.referralUsername()).toBe('maria_22');
     expect(onLink).not.toHaveBeenCalled();
   });
 });
@@ -174,7 +174,7 @@ describe('startAppServices', () => {
     await state.startAppServices();
     expect(afterPushSetUp).toHaveBeenCalledTimes(1);
     // Nothing registers, now or at the next sign-in change.
-    await services.controller.restore();
+    await services.session.restore();
     await state.push.syncRegistration();
     expect(registrations).not.toHaveBeenCalled();
   });
@@ -219,7 +219,7 @@ describe('referral capture', () => {
         return () => undefined;
       },
     };
-    const store = services.controller.referralStore;
+    const store = services.session.referralStore;
     state.start();
     await vi.waitFor(async () => expect(await store.referralUsername()).toBe('first.one'));
     deliver('https://shop.example/?affiliate=second');

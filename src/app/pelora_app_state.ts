@@ -41,7 +41,7 @@ export class PeloraAppState {
     private readonly services: AppServices,
     { pushPlatform, afterPushSetUp }: PeloraAppStateOptions,
   ) {
-    const { api } = services.controller;
+    const { api } = services.session;
     this.afterPushSetUp = afterPushSetUp;
     this.notifications = new NotificationInboxController(api);
     this.handlePushTap = createDeepLinkRouter({
@@ -59,10 +59,8 @@ export class PeloraAppState {
   }
 
   start(): void {
-    this.services.controller.addListener(this.onAuthChanged);
-    this.sessionExpirySubscription = this.services.controller.onSessionExpired(
-      this.onSessionExpired,
-    );
+    this.services.session.addListener(this.onAuthChanged);
+    this.sessionExpirySubscription = this.services.session.onSessionExpired(this.onSessionExpired);
     // Link capture runs beside the rest of the start-up; its failures are ignored.
     void this.startReferralCapture();
   }
@@ -89,7 +87,7 @@ export class PeloraAppState {
 
   dispose(): void {
     this.disposed = true;
-    this.services.controller.removeListener(this.onAuthChanged);
+    this.services.session.removeListener(this.onAuthChanged);
     this.sessionExpirySubscription?.();
     this.sessionExpirySubscription = undefined;
     this.linkSubscription?.();
@@ -104,11 +102,11 @@ export class PeloraAppState {
    * signed-in page stays open over the guest shell.
    */
   private readonly onAuthChanged = (): void => {
-    const isSignedIn = this.services.controller.currentUser !== undefined;
+    const isSignedIn = this.services.session.currentUser !== undefined;
     if (this.wasSignedIn && !isSignedIn) this.services.pageStack.popToFirst();
     this.wasSignedIn = isSignedIn;
     void this.push.syncRegistration(); // never fails
-    if (this.services.controller.currentUser)
+    if (this.services.session.currentUser)
       void this.notifications.refreshSummary(); // never fails
     else this.notifications.clear();
   };
@@ -121,7 +119,7 @@ export class PeloraAppState {
 
   /** First the link that started the app, then every later one. */
   private async startReferralCapture(): Promise<void> {
-    const { appLinks, controller } = this.services;
+    const { appLinks, session: controller } = this.services;
     try {
       const launch = await appLinks.launchLink();
       if (launch) await captureReferral(launch, controller.referralStore);

@@ -3,7 +3,7 @@ import type { MergeableGuestCart } from './auth_portal';
 
 export type AuthPortalServices = Pick<
   AppServices,
-  'controller' | 'pageStack' | 'snackBars' | 'authPortals'
+  'session' | 'pageStack' | 'snackBars' | 'authPortals'
 >;
 
 /** Pushes the sign-in page; answers true once someone is signed in through it. */
@@ -20,7 +20,7 @@ export async function openAuthPortal(
     return (page) => (
       <AuthPortal
         page={page}
-        controller={services.controller}
+        controller={services.session}
         startRegistering={startRegistering}
         guestCart={guestCart}
         snackBars={services.snackBars}

@@ -41,7 +41,7 @@ describe('CartScreen', () => {
       ),
     );
     const services = createTestServices();
-    render(<CartScreen api={services.controller.api} services={services} embedded />);
+    render(<CartScreen api={services.session.api} services={services} embedded />);
 
     expect(
       await screen.findByRole('group', { name: 'Pelora Argan Repair Shampoo' }),

@@ -95,7 +95,7 @@ export function CartScreen({
         openCheckout: () =>
           openCheckout(pageStack, {
             api,
-            analyticsSender: services.controller.analyticsSender,
+            analyticsSender: services.session.analyticsSender,
             platform: services.platform,
             snackBars: services.snackBars,
           }),

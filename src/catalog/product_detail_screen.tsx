@@ -95,7 +95,7 @@ export function ProductDetailScreen({
   guestCart,
   cartCount,
 }: ProductDetailScreenProps) {
-  const { pageStack, snackBars, controller: account } = services;
+  const { pageStack, snackBars, session: account } = services;
   const [controller] = useState(
     () =>
       new ProductDetailController({

@@ -3,7 +3,7 @@ import type { AppServices } from '../app/app_services';
 /** What the shop, product and cart pages reach besides the API: pages, messages, the usage-event sender. */
 export type ShoppingServices = Pick<
   AppServices,
-  'pageStack' | 'snackBars' | 'controller' | 'platform'
+  'pageStack' | 'snackBars' | 'session' | 'platform'
 >;
 
 /** Every message of these screens stays 4 seconds. */

@@ -52,7 +52,7 @@ const tabs: readonly ShellTab[] = [
 
 /** The shell's pieces, made once with it: the device cart, the catalogue, the tab state. */
 function makeGuestShell(services: AppServices) {
-  const { controller: account, pageStack, platform } = services;
+  const { session: account, pageStack, platform } = services;
   const api = account.api;
   const guestCart = new GuestCartStore(platform.preferences);
   // Read as the shell starts, so its first frame already counts the device's cart rather than
@@ -103,7 +103,7 @@ function CartBadge({
 
 /** The signed-out frame: Home, Shop, Cart and Account over the device cart, sign-in at any time. */
 export function GuestShell({ services }: { services: AppServices }) {
-  const api = services.controller.api;
+  const api = services.session.api;
   const [{ guestCart, repository, shell, openProduct }] = useState(() => makeGuestShell(services));
   useListenable(shell);
   useListenable(guestCart);

@@ -1,5 +1,5 @@
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import type { AuthController } from '../auth_controller';
+import type { AuthController } from '../session/auth_controller';
 import { ComingSoon } from '../ui/coming_soon';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 

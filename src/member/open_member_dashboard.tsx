@@ -1,4 +1,4 @@
-import type { AuthController } from '../auth_controller';
+import type { AuthController } from '../session/auth_controller';
 import type { PageStack } from '../ui/page_stack';
 
 /** Pushes the member hub and answers once it has closed. */

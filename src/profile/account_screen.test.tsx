@@ -9,9 +9,9 @@ import { accountValuesOf } from './account_values';
 
 function renderAccount(user: JsonMap, memberFlag?: JsonValue) {
   const services = createTestServices();
-  services.controller.busy = false;
-  services.controller.currentUser = user;
-  services.controller.userCapabilities =
+  services.session.busy = false;
+  services.session.currentUser = user;
+  services.session.userCapabilities =
     memberFlag === undefined ? {} : { member_dashboard: memberFlag };
   render(<AccountScreen services={services} />);
   return services;
@@ -94,8 +94,8 @@ describe('AccountScreen', () => {
 
   it('disables deletion and sign-out while an account operation runs', () => {
     const services = createTestServices();
-    services.controller.currentUser = { username: 'juan' };
-    services.controller.busy = true;
+    services.session.currentUser = { username: 'juan' };
+    services.session.busy = true;
     render(<AccountScreen services={services} />);
     expect(screen.getByRole('button', { name: /Delete Account/ })).toHaveAttribute(
       'aria-disabled',

@@ -96,7 +96,7 @@ function EntryCard({ entries }: { entries: readonly Entry[] }) {
 
 /** The Account tab's content; the shell draws the frame around it. */
 export function AccountScreen({ services }: { services: AppServices }) {
-  const { controller, pageStack, urlLauncher, snackBars } = services;
+  const { session: controller, pageStack, urlLauncher, snackBars } = services;
   useListenable(controller);
   const api = controller.api;
   const values = accountValuesOf(controller.currentUser);

@@ -19,7 +19,7 @@ import { DeleteAccountDialogController } from './delete_account_dialog_controlle
 
 export const deletionSubmittedText = 'Account deletion request submitted.';
 
-type DialogServices = Pick<AppServices, 'controller' | 'pageStack' | 'snackBars' | 'urlLauncher'>;
+type DialogServices = Pick<AppServices, 'session' | 'pageStack' | 'snackBars' | 'urlLauncher'>;
 
 function DeleteAccountDialog({
   services,
@@ -28,7 +28,7 @@ function DeleteAccountDialog({
   services: DialogServices;
   dialog: PageHandle<boolean>;
 }) {
-  const [state] = useState(() => new DeleteAccountDialogController(services.controller));
+  const [state] = useState(() => new DeleteAccountDialogController(services.session));
   useListenable(state);
   useDisposeOnUnmount(state);
   const submit = () => {

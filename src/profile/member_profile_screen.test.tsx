@@ -28,7 +28,7 @@ function renderScreen(answers: JsonMap[] = []) {
   );
   render(
     <MemberProfileScreen
-      controller={services.controller}
+      controller={services.session}
       platform={services.platform}
       urlLauncher={services.urlLauncher}
       snackBars={services.snackBars}

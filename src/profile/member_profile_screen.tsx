@@ -5,7 +5,7 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AuthController } from '../auth_controller';
+import type { AuthController } from '../session/auth_controller';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';

@@ -1,4 +1,4 @@
-import type { AuthController } from '../auth_controller';
+import type { AuthController } from '../session/auth_controller';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { PageStack } from '../ui/page_stack';

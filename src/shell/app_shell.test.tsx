@@ -32,7 +32,7 @@ describe('AppShell with a tab that fails to draw', () => {
     render(
       <AppShell
         services={services}
-        notifications={new NotificationInboxController(services.controller.api)}
+        notifications={new NotificationInboxController(services.session.api)}
         onPushTap={() => Promise.resolve()}
       />,
       { onCaughtError: record },

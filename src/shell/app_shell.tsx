@@ -104,7 +104,7 @@ const NotificationBell = memo(function NotificationBell({
 
 /** The signed-in frame: five kept-alive tabs, the app bar with the bell and the bottom navigation. */
 export function AppShell({ services, notifications, onPushTap }: AppShellProps) {
-  const { controller, pageStack, platform } = services;
+  const { session: controller, pageStack, platform } = services;
   const api = controller.api;
   useListenable(controller);
   const [shell] = useState(

@@ -17,7 +17,7 @@ setupMswServer(
 
 function renderHome(user: JsonMap, { isMember = false, justRegistered = false } = {}) {
   const services = createTestServices();
-  const { controller } = services;
+  const { session: controller } = services;
   controller.busy = false;
   controller.currentUser = user;
   controller.userCapabilities = isMember

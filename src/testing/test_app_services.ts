@@ -1,6 +1,6 @@
 import type { AppServices } from '../app/app_services';
 import { OpenAuthPortals } from '../auth/open_auth_portals';
-import { AuthController } from '../auth_controller';
+import { AuthController } from '../session/auth_controller';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
 import type { ShareOutcome, ShareSheet } from '../platform/share_sheet';
@@ -32,7 +32,7 @@ export interface TestAppServices extends AppServices {
 export function createTestServices(platform: FakePlatform = createFakePlatform()): TestAppServices {
   return {
     platform,
-    controller: new AuthController(platform, testBaseUrl),
+    session: new AuthController(platform, testBaseUrl),
     pageStack: new PageStack(),
     snackBars: new SnackBarQueue(),
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
@@ -45,6 +45,6 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
 
 /** Marks the controller signed in as `user`, as a finished restore would. */
 export function signIn(services: AppServices, user = { id: 1001, username: 'maria' }): void {
-  services.controller.busy = false;
-  services.controller.currentUser = user;
+  services.session.busy = false;
+  services.session.currentUser = user;
 }

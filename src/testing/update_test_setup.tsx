@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { render } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import type { SetupServer } from 'msw/node';
-import { AuthController } from '../auth_controller';
+import { AuthController } from '../session/auth_controller';
 import { AppUpdateService } from '../core/app_update_service';
 import type { JsonValue } from '../core/json_readers';
 import { testBaseUrl, testUrl } from './test_api_client';
@@ -39,7 +39,7 @@ export function renderUpdateApp() {
   const pageStack = new PageStack();
   const snackBars = new SnackBarQueue();
   const launcher = new TestUrlLauncher();
-  const services = { platform, controller, pageStack, snackBars, urlLauncher: launcher };
+  const services = { platform, session: controller, pageStack, snackBars, urlLauncher: launcher };
   const updates = new AppUpdateService(controller.api, platform);
   const view = render(
     <ThemeProvider theme={peloraTheme}>

@@ -28,7 +28,7 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 
 export interface AppUpdateScreenProps {
   page: PageHandle<void>;
-  services: Pick<AppServices, 'controller' | 'platform' | 'snackBars' | 'urlLauncher'>;
+  services: Pick<AppServices, 'session' | 'platform' | 'snackBars' | 'urlLauncher'>;
 }
 
 function logFailure(error: unknown): void {
@@ -152,7 +152,7 @@ export function AppUpdateScreen({ page, services }: AppUpdateScreenProps) {
   const [controller] = useState(
     () =>
       new AppUpdateScreenController(
-        new AppUpdateService(services.controller.api, services.platform),
+        new AppUpdateService(services.session.api, services.platform),
         services.urlLauncher,
         services.snackBars,
       ),

@@ -2,7 +2,7 @@ import type { AppServices } from '../app/app_services';
 
 export type AppUpdateScreenServices = Pick<
   AppServices,
-  'controller' | 'platform' | 'snackBars' | 'pageStack' | 'urlLauncher'
+  'session' | 'platform' | 'snackBars' | 'pageStack' | 'urlLauncher'
 >;
 
 /** Pushes the App Update Center (loaded on first use) and answers when it has closed. */

@@ -237,7 +237,7 @@ export function UpgradeCheckoutScreen({
   upgradePackage: UpgradePackage;
   page: PageHandle<boolean>;
 }) {
-  const { controller, pageStack, platform, snackBars } = services;
+  const { session: controller, pageStack, platform, snackBars } = services;
   const [state] = useState(
     () =>
       new UpgradeCheckoutController<PaymentMethod>(upgradePackage, {

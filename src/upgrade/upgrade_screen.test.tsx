@@ -90,7 +90,7 @@ describe('UpgradeScreen', () => {
 describe('UpgradeScreenController', () => {
   function controller() {
     const services = createTestServices();
-    return new UpgradeScreenController(new UpgradeRepository(services.controller.api));
+    return new UpgradeScreenController(new UpgradeRepository(services.session.api));
   }
 
   it.each<[string, () => Response, string]>([

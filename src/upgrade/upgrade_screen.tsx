@@ -57,7 +57,7 @@ export function UpgradeScreen({
   onBackToDashboard?: (() => void) | undefined;
 }) {
   const [state] = useState(
-    () => new UpgradeScreenController(new UpgradeRepository(services.controller.api)),
+    () => new UpgradeScreenController(new UpgradeRepository(services.session.api)),
   );
   useListenable(state);
   useDisposeOnUnmount(state);

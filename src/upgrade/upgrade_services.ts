@@ -1,7 +1,4 @@
 import type { AppServices } from '../app/app_services';
 
 /** What the package page and its checkout reach of the app's services. */
-export type UpgradeServices = Pick<
-  AppServices,
-  'controller' | 'platform' | 'pageStack' | 'snackBars'
->;
+export type UpgradeServices = Pick<AppServices, 'session' | 'platform' | 'pageStack' | 'snackBars'>;

@@ -1,12 +1,12 @@
-import { AnalyticsSender } from './core/analytics_sender';
-import { AnalyticsService } from './core/analytics_service';
-import { ApiClient, ApiException } from './core/api_client';
-import type { JsonMap, JsonValue } from './core/json_readers';
-import { ReferralStore } from './core/referral_store';
-import { SessionStore } from './core/session_store';
-import { apiBaseUrl } from './core/build_settings';
-import type { Platform } from './platform/platform';
-import { ChangeNotifier, type Listener } from './core/change_notifier';
+import { AnalyticsSender } from '../core/analytics_sender';
+import { AnalyticsService } from '../core/analytics_service';
+import { ApiClient, ApiException } from '../core/api_client';
+import type { JsonMap, JsonValue } from '../core/json_readers';
+import { ReferralStore } from '../core/referral_store';
+import { SessionStore } from '../core/session_store';
+import { apiBaseUrl } from '../core/build_settings';
+import type { Platform } from '../platform/platform';
+import { ChangeNotifier, type Listener } from '../core/change_notifier';
 
 const restoreTokenTimeoutMs = 5_000;
 const restoreMeTimeoutMs = 15_000;

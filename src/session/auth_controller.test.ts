@@ -1,9 +1,9 @@
 import { http, HttpResponse, delay } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthController } from './auth_controller';
-import { testBaseUrl, testUrl } from './testing/test_api_client';
-import { createFakePlatform, type FakePlatform } from './testing/fake_platform';
-import { setupMswServer } from './testing/msw_server';
+import { testBaseUrl, testUrl } from '../testing/test_api_client';
+import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
 afterEach(() => vi.useRealTimers());
