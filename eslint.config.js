@@ -16,6 +16,8 @@ const featureShares = {
   ],
   // The upgrade and member checkouts are built from the shopping checkout's parts.
   checkout: [
+    'checkout_card.tsx',
+    'checkout_controller.ts',
     'checkout_repository.ts',
     'delivery_checks.ts',
     'payment_method.ts',
@@ -23,6 +25,7 @@ const featureShares = {
     'location_cascade.tsx',
     'mobile_number_field.tsx',
     'proof_file.ts',
+    'proof_picker.tsx',
   ],
   content: [
     'banner_model.ts',
@@ -31,8 +34,19 @@ const featureShares = {
     'live_promotion_banner.tsx',
   ],
   guest: ['guest_cart_store.ts'],
-  member: [],
+  // Every hub section takes the hub's props.
+  member: ['member_section.ts'],
   member_discount: [],
+  // The member discount shop is the member shop's screens with a flavour of its own.
+  member_shop: [
+    'member_shop_screen.tsx',
+    'member_store_flavour.ts',
+    'member_store_screen.tsx',
+    'member_store_cart_page.tsx',
+    'member_store_values.ts',
+    'member_checkout_config.ts',
+    'member_checkout_screen.tsx',
+  ],
   notifications: ['notification_inbox_controller.ts'],
   orders: [],
   profile: [],
