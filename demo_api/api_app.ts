@@ -14,6 +14,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberShopRoutes } from './routes/member_shop';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
@@ -95,6 +96,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
   api.route('/wallet', walletRoutes(store));
+  api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -15,6 +15,7 @@ import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
 import { memberProfileTestRoutes } from './routes/member_profile';
+import { memberShopTestRoutes } from './routes/member_shop_test_controls';
 import { walletTestRoutes } from './routes/wallet';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
@@ -72,6 +73,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

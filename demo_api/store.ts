@@ -4,6 +4,7 @@ import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberShop } from './member_shop';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -43,6 +44,7 @@ export class DemoStore {
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
   wallets = new DemoWallets();
+  memberShop = new DemoMemberShop();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -70,6 +72,7 @@ export class DemoStore {
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
     this.wallets = new DemoWallets();
+    this.memberShop = new DemoMemberShop();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }
