@@ -97,7 +97,9 @@ describe('MemberStoreController', () => {
       new TypeError('x'),
     ];
     const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { controller, snacks } = shop({ add: () => Promise.reject(failures.shift()) });
+    const { controller, snacks } = shop({
+      add: () => Promise.reject(failures.shift() ?? new Error('no answer')),
+    });
     await controller._add({ id: 7 });
     await controller._add({ id: 7 });
     expect(snacks).toEqual(['This product is not available in Member Shop.']);
