@@ -26,10 +26,11 @@ export function MemberStoreCartLine({
   const quantity = _int(line['quantity']);
   const title = _productName(product);
   const isBusy = busy.has(id);
+  const label = title.trim();
   return (
     <Paper
       component="article"
-      aria-label={title}
+      aria-label={label}
       variant="outlined"
       sx={{ p: 1.5, borderRadius: 3, display: 'flex', alignItems: 'center', gap: 1 }}
     >
@@ -46,7 +47,7 @@ export function MemberStoreCartLine({
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <IconButton
-          aria-label={`Decrease ${title}`}
+          aria-label={`Decrease ${label}`}
           size="small"
           disabled={isBusy || quantity <= 1}
           onClick={() => onAction(id, 'update', quantity - 1)}
@@ -54,13 +55,13 @@ export function MemberStoreCartLine({
           <Remove fontSize="small" />
         </IconButton>
         <Typography
-          aria-label={`Quantity of ${title}`}
+          aria-label={`Quantity of ${label}`}
           sx={{ minWidth: 28, textAlign: 'center', fontWeight: 800 }}
         >
           {quantity}
         </Typography>
         <IconButton
-          aria-label={`Increase ${title}`}
+          aria-label={`Increase ${label}`}
           size="small"
           disabled={isBusy}
           onClick={() => onAction(id, 'update', quantity + 1)}
@@ -68,7 +69,7 @@ export function MemberStoreCartLine({
           <Add fontSize="small" />
         </IconButton>
         <IconButton
-          aria-label={`Remove ${title}`}
+          aria-label={`Remove ${label}`}
           size="small"
           disabled={isBusy}
           onClick={() => onAction(id, 'remove', 1)}
