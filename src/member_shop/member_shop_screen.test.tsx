@@ -1,7 +1,7 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import type { MemberSectionProps } from '../member/member_section';
@@ -41,7 +41,10 @@ describe('MemberShopScreen', () => {
       }),
     );
     // The purpose card is drawn with every draw of the shop.
-    const draws = vi.spyOn(memberShopFlavour, 'Hero');
+    const draws = vi.spyOn(
+      memberShopFlavour as { Hero: (props: { data: JsonMap }) => ReactNode },
+      'Hero',
+    );
     const services = createTestServices();
     const props: MemberSectionProps = { services, select: () => undefined };
     const { rerender } = render(<TickingHub props={props} ticks={0} />);
