@@ -5,7 +5,7 @@ import boundaries from 'eslint-plugin-boundaries';
 
 // Feature folders, and what each one offers the others besides its `open_*` page openers.
 const featureShares = {
-  auth: ['open_auth_portals.ts'],
+  auth: [],
   cart: ['cart_model.ts'],
   catalog: [
     'product_model.ts',
@@ -65,7 +65,7 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    // Layers point one way: platform → core, ui → features → shell → app.
+    // Layers point one way: platform → core → session, ui → features → shell → app.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
@@ -77,6 +77,7 @@ export default tseslint.config(
       'boundaries/elements': [
         { type: 'platform', pattern: 'src/platform' },
         { type: 'core', pattern: 'src/core' },
+        { type: 'session', pattern: 'src/session' },
         { type: 'assets', pattern: 'src/assets' },
         { type: 'ui', pattern: 'src/ui' },
         { type: 'feature', pattern: `src/(${featureNames.join('|')})`, capture: ['feature'] },
@@ -86,10 +87,6 @@ export default tseslint.config(
       ],
       'boundaries/files': [
         { pattern: '**/*.test.{ts,tsx}', category: 'test' },
-        // The authentication state stands on the core and under every feature.
-        { pattern: 'src/session/auth_controller.ts', category: 'auth-state' },
-        // The process-wide services, handed down as a type to every screen.
-        { pattern: 'src/app/app_services.ts', category: 'services' },
         { pattern: 'src/main.tsx', category: 'entry' },
       ],
     },
@@ -105,8 +102,14 @@ export default tseslint.config(
               allow: { to: { element: { type: 'platform' } } },
             },
             {
-              from: [{ element: { type: 'core' } }, { file: { categories: 'auth-state' } }],
+              from: { element: { type: 'core' } },
               allow: { to: { element: { types: ['core', 'platform'] } } },
+            },
+            // The sign-in state stands on the core; screens read it through the core's `Session`,
+            // and only the composition makes it.
+            {
+              from: { element: { type: 'session' } },
+              allow: { to: { element: { types: ['session', 'core', 'platform'] } } },
             },
             {
               from: { element: { type: 'ui' } },
@@ -114,11 +117,7 @@ export default tseslint.config(
             },
             {
               from: { element: { types: ['feature', 'shell'] } },
-              allow: [
-                { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
-                { to: { file: { categories: 'auth-state' } } },
-                { to: { file: { categories: 'services' } }, dependency: { kind: 'type' } },
-              ],
+              allow: { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
             },
             ...featureNames.map((feature) => ({
               from: { element: { type: 'feature' } },
@@ -138,16 +137,22 @@ export default tseslint.config(
             },
             {
               from: [{ element: { type: 'app' } }, { file: { categories: 'entry' } }],
-              allow: [
-                {
-                  to: {
-                    element: {
-                      types: ['app', 'shell', 'feature', 'ui', 'core', 'platform', 'assets'],
-                    },
+              allow: {
+                to: {
+                  element: {
+                    types: [
+                      'app',
+                      'shell',
+                      'feature',
+                      'ui',
+                      'session',
+                      'core',
+                      'platform',
+                      'assets',
+                    ],
                   },
                 },
-                { to: { file: { categories: 'auth-state' } } },
-              ],
+              },
             },
             // Test doubles and tests may reach anything; product code never reaches them.
             {
@@ -156,6 +161,25 @@ export default tseslint.config(
                 { to: { element: { isUnknown: false } } },
                 { to: { file: { categories: '*' } } },
               ],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers under the screens are plain TypeScript: React's types at most, never React.
+    files: ['src/{platform,core,session}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react', allowTypeImports: true, message: 'Draw in src/ui/ or above.' }],
+          patterns: [
+            {
+              group: ['react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'Draw in src/ui/ or above.',
             },
           ],
         },

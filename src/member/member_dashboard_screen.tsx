@@ -1,5 +1,5 @@
 import DashboardOutlined from '@mui/icons-material/DashboardOutlined';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import { ComingSoon } from '../ui/coming_soon';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 
@@ -8,7 +8,7 @@ export function MemberDashboardScreen({
   controller: _controller,
   page,
 }: {
-  controller: AuthController;
+  controller: Session;
   page: ClosablePage;
 }) {
   return (

@@ -1,10 +1,10 @@
-import type { AuthController } from '../session/auth_controller';
-import type { PageStack } from '../ui/page_stack';
+import type { Session } from '../core/session';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes the member hub and answers once it has closed. */
 export function openMemberDashboard(
   pageStack: PageStack,
-  { controller }: { controller: AuthController },
+  { controller }: { controller: Session },
 ): Promise<void> {
   return pageStack.pushLoaded<void>('member_dashboard', async () => {
     const { MemberDashboardScreen } = await import('./member_dashboard_screen');

@@ -9,12 +9,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
 import { openMemberDashboard } from '../member/open_member_dashboard';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
@@ -24,7 +24,7 @@ import { FirstInstallOfferCard } from './first_install_offer_card';
 import { QuickCard } from './quick_card';
 
 export interface HomeTabProps {
-  controller: AuthController;
+  controller: Session;
   /** Opens the member dashboard, the one page the tab opens itself. */
   pageStack: PageStack;
   onSelectTab: (index: number) => void;
