@@ -1,11 +1,19 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 
-// Feature folders, and what each one offers the others besides its `open_*` page openers.
+// The layers under and over the features. Every other folder of src/ is a feature, from its first
+// file on: the feature rules below hold for it without a list to update.
+const layerFolders = ['platform', 'core', 'session', 'assets', 'ui', 'shell', 'app', 'testing'];
+const featureNames = readdirSync(path.join(import.meta.dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layerFolders.includes(entry.name))
+  .map((entry) => entry.name);
+
+// What a feature offers the others besides its `open_*` page openers (nothing unless listed).
 const featureShares = {
-  auth: [],
   cart: ['cart_model.ts'],
   catalog: [
     'product_model.ts',
@@ -31,16 +39,14 @@ const featureShares = {
     'live_promotion_banner.tsx',
   ],
   guest: ['guest_cart_store.ts'],
-  member: [],
-  member_discount: [],
+  // Every section of the member hub takes its props from here, whatever folder it lives in.
+  member: ['member_section.ts'],
   notifications: ['notification_inbox_controller.ts'],
-  orders: [],
-  profile: [],
-  update: [],
   upgrade: ['upgrade_invite_card.tsx'],
-  wallet: [],
 };
-const featureNames = Object.keys(featureShares);
+for (const feature of Object.keys(featureShares)) {
+  if (!featureNames.includes(feature)) throw new Error(`featureShares names no folder: ${feature}`);
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'bench/out', 'test-results'] },
@@ -88,9 +94,13 @@ export default tseslint.config(
       'boundaries/files': [
         { pattern: '**/*.test.{ts,tsx}', category: 'test' },
         { pattern: 'src/main.tsx', category: 'entry' },
+        // Vite's ambient type declarations: no code, no imports.
+        { pattern: 'src/vite_env.d.ts', category: 'ambient' },
       ],
     },
     rules: {
+      // A file outside every layer and feature (a new file at the top of src/) is checked by nothing.
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {
@@ -126,7 +136,7 @@ export default tseslint.config(
                   element: {
                     type: 'feature',
                     captured: { feature },
-                    fileInternalPath: ['open_*.tsx', ...featureShares[feature]],
+                    fileInternalPath: ['open_*.tsx', ...(featureShares[feature] ?? [])],
                   },
                 },
               },
