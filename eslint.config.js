@@ -34,8 +34,9 @@ const featureShares = {
   member: [],
   member_discount: [],
   notifications: ['notification_inbox_controller.ts'],
-  orders: [],
-  profile: [],
+  // Screens the member hub shows as its sections.
+  orders: ['orders_screen.tsx'],
+  profile: ['member_profile_screen.tsx'],
   update: [],
   upgrade: ['upgrade_invite_card.tsx'],
   wallet: [],
