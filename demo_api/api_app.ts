@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
+import { memberHubRoutes } from './routes/member_hub';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberShopRoutes } from './routes/member_shop';
 import { orderRoutes } from './routes/orders';
@@ -95,6 +96,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
+  api.route('/member', memberHubRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -10,6 +10,7 @@ import {
   memberCheckout,
   memberShopOrders,
   openMemberCheckout,
+  openHubSection,
   openMyShop,
   placeMemberOrder,
   productCard,
@@ -76,6 +77,9 @@ test.describe('member shop', () => {
     expect(await memberShopOrders(demo)).toMatchObject([
       { idempotency_key: firstKey, payment_method: 'bdo' },
     ]);
+
+    await openHubSection(page, undefined, /My Orders/);
+    await expect(page.getByText(`Order #${readText(order?.order_id)}`)).toBeVisible();
   });
 
   test('a wallet that is short is said twice, the retry sends the same key and a new barangay a new one', async ({

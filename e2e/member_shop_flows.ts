@@ -8,11 +8,23 @@ import { pageOf } from './shell_flows';
 /** Signs Maria in and opens "My Shop" from the member hub's menu. */
 export async function openMyShop(page: Page): Promise<void> {
   await startSignedIn(page, member);
-  await page
-    .getByRole('button', { name: /Member Discount/ })
-    .first()
-    .click();
+  await page.getByRole('button', { name: /Member Dashboard/ }).click();
+  await openHubSection(page, 'Shop', '🛍️ My Shop');
   await expect(page.getByText('This shop is exclusively dedicated to you, Maria.')).toBeVisible();
+}
+
+/** Opens the hub's side menu and taps an entry (inside the group `group` when given). */
+export async function openHubSection(
+  page: Page,
+  group: string | undefined,
+  entry: string | RegExp,
+): Promise<void> {
+  await page.getByRole('button', { name: 'Side menu' }).click();
+  const menu = page.getByRole('navigation', { name: 'Member hub menu' });
+  if (group !== undefined) await menu.getByRole('button', { name: group, exact: true }).click();
+  await menu
+    .getByRole('button', typeof entry === 'string' ? { name: entry, exact: true } : { name: entry })
+    .click();
 }
 
 export function productCard(page: Page, name: string): Locator {

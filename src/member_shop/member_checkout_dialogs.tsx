@@ -7,7 +7,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import type { ReactNode } from 'react';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { MemberCheckoutDialogText } from './member_checkout_config';
 import type { MemberCheckoutDialogs } from './member_checkout_controller';
 

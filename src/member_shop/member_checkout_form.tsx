@@ -7,7 +7,7 @@ import { MobileNumberField } from '../checkout/mobile_number_field';
 import { CheckoutPaymentMethodCard } from '../checkout/payment_method_card';
 import { ProofPicker } from '../checkout/proof_picker';
 import type { Clipboard } from '../platform/clipboard';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { MemberCheckoutController } from './member_checkout_controller';
 import { MemberSummaryRows } from './member_summary_rows';
 

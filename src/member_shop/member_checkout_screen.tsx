@@ -9,7 +9,7 @@ import { AnalyticsService } from '../core/analytics_service';
 import type { MemberHubServices } from '../member/member_section';
 import { CenteredPanel } from '../ui/centered_panel';
 import { PageFrame } from '../ui/page_frame';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import type { MemberCheckoutConfig } from './member_checkout_config';

@@ -1,5 +1,5 @@
 import type { MemberHubServices } from '../member/member_section';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { memberShopFlavour } from './member_shop_flavour';
 import { MemberStoreCartPage } from './member_store_cart_page';
 

@@ -1,5 +1,5 @@
 import type { MemberHubServices } from '../member/member_section';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { MemberCheckoutScreen } from './member_checkout_screen';
 import { memberShopCheckoutConfig } from './member_shop_checkout_config';
 

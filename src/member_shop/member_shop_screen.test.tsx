@@ -8,7 +8,7 @@ import type { MemberSectionProps } from '../member/member_section';
 import { setupMswServer } from '../testing/msw_server';
 import { testUrl } from '../testing/test_api_client';
 import { createTestServices } from '../testing/test_app_services';
-import { PageStack } from '../ui/page_stack';
+import { PageStack } from '../core/page_stack';
 import { MemberShopScreen } from './member_shop_screen';
 import { MemberStoreCartPage } from './member_store_cart_page';
 import { memberShopFlavour } from './member_shop_flavour';

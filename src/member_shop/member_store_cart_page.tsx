@@ -8,7 +8,7 @@ import { useCallback, useEffect, useState } from 'react';
 import type { MemberHubServices } from '../member/member_section';
 import { CenteredPanel } from '../ui/centered_panel';
 import { PageFrame } from '../ui/page_frame';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { MemberStoreCartController } from './member_store_cart_controller';
