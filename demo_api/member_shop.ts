@@ -17,6 +17,8 @@ export interface MemberShopProduct {
   /** "Buy `buy`, get `free`" bonus units on the line. */
   bundle: { buy: number; free: number } | undefined;
   picture: PictureKind;
+  /** The catalogue product whose demo picture it shows. */
+  pictureId: number;
 }
 
 function product(
@@ -37,6 +39,7 @@ function product(
     promotionLabel: '',
     bundle: undefined,
     picture: 'absolute',
+    pictureId: id,
     ...extra,
   };
 }
@@ -60,6 +63,23 @@ export function seedMemberShopProducts(): MemberShopProduct[] {
     product(107, 'Pelora Hair Care Travel Kit', '', 299, 299, { picture: 'none' }),
     product(108, 'Pelora Argan Repair Shampoo 1 L Salon Size', 'Argan Shampoo 1 L', 1450, 1290),
   ];
+}
+
+/** The eight products, then copies of them up to `size` (a bench's long grid). */
+export function memberShopProductsOf(size: number): MemberShopProduct[] {
+  const seeded = seedMemberShopProducts();
+  const grown: MemberShopProduct[] = [];
+  for (let index = 0; seeded.length + grown.length < size; index += 1) {
+    const model = seeded[index % seeded.length];
+    if (model === undefined) break;
+    grown.push({
+      ...model,
+      id: 9001 + index,
+      name: `${model.name} ${index + 2}`,
+      isSoldOut: false,
+    });
+  }
+  return [...seeded, ...grown].slice(0, Math.max(1, size));
 }
 
 /** Orders whose items come to this much earn the order promotion. */
@@ -92,7 +112,7 @@ export class DemoMemberShop {
   }
 
   productJson(entry: MemberShopProduct, origin: string): JsonMap {
-    const path = `demo-media/products/${entry.id}.svg`;
+    const path = `demo-media/products/${entry.pictureId}.svg`;
     const imageUrl =
       entry.picture === 'absolute'
         ? `${origin}/${path}`

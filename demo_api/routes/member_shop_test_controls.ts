@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
 import { apiError } from '../api_context';
 import { isJsonMap, parseJson, wholeField } from '../json_fields';
+import { memberShopProductsOf } from '../member_shop';
 import type { DemoStore } from '../store';
 
 async function bodyOf(request: Request): Promise<JsonMap> {
@@ -35,6 +36,15 @@ export function memberShopTestRoutes(store: DemoStore): Hono {
       return apiError(404, 'product_not_found', 'No such member shop product.');
     product.isSoldOut = body['sold_out'] !== false;
     return c.json({ ok: true });
+  });
+
+  /** `{"size": 60}`: the eight products, then copies of them up to that many. */
+  routes.post('/catalog', async (c) => {
+    const size = wholeField(await bodyOf(c.req.raw), 'size');
+    if (size === undefined || size < 1 || size > 500)
+      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 500.');
+    store.memberShop.products = memberShopProductsOf(size);
+    return c.json({ ok: true, size: store.memberShop.products.length });
   });
 
   return routes;
