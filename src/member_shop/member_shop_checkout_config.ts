@@ -1,7 +1,7 @@
 import { formatMoney } from '../core/formatters';
-import { readMap, type JsonMap } from '../core/json_readers';
+import type { JsonMap } from '../core/json_readers';
 import type { MemberCheckoutConfig } from './member_checkout_config';
-import { _num, underscoresAsBlanks } from './member_store_values';
+import { _num, discountRow, sentenceOr } from './member_store_values';
 
 const sentences: Readonly<Record<string, string>> = {
   cart_empty: 'Your Member Shop cart is empty.',
@@ -13,11 +13,7 @@ const sentences: Readonly<Record<string, string>> = {
 
 /** The member shop checkout's server codes as sentences; another text with "_" as blanks. */
 export function memberShopCheckoutFriendly(text: string): string {
-  return Object.hasOwn(sentences, text) ? (sentences[text] ?? text) : underscoresAsBlanks(text);
-}
-
-function discountRow(label: string, amount: number) {
-  return amount > 0 ? [{ label, value: `-${formatMoney(amount)}` }] : [];
+  return sentenceOr(sentences, text);
 }
 
 /** The member shop's checkout: one quote for every address, free shipping. */
@@ -38,7 +34,7 @@ export const memberShopCheckoutConfig: MemberCheckoutConfig = {
       'Dedicated member-maintenance purchase • ROZU & KQDT • Regular/promo pricing • FREE shipping',
   }),
   summaryRows(totals: JsonMap) {
-    const at = (key: string) => _num(readMap(totals)[key]);
+    const at = (key: string) => _num(totals[key]);
     return [
       { label: 'Regular subtotal', value: formatMoney(at('regular_subtotal')) },
       ...discountRow('Product promos', at('product_promotion_discount')),

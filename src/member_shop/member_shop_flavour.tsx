@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { formatMoney } from '../core/formatters';
 import { readMap, type JsonMap } from '../core/json_readers';
-import type { MemberStoreFlavour, SummaryRow } from './member_store_flavour';
-import { _int, _num, struckBasePrice, underscoresAsBlanks } from './member_store_values';
+import type { MemberStoreFlavour } from './member_store_flavour';
+import { _int, _num, struckBasePrice, sentenceOr, discountRow } from './member_store_values';
 import { MemberShopPurposeCard } from './member_shop_purpose_card';
 import { openMemberShopCart } from './open_member_shop_cart';
 import { openMemberShopCheckout } from './open_member_shop_checkout';
@@ -16,7 +16,7 @@ const sentences: Readonly<Record<string, string>> = {
 
 /** The shop's load and add failures as sentences; another text with "_" as blanks. */
 export function memberShopFriendly(text: string): string {
-  return Object.hasOwn(sentences, text) ? (sentences[text] ?? text) : underscoresAsBlanks(text);
+  return sentenceOr(sentences, text);
 }
 
 /** The regular price struck through when the paid one is lower, then the paid one. */
@@ -41,10 +41,6 @@ function MemberShopPriceBlock({ product }: { product: JsonMap }) {
       </Typography>
     </Box>
   );
-}
-
-function discountRow(label: string, amount: number): SummaryRow[] {
-  return amount > 0 ? [{ label, value: `-${formatMoney(amount)}` }] : [];
 }
 
 /** The member shop: regular or promo prices, free shipping, a buy-N-get-free bonus on lines. */

@@ -10,6 +10,7 @@ import {
   type JsonValue,
 } from '../core/json_readers';
 import { normalizeMediaUrl } from '../core/media_url';
+import type { SummaryRow } from './member_store_flavour';
 
 /** Whole numbers only: 12.5, "12.5" and unreadable values read 0. */
 export function _int(value: JsonValue | undefined): number {
@@ -62,6 +63,11 @@ export function underscoresAsBlanks(text: string): string {
   return text.replaceAll('_', ' ');
 }
 
+/** The sentence a table gives a server text; a text it lacks with "_" as blanks. */
+export function sentenceOr(table: Readonly<Record<string, string>>, text: string): string {
+  return (Object.hasOwn(table, text) ? table[text] : undefined) ?? underscoresAsBlanks(text);
+}
+
 /** A cart answer's summary. */
 export function cartSummary(cart: JsonMap): JsonMap {
   return readMap(cart['summary']);
@@ -69,4 +75,9 @@ export function cartSummary(cart: JsonMap): JsonMap {
 
 export function cartLines(cart: JsonMap): JsonMap[] {
   return readMapList(cart['items']);
+}
+
+/** A discount's row ("-₱…"), only when there is one. */
+export function discountRow(label: string, amount: number): SummaryRow[] {
+  return amount > 0 ? [{ label, value: `-${formatMoney(amount)}` }] : [];
 }
