@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { signInToShell, signOutFromAccountTab } from './auth_flows';
+import { customer } from './demo_accounts';
 import { expect, test } from './fixtures';
 import {
   accountTab,
@@ -127,5 +129,50 @@ test.describe('Wallet top-up', () => {
       status: 'pending',
       proof: { fileName: 'receipt.png', size: 64 },
     });
+  });
+});
+
+test.describe('A top-up held across a change of account', () => {
+  test('a top-up held across a sign-out and another account sign-in leaves no request on the second account', async ({
+    page,
+    demo,
+  }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await wallet.getByLabel('Amount').fill('5000');
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'receipt.jpg', mimeType: 'image/jpeg' },
+    );
+    // The phone holds the request on its way out until the next account is signed in.
+    let release: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route(
+        '**/wallet/deposit.php',
+        (route) => {
+          release = () => route.continue();
+          resolve();
+        },
+        { times: 1 },
+      );
+    });
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    await held;
+
+    await wallet.getByRole('button', { name: 'Back' }).click();
+    await signOutFromAccountTab(page);
+    await signInToShell(page, customer);
+    const refused = page.waitForResponse((response) => response.url().endsWith('deposit.php'));
+    await release();
+    expect((await refused).status()).toBe(401);
+
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await accountTab(page)
+      .getByRole('button', { name: /My Wallet/ })
+      .click();
+    await expect(wallet.getByText('No wallet top-up requests yet.')).toBeVisible();
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(1);
+    expect((await walletDeposits(demo, customer.login)).deposits).toEqual([]);
   });
 });
