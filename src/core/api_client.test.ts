@@ -458,7 +458,11 @@ describe('a request of one session is never sent again in the next', () => {
 
   function signInAnswering(accessToken: string, refreshToken: string) {
     return http.post(testUrl('auth/login.php'), () =>
-      HttpResponse.json({ user: { id: 2 }, access_token: accessToken, refresh_token: refreshToken }),
+      HttpResponse.json({
+        user: { id: 2 },
+        access_token: accessToken,
+        refresh_token: refreshToken,
+      }),
     );
   }
 

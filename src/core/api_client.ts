@@ -434,10 +434,7 @@ export class ApiClient {
    * 401 answered the old one: the repeat uses the stored token and no second
    * refresh starts.
    */
-  private async renewAfter401(
-    generation: number,
-    sentToken: string | undefined,
-  ): Promise<boolean> {
+  private async renewAfter401(generation: number, sentToken: string | undefined): Promise<boolean> {
     if (generation !== this.sessionGeneration) return false;
     const stored = await this.sessionStore.accessToken();
     if (generation !== this.sessionGeneration) return false;
