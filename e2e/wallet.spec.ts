@@ -132,6 +132,39 @@ test.describe('Wallet top-up', () => {
   });
 });
 
+test.describe('A top-up whose answer is lost', () => {
+  test('counts as submitted once the wallet shows it, so a retry never files it twice', async ({
+    page,
+    demo,
+  }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'receipt.png', mimeType: 'image/png' },
+    );
+    // The server files the request; its answer never reaches the phone.
+    await page.route(
+      '**/wallet/deposit.php',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Top-up submitted' });
+    await expect(dialog).toContainText('Top-up request submitted for approval.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(wallet.getByRole('button', { name: 'Attach proof of payment' })).toBeVisible();
+    const history = wallet.getByRole('list', { name: 'Top-up history' }).getByRole('listitem');
+    await expect(history.first()).toContainText('PENDING');
+    await expect(history).toHaveCount(3);
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(1);
+  });
+});
+
 test.describe('A top-up held across a change of account', () => {
   test('a top-up held across a sign-out and another account sign-in leaves no request on the second account', async ({
     page,
