@@ -132,6 +132,22 @@ test.describe('Wallet top-up', () => {
   });
 });
 
+test.describe('A proof of another kind', () => {
+  test('is refused as it is picked and never uploaded', async ({ page, demo }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'photo.HEIC', mimeType: 'image/heic' },
+    );
+    await expect(page.getByText('Proof must be JPG, PNG, or PDF up to 8 MB.')).toBeVisible();
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    await expect(page.getByText('Attach your proof of payment first.')).toBeVisible();
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(0);
+  });
+});
+
 test.describe('A top-up whose answer is lost', () => {
   test('counts as submitted once the wallet shows it, so a retry never files it twice', async ({
     page,

@@ -239,6 +239,19 @@ describe('the wallet page', () => {
     expect(snacks).toEqual(taken ? [] : ['Proof must be JPG, PNG, or PDF up to 8 MB.']);
   });
 
+  it.each(['photo.heic', 'setup.exe', 'receipt'])(
+    'refuses a proof named %j at once and keeps the one before',
+    async (name) => {
+      const { controller, snacks, filePicker } = await aController();
+      filePicker.willPick(aPickedFile({ name: 'slip.pdf' }));
+      filePicker.willPick(aPickedFile({ name }));
+      await controller.pickProof();
+      await controller.pickProof();
+      expect(controller.proofFile?.name).toBe('slip.pdf');
+      expect(snacks).toEqual(['Proof must be JPG, PNG, or PDF up to 8 MB.']);
+    },
+  );
+
   it('copies a trimmed detail and confirms it; an empty one copies nothing', async () => {
     const { controller, snacks, clipboard } = await aController();
     await controller.copyText('  0917 555 ', 'Account Number');
