@@ -442,3 +442,22 @@ describe('mergeToServer', () => {
     expect(lines(store)).toEqual([[5, 3]]);
   });
 });
+
+describe('a device store that refuses the cart', () => {
+  it('keeps the changes in memory and says so once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const preferences = new MemoryPreferences();
+    preferences.setString = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const onNotKept = vi.fn();
+    const store = new GuestCartStore(preferences, onNotKept);
+    await store.add(5, 1);
+    await store.add(7, 2);
+    await store.setQuantity(5, 3);
+    expect(lines(store)).toEqual([
+      [5, 3],
+      [7, 2],
+    ]);
+    expect(onNotKept).toHaveBeenCalledOnce();
+  });
+});
