@@ -1,4 +1,4 @@
-import type { AppServices } from './app_services';
+import type { AppServices } from '../core/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { openCart } from '../cart/open_cart';
 import { openProductDetail } from '../catalog/open_product_detail';

@@ -5,7 +5,7 @@ import type { JsonMap } from '../core/json_readers';
 import { setupMswServer } from '../testing/msw_server';
 import { testUrl } from '../testing/test_api_client';
 import { createTestServices, signIn } from '../testing/test_app_services';
-import type { StackPageHandle } from '../ui/page_stack';
+import type { StackPageHandle } from '../core/page_stack';
 import { MemberDashboardScreen } from './member_dashboard_screen';
 
 const probe = vi.hoisted(() => ({ renders: 0, mounts: 0 }));

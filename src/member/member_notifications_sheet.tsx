@@ -5,7 +5,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { Fragment } from 'react';
 import { readFlag, readText, type JsonMap } from '../core/json_readers';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import { _prettyDateTime } from './hub_date_texts';
 
 function NotificationRow({ entry, onOpen }: { entry: JsonMap; onOpen: (link: string) => void }) {

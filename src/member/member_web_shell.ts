@@ -4,9 +4,9 @@ import { siteBaseUrl } from '../core/build_settings';
 import { readFlag, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import { webLinkOf } from '../core/web_link';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import type { UrlLauncher } from '../platform/url_launcher';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
 import { HubClock } from './hub_clock';
 import { boundaryTime, promoBoundaryText } from './hub_promotion';
 import { _int, _map, _maps } from './member_web_shell_readers';
@@ -22,7 +22,7 @@ export interface OrderCounts {
 
 export interface MemberWebShellOptions {
   /** The session: its `api`, its usage-event sender and the sign-out. */
-  controller: AuthController;
+  controller: Session;
   urlLauncher: UrlLauncher;
   snackBars: Pick<SnackBarQueue, 'show'>;
   /** Opens the notifications sheet over the hub; answers once it has closed. */
@@ -40,7 +40,7 @@ export interface MemberWebShellOptions {
  * from it, so a tick redraws only the countdown.
  */
 export class MemberWebShell extends ScreenController {
-  readonly controller: AuthController;
+  readonly controller: Session;
 
   _menuOpen = false;
   _loading = true;

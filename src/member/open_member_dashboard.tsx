@@ -1,4 +1,4 @@
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { MemberHubServices } from './member_section';
 
 type HubModule = typeof import('./member_dashboard_screen');

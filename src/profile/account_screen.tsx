@@ -20,7 +20,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import { shopSiteBaseUrl } from '../core/build_settings';
 import { openSafetyCenter } from '../member/open_safety_center';
 import { openMemberDashboard } from '../member/open_member_dashboard';

@@ -9,13 +9,13 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect } from 'react';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
 import { openMemberDashboard, prefetchMemberDashboard } from '../member/open_member_dashboard';
 import { afterNextPaint } from '../ui/after_next_paint';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
@@ -25,7 +25,7 @@ import { FirstInstallOfferCard } from './first_install_offer_card';
 import { QuickCard } from './quick_card';
 
 export interface HomeTabProps {
-  controller: AuthController;
+  controller: Session;
   /** For the member hub, the one page the tab opens itself. */
   services: AppServices;
   onSelectTab: (index: number) => void;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SystemBack } from '../platform/system_back';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 
 /** What a page, dialog or bottom sheet gets to close itself. */
 export interface PageHandle<T> {

@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemBack } from '../platform/system_back';
 import { PageStack, type PageHandle } from './page_stack';
-import { PageStackHost } from './page_stack_host';
+import { PageStackHost } from '../ui/page_stack_host';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
