@@ -206,6 +206,26 @@ test.describe('member hub', () => {
     await expect.poll(() => launchedUrls(page)).toEqual(['https://www.example.com/track/PL-10421']);
   });
 
+  test('a finger pulling the sheet down by its handle closes it', async ({ page, context }) => {
+    await startSignedIn(page, member);
+    const hub = await openHubFromHome(page);
+    await hub.getByRole('button', { name: /Notifications/ }).click();
+    const sheet = page.getByRole('region', { name: 'Notifications' });
+    await expect(sheet.getByRole('listitem')).toHaveCount(5);
+    const box = await sheet.getByTestId('sheet-handle').boundingBox();
+    if (box === null) throw new Error('The sheet handle is not on screen.');
+    const cdp = await context.newCDPSession(page);
+    const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+      cdp.send('Input.dispatchTouchEvent', {
+        type,
+        touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 40, y }],
+      });
+    await touch('touchStart', box.y + 10);
+    for (let step = 1; step <= 8; step++) await touch('touchMove', box.y + 10 + step * 15);
+    await touch('touchEnd', box.y + 130);
+    await expect(sheet).toBeHidden();
+  });
+
   test('a failing notification list shows its message and keeps the badge', async ({
     page,
     demo,
