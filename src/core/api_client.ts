@@ -156,6 +156,16 @@ export class ApiClient {
     return this.getAuthorised(path, this.sessionStore.accessToken());
   }
 
+  /**
+   * `getJson`, answering the body's text beside its object, for readers that need what a decoded
+   * object loses (the written order of integer-like keys).
+   */
+  async getJsonWithText(path: string): Promise<{ answer: JsonMap; text: string }> {
+    const response = await this.sendGet(path, this.sessionStore.accessToken());
+    const answer = answerOf(response, generalFallback);
+    return { answer, text: decodeBodyText(response.headers['content-type'], response.body) };
+  }
+
   async postJson(path: string, body: JsonMap): Promise<JsonMap> {
     const url = this.url(path);
     const text = JSON.stringify(body);
@@ -376,12 +386,18 @@ export class ApiClient {
     path: string,
     storedAccessToken: Promise<string | undefined>,
   ): Promise<JsonMap> {
+    return answerOf(await this.sendGet(path, storedAccessToken), generalFallback);
+  }
+
+  private async sendGet(
+    path: string,
+    storedAccessToken: Promise<string | undefined>,
+  ): Promise<HttpResponse> {
     const url = this.url(path);
-    const response = await this.sendAuthorised(
+    return this.sendAuthorised(
       (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
       await storedAccessToken,
     );
-    return answerOf(response, generalFallback);
   }
 
   /** One attempt, and after a 401 one repeat with the token read anew if the shared refresh succeeded. */
