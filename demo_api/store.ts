@@ -4,6 +4,8 @@ import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberProfiles } from './member_profiles';
+import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
+import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -43,6 +45,10 @@ export class DemoStore {
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
   wallets = new DemoWallets();
+  memberWallets = new DemoMemberWallets();
+  /** The downline and income records every member sees. */
+  memberTeam: DemoTeamMember[] = seedTeam();
+  memberIncome: DemoIncomeRecord[] = seedIncome();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -70,6 +76,9 @@ export class DemoStore {
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
     this.wallets = new DemoWallets();
+    this.memberWallets = new DemoMemberWallets();
+    this.memberTeam = seedTeam();
+    this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }
