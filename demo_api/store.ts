@@ -3,6 +3,7 @@ import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberHub } from './member_hub';
 import { DemoMemberProfiles } from './member_profiles';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
@@ -44,6 +45,7 @@ export class DemoStore {
   analyticsBatches: AnalyticsBatch[] = [];
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
+  memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
   memberWallets = new DemoMemberWallets();
   /** The downline and income records every member sees. */
@@ -75,6 +77,7 @@ export class DemoStore {
     this.analyticsBatches = [];
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
+    this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
     this.memberWallets = new DemoMemberWallets();
     this.memberTeam = seedTeam();

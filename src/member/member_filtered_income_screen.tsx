@@ -3,7 +3,7 @@ import Card from '@mui/material/Card';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { isoDateOf } from '../core/calendar_date_text';
 import { formatCount, formatMoney } from '../core/formatters';
 import type { JsonMap } from '../core/json_readers';
@@ -52,9 +52,7 @@ function IncomeRecord({ record }: { record: JsonMap }) {
 }
 
 /** The hub's "income" section: the income records by type and dates, as the server pages them. */
-export const MemberFilteredIncomeScreen = memo(function MemberFilteredIncomeScreen({
-  services,
-}: MemberSectionProps) {
+export function MemberFilteredIncomeScreen({ services }: MemberSectionProps) {
   const [controller] = useState(() => new MemberFilteredIncomeController(services.session.api));
   useListenable(controller);
   useDisposeOnUnmount(controller);
@@ -132,4 +130,4 @@ export const MemberFilteredIncomeScreen = memo(function MemberFilteredIncomeScre
       </PullToRefresh>
     </PageFrame>
   );
-});
+}

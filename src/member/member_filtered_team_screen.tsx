@@ -6,7 +6,7 @@ import Chip from '@mui/material/Chip';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { JsonMap } from '../core/json_readers';
 import { NetworkImage } from '../ui/network_image';
 import { PageFrame } from '../ui/page_frame';
@@ -60,9 +60,7 @@ function TeamMemberCard({ member }: { member: JsonMap }) {
 }
 
 /** The hub's "team" section: the downline by level and search, as the server pages it. */
-export const MemberFilteredTeamScreen = memo(function MemberFilteredTeamScreen({
-  services,
-}: MemberSectionProps) {
+export function MemberFilteredTeamScreen({ services }: MemberSectionProps) {
   const [controller] = useState(() => new MemberFilteredTeamController(services.session.api));
   useListenable(controller);
   useDisposeOnUnmount(controller);
@@ -136,4 +134,4 @@ export const MemberFilteredTeamScreen = memo(function MemberFilteredTeamScreen({
       </PullToRefresh>
     </PageFrame>
   );
-});
+}

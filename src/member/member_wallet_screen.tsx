@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { memo, useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { openMemberProfile } from '../profile/open_member_profile';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -52,9 +52,7 @@ function LoadError({ text, onRetry }: { text: string; onRetry: () => void }) {
 }
 
 /** The hub's "wallet" section: balance, transfers, withdrawals and the histories. */
-export const MemberWalletScreen = memo(function MemberWalletScreen({
-  services,
-}: MemberSectionProps) {
+export function MemberWalletScreen({ services }: MemberSectionProps) {
   const [controller] = useState(() => walletControllerFor(services));
   useListenable(controller);
   useDisposeOnUnmount(controller);
@@ -90,4 +88,4 @@ export const MemberWalletScreen = memo(function MemberWalletScreen({
       )}
     </PageFrame>
   );
-});
+}

@@ -8,7 +8,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { ApiClient } from '../core/api_client';
-import type { PageHandle, PageStack } from '../ui/page_stack';
+import type { PageHandle, PageStack } from '../core/page_stack';
 import { useListenable } from '../ui/use_listenable';
 import type { WalletOtpRequest } from './member_wallet_controller';
 import { WalletOtpController } from './wallet_otp_controller';
