@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Locator, type Page } from '@playwright/test';
 import { startSignedIn } from './auth_flows';
 import { member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
@@ -40,4 +40,23 @@ export async function setMemberWallet(
     body: JSON.stringify(order),
   });
   expect(response.ok).toBe(true);
+}
+
+/** A finger pulling `target`'s list down from its top, far enough to refresh it. */
+export async function pullDown(
+  context: BrowserContext,
+  page: Page,
+  target: Locator,
+): Promise<void> {
+  const box = await target.boundingBox();
+  if (box === null) throw new Error('Nothing to pull: the target is not on screen.');
+  const cdp = await context.newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: box.x + 20, y }],
+    });
+  await touch('touchStart', box.y);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', box.y + step * 30);
+  await touch('touchEnd', box.y + 300);
 }
