@@ -60,18 +60,18 @@ export const incomeTypes: ReadonlyArray<readonly [string, string]> = [
 
 /** 60 records over two years (2025 and 2026), newest first, with a few reversals. */
 export function seedIncome(): DemoIncomeRecord[] {
-  const kinds = incomeTypes.slice(1).map(([key]) => key);
+  const kinds = incomeTypes.slice(1);
   const records: DemoIncomeRecord[] = [];
   for (let index = 0; index < 60; index++) {
     // Twelve days apart from the end of 2026 back into early 2025.
     const at = new Date(Date.UTC(2026, 11, 20) - index * 12 * 86_400_000);
     const day = at.toISOString().slice(0, 10);
-    const type = kinds[index % kinds.length] ?? 'direct_referral';
+    const [type, label] = kinds[index % kinds.length] ?? ['direct_referral', 'Direct Referral'];
     const isReversal = index % 9 === 4;
     records.push({
       amount: isReversal ? -150 : 100 + ((index * 37) % 900),
       type,
-      ...(index % 11 === 5 ? {} : { description: isReversal ? 'Reversal' : `${type} payout` }),
+      ...(index % 11 === 5 ? {} : { description: isReversal ? `${label} reversal` : label }),
       createdAt: `${day} 09:${String(index % 60).padStart(2, '0')}:00`,
     });
   }

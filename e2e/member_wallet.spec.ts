@@ -87,7 +87,7 @@ test.describe('Member wallet', () => {
     for (const [typed, refusal] of [
       ['799.99', 'Minimum withdrawal is ₱800.00.'],
       ['1200', 'Available after pending withdrawals: ₱1,250.50.'],
-    ]) {
+    ] as const) {
       await amount.fill(typed);
       await card.getByRole('button', { name: 'Submit Request' }).click();
       await expect(page.getByText(refusal)).toBeVisible();
