@@ -54,7 +54,9 @@ test.describe('Member wallet', () => {
     ]);
   });
 
-  test('Cancel keeps the typed texts and a tap outside keeps the dialog', async ({ page }) => {
+  test('Cancel and the back action keep the typed texts; a tap outside keeps the dialog', async ({
+    page,
+  }) => {
     const hub = await openMemberWallet(page);
     const card = transferCard(hub);
     await card.getByLabel('Recipient Username or Member ID').fill('rosa');
@@ -67,6 +69,15 @@ test.describe('Member wallet', () => {
     await dialog.getByRole('button', { name: 'Cancel' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(card.getByLabel('Recipient Username or Member ID')).toHaveValue('rosa');
+    await expect(card.getByLabel('Amount')).toHaveValue('25');
+    await expect(card.getByRole('button', { name: 'Send' })).toBeEnabled();
+
+    // The back action answers as "Cancel" does.
+    await card.getByRole('button', { name: 'Send' }).click();
+    await expect(dialog).toBeVisible();
+    await page.goBack();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByRole('heading', { name: 'My Wallet', level: 1 })).toBeVisible();
     await expect(card.getByLabel('Amount')).toHaveValue('25');
     await expect(card.getByRole('button', { name: 'Send' })).toBeEnabled();
   });
