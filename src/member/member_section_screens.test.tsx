@@ -72,6 +72,10 @@ describe('the wallet section', () => {
     );
     renderSection(MemberWalletScreen);
     await screen.findByText('Wallet busy.');
+    expect(screen.getByLabelText('Current balance')).toHaveTextContent('₱0.00');
+    expect(screen.getByText(/^Each transfer has a flat ₱0.00 charge/)).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Complete Your Profile & Verify' })).toBeVisible();
+    expect(screen.getByText('No withdrawal requests yet.')).toBeInTheDocument();
     await userEvent.type(screen.getByLabelText('Recipient Username or Member ID'), 'rosa');
     await userEvent.type(screen.getByLabelText('Amount'), '25.50');
     fiveTicks();
