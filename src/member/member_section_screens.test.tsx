@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
@@ -22,6 +21,11 @@ const walletAnswer: JsonMap = {
 };
 
 let tick: () => void = () => undefined;
+
+/** Puts `text` in a field in one change, as a keyboard's word would. */
+function type(field: HTMLElement, text: string): void {
+  fireEvent.change(field, { target: { value: text } });
+}
 
 /** The hub's part in this: one props object for the section, and a redraw every "second". */
 function Hub({
@@ -76,10 +80,10 @@ describe('the wallet section', () => {
     expect(screen.getByText(/^Each transfer has a flat ₱0.00 charge/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Complete Your Profile & Verify' })).toBeVisible();
     expect(screen.getByText('No withdrawal requests yet.')).toBeInTheDocument();
-    await userEvent.type(screen.getByLabelText('Recipient Username or Member ID'), 'rosa');
-    await userEvent.type(screen.getByLabelText('Amount'), '25.50');
+    type(screen.getByLabelText('Recipient Username or Member ID'), 'rosa');
+    type(screen.getByLabelText('Amount'), '25.50');
     fiveTicks();
-    await userEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByLabelText('Current balance')).toHaveTextContent('₱1,000.00');
     expect(screen.queryByText('Wallet busy.')).toBeNull();
     expect(screen.getByLabelText('Recipient Username or Member ID')).toHaveValue('rosa');
@@ -96,14 +100,14 @@ describe('the wallet section', () => {
       }),
     );
     renderSection(MemberWalletScreen);
-    await userEvent.type(await screen.findByLabelText('Recipient Username or Member ID'), 'KP1003');
-    await userEvent.type(screen.getByLabelText('Amount'), '25');
-    await userEvent.click(screen.getByRole('button', { name: 'Send' }));
+    type(await screen.findByLabelText('Recipient Username or Member ID'), 'KP1003');
+    type(screen.getByLabelText('Amount'), '25');
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
     const dialog = await screen.findByRole('dialog', { name: 'Confirm wallet transfer' });
     expect(within(dialog).getByText('Send ₱25.00 to @rosa')).toBeInTheDocument();
     const code = within(dialog).getByLabelText('OTP');
     expect(code).toHaveFocus();
-    await userEvent.type(code, '12a3456789');
+    type(code, '12a3456789');
     expect(code).toHaveValue('123456');
     fireEvent.submit(code.closest('form')!);
     fireEvent.click(within(dialog).getByRole('button', { name: 'Verify' }));
@@ -125,12 +129,9 @@ describe('the team section', () => {
     );
     renderSection(MemberFilteredTeamScreen);
     await screen.findByText('Ana Reyes');
-    await userEvent.type(
-      screen.getByLabelText('Search name, username, email or mobile'),
-      'team lead',
-    );
+    type(screen.getByLabelText('Search name, username, email or mobile'), 'team lead');
     fiveTicks();
-    await userEvent.click(screen.getByRole('button', { name: 'Apply' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Apply' }));
     await screen.findByText('Ana Reyes');
     expect(queries).toEqual(['?page=1&limit=20', '?page=1&limit=20&search=team+lead']);
     expect(screen.getByLabelText('Search name, username, email or mobile')).toHaveValue(
