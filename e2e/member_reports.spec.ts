@@ -89,33 +89,30 @@ test.describe('My Team', () => {
     ).toBe('page=4&limit=20');
   });
 
-  test('a slow refresh overtaken by a chip shows the chip rows', async ({
-    page,
-    context,
-    demo,
-  }) => {
+  test('a slow refresh overtaken by a chip shows the chip rows', async ({ page, context }) => {
     const hub = await openHubSection(page, 'My Team', 'My Team');
     await expect(hub.getByText('Page 1 of 3')).toBeVisible();
-    await demo.fault({
-      path: 'member/team.php',
-      status: 200,
-      delayMs: 1500,
-      body: { members: [{ name: 'Stale Row', username: 'stale' }] },
-    });
-    const stale = page.waitForResponse((response) =>
-      response.url().endsWith('member/team.php?page=1&limit=20'),
+    // The refresh's answer is held until the chip's rows are on screen, then comes with other rows.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let reached!: () => void;
+    const held = new Promise<void>((resolve) => (reached = resolve));
+    await page.route(
+      (url) => url.pathname.endsWith('/member/team.php') && url.search === '?page=1&limit=20',
+      async (route) => {
+        reached();
+        await released;
+        await route.fulfill({ json: { members: [{ name: 'Stale Row', username: 'stale' }] } });
+      },
     );
-    expect(
-      await queryAfter(demo, 'member/team.php', () =>
-        pullDown(context, page, hub.getByText('Referral Funnel Progress')),
-      ),
-    ).toBe('page=1&limit=20');
+    await pullDown(context, page, hub.getByText('Referral Funnel Progress'));
+    await held;
     await hub.getByRole('button', { name: /Diamond/ }).click();
     const rows = hub.getByRole('list', { name: 'Team members' });
     await expect(rows.getByText('DIAMOND')).toHaveCount(7);
     const refreshing = hub.getByRole('progressbar', { name: 'Refreshing team' });
     await expect(refreshing).toBeVisible();
-    await stale;
+    release();
     await expect(refreshing).toHaveCount(0);
     await expect(rows.getByText('DIAMOND')).toHaveCount(7);
     await expect(hub.getByText('Stale Row')).toHaveCount(0);
