@@ -4,7 +4,7 @@ import { fillServerCart } from './checkout_flows';
 import { customer, member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
 import { expect, test, type FaultOrder } from './fixtures';
-import { expectCartBadge, pageOf, selectTab } from './shell_flows';
+import { expectCartBadge, selectTab } from './shell_flows';
 
 /** The screens of every "screen_view" event the server received, in order. */
 async function screenViews(demo: DemoControls): Promise<string[]> {
@@ -116,9 +116,7 @@ test.describe('home tab', () => {
     await demo.waitForRequests('cart/index.php', (sent) => sent.length > cartLoads);
 
     await page.getByRole('button', { name: /Member Dashboard/ }).click();
-    await expect(
-      pageOf(page, 'member_dashboard').getByRole('button', { name: 'Side menu' }),
-    ).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back to User' })).toBeVisible();
   });
 
   test('a customer sees the upgrade invitation and no member cards', async ({ page, demo }) => {
