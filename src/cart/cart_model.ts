@@ -31,6 +31,10 @@ export function productOf(entry: JsonMap): Product | undefined {
   }
 }
 
+/** Lines of the device cart that are still waiting for the server (no connection, a fault). */
+export const guestMergeFailedText =
+  'Some items from your guest cart could not be added yet. Pull down to try again.';
+
 export const cartItems = (cart: JsonMap): JsonMap[] => readMapList(cart['items']);
 export const cartSummary = (cart: JsonMap): JsonMap => readMap(cart['summary']);
 
