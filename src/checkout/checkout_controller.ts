@@ -301,8 +301,9 @@ export class CheckoutController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Locked with the rest of the form while an order is placed: that order is already on its way. */
   async verifyFirstInstallMobile(): Promise<void> {
-    if (this.verifyingMobile) return;
+    if (this.verifyingMobile || this.isLocked) return;
     const mobile = this.mobile.trim();
     if (!isValidMobile(mobile)) {
       this._snack(enterMobileFirstText);
