@@ -72,10 +72,8 @@ export interface CartSummaryView {
   memberDiscount: number;
   subtotal: number;
   orderPromotionDiscount: number;
-  /** The summary card's total: the subtotal when the server sends none. */
+  /** The total of the summary card and of the checkout bar: the subtotal when the server sends none. */
   itemsTotal: number;
-  /** The checkout bar's amount: 0 when the server sends none. */
-  checkoutAmount: number;
 }
 
 export function readCartSummary(summary: JsonMap): CartSummaryView {
@@ -88,7 +86,6 @@ export function readCartSummary(summary: JsonMap): CartSummaryView {
     subtotal,
     orderPromotionDiscount: readNumber(summary['order_promotion_discount']),
     itemsTotal: isMissing ? subtotal : readNumber(itemsTotal),
-    checkoutAmount: readNumber(itemsTotal),
   };
 }
 
