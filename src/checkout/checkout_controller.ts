@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
-import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
+import { readMap, readNumber, readText, shownText, type JsonMap } from '../core/json_readers';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
@@ -457,7 +457,7 @@ export class CheckoutController extends ChangeNotifier {
     }
     if (this._disposed) return;
     try {
-      await this._deps.dialogs.showOrderPlaced(textForm(orderId), status);
+      await this._deps.dialogs.showOrderPlaced(shownText(orderId), status);
     } catch (error) {
       console.error(error);
     }

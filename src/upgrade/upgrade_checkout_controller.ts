@@ -3,7 +3,7 @@ import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { PickedFile } from '../platform/file_picker';
-import { readText, textForm, type JsonMap } from '../core/json_readers';
+import { readText, shownText, type JsonMap } from '../core/json_readers';
 import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
@@ -111,7 +111,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     if (pending === undefined) return undefined;
     return {
       level: readText(pending['membership_level']).toUpperCase(),
-      id: textForm(pending['id']),
+      id: shownText(pending['id']),
     };
   }
 
@@ -340,7 +340,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     }
     if (this._disposed) return;
     // The request is recorded from here on: nothing that follows may report it as failed.
-    const requestId = textForm(answer['request_id']);
+    const requestId = shownText(answer['request_id']);
     try {
       await this._deps.analytics.track(
         'upgrade_submitted',
