@@ -125,6 +125,11 @@ export class DemoControls {
     await this._send('POST', 'push', order);
   }
 
+  /** That user's profile, wallet and payment methods answer null for every optional value. */
+  async nullOptionals(username: string): Promise<void> {
+    await this._send('POST', 'null_optionals', { username });
+  }
+
   /** Back to the seeded data, with no faults and an empty request log. */
   async reset(): Promise<void> {
     await this._send('POST', 'reset');
