@@ -244,23 +244,28 @@ export class AppShellController extends ChangeNotifier {
    */
   async handleGuestCheckoutHandoff(): Promise<void> {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
-    let refusals: string[] = [];
     try {
       const merged = await this.mergeStoredGuestCart();
-      refusals = merged.refusals;
       if (this._disposed) return;
-      if (merged.isRetryLeft || refusals.length > 0) throw new Error('Guest cart not merged.');
+      if (merged.isRetryLeft || merged.refusals.length > 0) {
+        this._reviewCartInstead(merged.refusals);
+        return;
+      }
       await this.refreshCartCount();
       if (this._disposed) return;
       await this._deps.pages.openCheckout();
       this.onCartChanged();
     } catch {
-      if (this._disposed) return;
-      this.tabIndex = cartTab;
-      this.cartGeneration += 1;
-      this.notifyListeners();
-      this._notice([...refusals, handoffFailedText]);
+      if (!this._disposed) this._reviewCartInstead([]);
     }
+  }
+
+  /** A hand-off that can't go on shows the Cart tab anew, with what went wrong. */
+  private _reviewCartInstead(refusals: readonly string[]): void {
+    this.tabIndex = cartTab;
+    this.cartGeneration += 1;
+    this.notifyListeners();
+    this._notice([...refusals, handoffFailedText]);
   }
 
   /**
