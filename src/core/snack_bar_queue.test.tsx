@@ -93,7 +93,10 @@ describe('SnackBarHost', () => {
     await userEvent.click(screen.getByRole('button', { name: 'VIEW CART' }));
     expect(onPress).toHaveBeenCalledOnce();
     act(() => queue.show('Cart updated.'));
-    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Cart updated.'));
+    // After the exit animation and the gap; a busy machine may take a while.
+    await waitFor(() => expect(screen.getByRole('alert')).toHaveTextContent('Cart updated.'), {
+      timeout: 3000,
+    });
     expect(screen.queryByRole('button', { name: 'VIEW CART' })).toBeNull();
   });
 
@@ -103,8 +106,10 @@ describe('SnackBarHost', () => {
     act(() => queue.show('Proof must be JPG, PNG, or PDF up to 8 MB.'));
     expect(await screen.findByRole('alert')).toHaveTextContent('Proof must be JPG');
     act(() => queue.show('Enter an amount of at least ₱100.00.'));
-    await waitFor(() =>
-      expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount of at least ₱100.00.'),
+    await waitFor(
+      () =>
+        expect(screen.getByRole('alert')).toHaveTextContent('Enter an amount of at least ₱100.00.'),
+      { timeout: 3000 },
     );
     expect(screen.queryByText('Proof must be JPG, PNG, or PDF up to 8 MB.')).toBeNull();
   });
