@@ -130,6 +130,11 @@ export class DemoControls {
     await this._send('POST', 'null_optionals', { username });
   }
 
+  /** The member hub's shell: "promo" (null for none, "default"), "badges", "notifications". */
+  async memberHub(order: JsonMap): Promise<void> {
+    await this._send('POST', 'member_hub', order);
+  }
+
   /** Back to the seeded data, with no faults and an empty request log. */
   async reset(): Promise<void> {
     await this._send('POST', 'reset');
