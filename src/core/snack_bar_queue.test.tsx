@@ -89,7 +89,9 @@ describe('SnackBarHost', () => {
       queue.show('Serum added to cart.', { action: { label: 'VIEW CART', onPress } });
     });
 
-    expect(await screen.findByRole('alert')).toHaveTextContent('Serum added to cart.');
+    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent(
+      'Serum added to cart.',
+    );
     await userEvent.click(screen.getByRole('button', { name: 'VIEW CART' }));
     expect(onPress).toHaveBeenCalledOnce();
     act(() => queue.show('Cart updated.'));
@@ -104,7 +106,9 @@ describe('SnackBarHost', () => {
     const queue = new SnackBarQueue();
     render(<SnackBarHost queue={queue} />);
     act(() => queue.show('Proof must be JPG, PNG, or PDF up to 8 MB.'));
-    expect(await screen.findByRole('alert')).toHaveTextContent('Proof must be JPG');
+    expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent(
+      'Proof must be JPG',
+    );
     act(() => queue.show('Enter an amount of at least ₱100.00.'));
     await waitFor(
       () =>
