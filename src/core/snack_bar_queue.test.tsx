@@ -1,6 +1,6 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SnackBarHost } from '../ui/snack_bar_host';
 import { snackBarGapMs, SnackBarQueue, untilDismissed } from './snack_bar_queue';
 
@@ -81,6 +81,11 @@ describe('SnackBarQueue', () => {
 });
 
 describe('SnackBarHost', () => {
+  // The host fetches the view's code with the first message; fetched here, no test waits on it.
+  beforeAll(async () => {
+    await import('../ui/snack_bar_view');
+  });
+
   it('shows the current message with its action, then the next one', async () => {
     const queue = new SnackBarQueue();
     render(<SnackBarHost queue={queue} />);
