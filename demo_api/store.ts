@@ -56,6 +56,8 @@ export class DemoStore {
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
+  /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
+  nullOptionalUsers = new Set<number>();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -87,6 +89,7 @@ export class DemoStore {
     this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
+    this.nullOptionalUsers = new Set();
   }
 
   private newSessions(): DemoSessions {
