@@ -64,6 +64,17 @@ describe('SnackBarQueue', () => {
     vi.advanceTimersByTime(4000);
     expect(queue.current).toBeUndefined();
   });
+
+  it('a lasting message stays until it is dismissed; the next one follows', () => {
+    const queue = new SnackBarQueue();
+    queue.show('Unable to save directly.', { lasting: true });
+    queue.show('Next');
+    vi.advanceTimersByTime(60_000);
+    expect(queue.current?.message).toBe('Unable to save directly.');
+    queue.dismiss();
+    vi.advanceTimersByTime(snackBarGapMs);
+    expect(queue.current?.message).toBe('Next');
+  });
 });
 
 describe('SnackBarHost', () => {

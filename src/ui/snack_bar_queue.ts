@@ -8,6 +8,8 @@ export interface SnackBarAction {
 export interface SnackBarOptions {
   durationMs?: number;
   action?: SnackBarAction;
+  /** Stays until the user dismisses it or uses its action; `durationMs` is not used. */
+  lasting?: boolean;
 }
 
 export interface SnackBarMessage {
@@ -15,6 +17,7 @@ export interface SnackBarMessage {
   readonly message: string;
   readonly durationMs: number;
   readonly action: SnackBarAction | undefined;
+  readonly lasting: boolean;
 }
 
 /** Material's standard time on screen. */
@@ -47,6 +50,7 @@ export class SnackBarQueue extends ChangeNotifier {
       message,
       durationMs: options.durationMs ?? defaultSnackBarDurationMs,
       action: options.action,
+      lasting: options.lasting === true,
     });
     this._advance();
   }
@@ -87,7 +91,7 @@ export class SnackBarQueue extends ChangeNotifier {
     const next = this._waiting.shift();
     if (!next) return;
     this._current = next;
-    this._timer = setTimeout(() => this.dismiss(), next.durationMs);
+    if (!next.lasting) this._timer = setTimeout(() => this.dismiss(), next.durationMs);
     this.notifyListeners();
   }
 }
