@@ -3,6 +3,7 @@ import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
 import { defaultProfilePicture, demoMediaRoutes } from './demo_media';
+import { demoResourceRoutes, youtubeStandInRoutes } from './demo_resources';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -34,7 +35,7 @@ export interface DemoAppOptions {
 /** Paths the page fallback must never answer with index.html. */
 export function isServerPath(path: string): boolean {
   return (
-    /^\/(api|__test__|demo-media)(\/|$)/.test(path) ||
+    /^\/(api|__test__|demo-media|embed|vi)(\/|$)/.test(path) ||
     path === locationFilePath ||
     path === profilePicturePath
   );
@@ -59,7 +60,9 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   );
   app.use('*', bodyLimits());
   app.route(apiBasePath, apiApp(store, tools));
+  app.route('/demo-media/resources', demoResourceRoutes());
   app.route('/demo-media', demoMediaRoutes(store));
+  app.route('/', youtubeStandInRoutes(tools?.log));
   app.get(locationFilePath, () => locationFileResponse());
   app.get(profilePicturePath, () => defaultProfilePicture());
   app.route(bannerArtPath, bannerArtRoutes());

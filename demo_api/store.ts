@@ -1,3 +1,4 @@
+import { DemoAffiliate } from './member_affiliate';
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
@@ -46,6 +47,7 @@ export class DemoStore {
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
+  affiliate = new DemoAffiliate();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -72,6 +74,7 @@ export class DemoStore {
     this.wallets = new DemoWallets();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
+    this.affiliate = new DemoAffiliate();
   }
 
   private newSessions(): DemoSessions {
