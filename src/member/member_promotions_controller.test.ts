@@ -8,7 +8,7 @@ import { MemberPromotionsController, promotedProductsOf } from './member_promoti
 
 const server = setupMswServer();
 
-function aProduct(fields: JsonMap = {}): JsonMap {
+function aProduct(fields: Record<string, JsonMap[string] | undefined> = {}): JsonMap {
   return {
     name: 'Pelora Moringa Capsules',
     short_name: 'Moringa',
