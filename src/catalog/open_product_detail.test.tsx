@@ -4,7 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import { createTestServices } from '../testing/test_app_services';
 import { openProductDetail } from './open_product_detail';
 

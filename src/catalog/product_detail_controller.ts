@@ -2,7 +2,7 @@ import { paidQuantityOf } from '../cart/cart_model';
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { JsonMap } from '../core/json_readers';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CatalogRepository } from './catalog_repository';
 import { printedName, type Product } from './product_model';
 import { messageMs } from './shopping_services';

@@ -2,7 +2,7 @@ import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
 import { checkoutErrorText } from './checkout_error_text';
 import {

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../../platform/http_transport';
 import { RecordingFileSaver } from '../../testing/recording_file_saver';
 import { TestUrlLauncher } from '../../testing/test_url_launcher';
-import type { SnackBarOptions } from '../../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../../core/snack_bar_queue';
 import {
   downloadFailedText,
   downloadMemberFile,

@@ -2,7 +2,7 @@ import { webLinkOf } from '../../core/web_link';
 import type { FileSaver } from '../../platform/file_saver';
 import type { HttpTransport } from '../../platform/http_transport';
 import type { UrlLauncher } from '../../platform/url_launcher';
-import type { SnackBarQueue } from '../../ui/snack_bar_queue';
+import type { SnackBarQueue } from '../../core/snack_bar_queue';
 import { downloadFileName } from './download_file_name';
 
 export const preparingDownloadText = 'Preparing download...';

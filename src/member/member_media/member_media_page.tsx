@@ -6,7 +6,7 @@ import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { AppServices } from '../../app/app_services';
+import type { AppServices } from '../../core/app_services';
 import { PageFrame, type ClosablePage } from '../../ui/page_frame';
 import { downloadMemberFile, openMemberExternal } from './member_file_actions';
 import { MemberNetworkVideo } from './member_network_video';
