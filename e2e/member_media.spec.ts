@@ -154,13 +154,13 @@ test.describe('Member media', () => {
     await expect(media.getByRole('button', { name: 'Pause video' })).toBeVisible();
     const video = await media.locator('video').elementHandle();
     await expect
-      .poll(() => video!.evaluate((element: HTMLVideoElement) => element.currentTime))
+      .poll(() => video.evaluate((element: HTMLVideoElement) => element.currentTime))
       .toBeGreaterThan(0.2);
     await page.screenshot({ path: test.info().outputPath('video-playing.png') });
     await media.getByRole('button', { name: 'Back' }).click();
     await expect(media).toHaveCount(0);
     expect(
-      await video!.evaluate((element: HTMLVideoElement) => ({
+      await video.evaluate((element: HTMLVideoElement) => ({
         paused: element.paused,
         source: element.getAttribute('src'),
         attached: element.isConnected,

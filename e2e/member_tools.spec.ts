@@ -1,4 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
+import { readText } from '../src/core/json_readers';
 import { startSignedIn } from './auth_flows';
 import { member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
@@ -30,7 +31,7 @@ async function openAffiliate(page: Page): Promise<Locator> {
 async function openHubAfterShopLoad(page: Page, demo: DemoControls): Promise<Locator> {
   const hub = await openHub(page);
   await demo.waitForRequest('catalog/products.php', (request) =>
-    String(request.headers['authorization'] ?? '').startsWith('Bearer '),
+    readText(request.headers['authorization']).startsWith('Bearer '),
   );
   return hub;
 }
