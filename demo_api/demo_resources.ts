@@ -116,16 +116,7 @@ export function youtubeStandInRoutes(log: RequestLog | undefined): Hono {
         `<body><main><p>▶ Demo video ${escapeXml(id)}</p></main></body></html>`,
     );
   });
-  routes.get('/vi/:id/hqdefault.jpg', (c) => {
-    const id = c.req.param('id');
-    const svg =
-      '<svg xmlns="http://www.w3.org/2000/svg" width="480" height="360" viewBox="0 0 480 360">' +
-      '<rect width="480" height="360" fill="#c62828"/>' +
-      `<text x="240" y="200" font-family="sans-serif" font-size="36" fill="#fff" text-anchor="middle">${escapeXml(id)}</text></svg>`;
-    return c.body(svg, 200, {
-      'content-type': 'image/svg+xml',
-      'cache-control': 'public, max-age=3600',
-    });
-  });
+  // A raster still, as YouTube serves: decoded off the main thread like the real ones.
+  routes.get('/vi/:id/hqdefault.jpg', () => fileAnswer(demoFiles()['creative.png']!, undefined));
   return routes;
 }

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pageOf } from './shell_flows';
 
@@ -13,6 +13,13 @@ async function openItem(page: Page, title: string) {
   const media = pageOf(page, 'member_media');
   await expect(media.getByRole('heading', { name: title, level: 1 })).toBeVisible();
   return media;
+}
+
+async function _isInViewport(locator: Locator): Promise<boolean> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    return box.top >= 0 && box.bottom <= window.innerHeight;
+  });
 }
 
 function savedFiles(page: Page) {
@@ -182,5 +189,52 @@ test.describe('Member media', () => {
     const near = await page.locator('[data-thumbnail="video"] video').count();
     expect(near).toBeLessThan(10);
     expect(near).toBeGreaterThan(0);
+  });
+
+  // The long tasks are noted, not judged: on a machine shared with other runs they come from
+  // the other runs as much as from the page.
+  test('the list of 60 starts video players only as a finger scrolls them near, CPU slowed 4×', async ({
+    page,
+  }) => {
+    await openHarness(page, 10);
+    const videos = page.locator('[data-thumbnail="video"] video');
+    await expect(videos.first()).toHaveJSProperty('readyState', 4);
+    const nearAtFirst = await videos.count();
+    await page.evaluate(() => {
+      const durations: number[] = [];
+      (window as unknown as { longTasks: number[] }).longTasks = durations;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) durations.push(Math.round(entry.duration));
+      }).observe({ type: 'longtask' });
+    });
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    try {
+      const last = page.getByRole('button', { name: 'Missing file' }).last();
+      for (let swipe = 0; swipe < 12 && !(await _isInViewport(last)); swipe++) {
+        await cdp.send('Input.dispatchTouchEvent', {
+          type: 'touchStart',
+          touchPoints: [{ x: 200, y: 750 }],
+        });
+        for (let step = 1; step <= 12; step++)
+          await cdp.send('Input.dispatchTouchEvent', {
+            type: 'touchMove',
+            touchPoints: [{ x: 200, y: 750 - step * 50 }],
+          });
+        await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+      }
+      await expect(last).toBeInViewport();
+      // The players of the thumbnails scrolled past were started on the way, not at first.
+      await expect.poll(() => videos.count()).toBeGreaterThan(nearAtFirst);
+    } finally {
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    }
+    const longTasks = await page.evaluate(
+      () => (window as unknown as { longTasks: number[] }).longTasks,
+    );
+    test.info().annotations.push({
+      type: 'long tasks while scrolling (ms)',
+      description: longTasks.length === 0 ? 'none' : longTasks.join(', '),
+    });
   });
 });

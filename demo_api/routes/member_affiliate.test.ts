@@ -102,7 +102,7 @@ describe('demo media', () => {
     const logged = await api.control('requests?path=%2Fembed%2FPel0raOpp01');
     expect(logged.json['requests']).toHaveLength(1);
     expect((await app.request('/vi/Pel0raOpp01/hqdefault.jpg')).headers.get('content-type')).toBe(
-      'image/svg+xml',
+      'image/png',
     );
   });
 });

@@ -9,7 +9,6 @@ import { NetworkImage } from '../../ui/network_image';
 import { brandGreen } from '../../ui/theme';
 import { useDisposeOnUnmount } from '../../ui/use_dispose_on_unmount';
 import { useListenable } from '../../ui/use_listenable';
-import { AttachedVideo } from './attached_video';
 import { thumbnailKind } from './media_kind';
 import { NetworkVideoController } from './network_video_controller';
 import { createHtmlVideoPlayer, type VideoPlayerFactory } from './network_video_player';
@@ -95,32 +94,46 @@ function LoadedVideoThumbnail({
   url: string;
   createPlayer: VideoPlayerFactory;
 }) {
+  const host = useRef<HTMLDivElement>(null);
   const [controller] = useState(
-    () => new NetworkVideoController(url, createPlayer, { seekTo: 0.1 }),
+    () =>
+      new NetworkVideoController(
+        url,
+        (address, options) => {
+          const player = createPlayer(address, options);
+          // In the page from the start, under the loading box: being ready then only takes
+          // that box away, with no element to insert while the list scrolls.
+          player.element.style.cssText = 'display:block;width:100%;height:100%;object-fit:cover';
+          host.current?.appendChild(player.element);
+          return player;
+        },
+        { seekTo: 0.1 },
+      ),
   );
   useListenable(controller);
   useDisposeOnUnmount(controller);
   useEffect(() => {
     void controller.init(); // absorbs its own failures
   }, [controller]);
-  if (controller.failed) {
-    return (
-      <Box
-        sx={{
-          position: 'absolute',
-          inset: 0,
-          bgcolor: '#9e9e9e',
-          display: 'grid',
-          placeItems: 'center',
-        }}
-      >
-        <VideocamOutlined aria-label="Video unavailable" sx={{ color: '#ffffff' }} />
-      </Box>
-    );
-  }
-  if (controller.video === undefined) return <VideoLoading />;
   return (
-    <AttachedVideo player={controller.video} fit="cover" sx={{ position: 'absolute', inset: 0 }} />
+    <>
+      <Box ref={host} sx={{ position: 'absolute', inset: 0 }} />
+      {controller.failed ? (
+        <Box
+          sx={{
+            position: 'absolute',
+            inset: 0,
+            bgcolor: '#9e9e9e',
+            display: 'grid',
+            placeItems: 'center',
+          }}
+        >
+          <VideocamOutlined aria-label="Video unavailable" sx={{ color: '#ffffff' }} />
+        </Box>
+      ) : controller.video === undefined ? (
+        <VideoLoading />
+      ) : null}
+    </>
   );
 }
 
