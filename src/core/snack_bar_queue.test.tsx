@@ -83,7 +83,11 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost queue={queue} />);
     const onPress = vi.fn();
     act(() => {
-      queue.show('Serum added to cart.', { action: { label: 'VIEW CART', onPress } });
+      // Long enough to outlast the view's first (lazy) load on a busy machine.
+      queue.show('Serum added to cart.', {
+        durationMs: 60_000,
+        action: { label: 'VIEW CART', onPress },
+      });
       queue.show('Cart updated.');
     });
 
