@@ -105,6 +105,7 @@ export function youtubeStandInRoutes(log: RequestLog | undefined): Hono {
       method: 'GET',
       path: `/embed/${id}`,
       query: c.req.query(),
+      rawQuery: new URL(c.req.url).search.replace(/^\?/, ''),
       headers: Object.fromEntries(c.req.raw.headers),
       body: null,
       at: new Date().toISOString(),
