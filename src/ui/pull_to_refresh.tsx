@@ -8,6 +8,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { ScrollAreaContext } from './scroll_area';
 
 /** How far the pull must go (after damping) to start a refresh. */
 const threshold = 64;
@@ -35,7 +36,7 @@ interface Drag {
  * A scrolling area that refreshes when pulled down from its top, by touch or with a mouse
  * drag (pointer events serve both). It fills the space its parent gives it and scrolls its
  * own content. At the top it leaves the downward pan to us (touch-action), so the browser
- * does not cancel the pointer to scroll.
+ * does not cancel the pointer to scroll. A `VirtualList` inside scrolls with it.
  */
 export function PullToRefresh({
   onRefresh,
@@ -54,10 +55,19 @@ export function PullToRefresh({
   const drag = useRef<Drag | undefined>(undefined);
   const pullRef = useRef(0);
 
+  const [area, setArea] = useState<HTMLElement | null>(null);
+
   const setTouchAction = useCallback((element: HTMLElement | null) => {
     if (element)
       element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
   }, []);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      setTouchAction(element);
+      setArea(element);
+    },
+    [setTouchAction],
+  );
 
   const show = (value: number) => {
     pullRef.current = value;
@@ -106,7 +116,7 @@ export function PullToRefresh({
   const height = refreshing ? indicatorHeight : Math.min(pull, indicatorHeight);
   return (
     <Box
-      ref={setTouchAction}
+      ref={attach}
       onScroll={(event: UIEvent<HTMLDivElement>) => {
         setTouchAction(event.currentTarget);
         onScroll?.(event);
@@ -150,7 +160,7 @@ export function PullToRefresh({
           />
         ) : null}
       </Box>
-      {children}
+      <ScrollAreaContext.Provider value={area}>{children}</ScrollAreaContext.Provider>
     </Box>
   );
 }
