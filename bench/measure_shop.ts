@@ -238,9 +238,13 @@ function lookForCards() {
 requestAnimationFrame(lookForCards);
 `;
 
+/** Long enough for a signed-in start with the CPU slowed to have settled when the catalogue comes. */
+const _catalogueHeldBackMs = 8000;
+
 /**
  * A signed-in start with the CPU slowed from the first byte, the Shop tab tapped once the shell
- * shows: from the end of the catalogue's answer to the end of the first frame with its cards.
+ * shows, and the catalogue's answer held back until the start-up has settled: from the end of
+ * that answer to the end of the first frame with its cards, what the grid itself costs.
  */
 export async function measureFirstCards(
   browser: Browser,
@@ -250,6 +254,16 @@ export async function measureFirstCards(
   const context = await browser.newContext(androidPhone(browser));
   try {
     await saveSignIn(context, appUrl);
+    const heldBack = await fetch(`${appUrl}__test__/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: 'catalog/products.php',
+        delayMs: _catalogueHeldBackMs,
+        times: 1,
+      }),
+    });
+    if (!heldBack.ok) throw new Error(`The catalogue could not be held back: ${heldBack.status}.`);
     const page = await context.newPage();
     await page.addInitScript({ content: _watchFirstCards });
     const devtools = await context.newCDPSession(page);

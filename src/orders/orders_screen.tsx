@@ -2,8 +2,9 @@ import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useState, type UIEvent } from 'react';
 import type { ApiClient } from '../core/api_client';
+import type { JsonMap } from '../core/json_readers';
 import { CenteredPanel } from '../ui/centered_panel';
 import type { PageStack } from '../core/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -53,7 +54,15 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
     const area = event.currentTarget;
     controller.onScroll(area.scrollTop, area.scrollHeight - area.clientHeight);
   };
-  const open = (orderId: number) => void openOrderDetail(pageStack, { api, orderId });
+  const renderOrder = useCallback(
+    (order: JsonMap) => (
+      <OrderListCard
+        order={order}
+        onOpen={(orderId) => void openOrderDetail(pageStack, { api, orderId })}
+      />
+    ),
+    [api, pageStack],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -78,7 +87,7 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
               <VirtualList
                 items={orders}
                 itemKey={(_order, index) => index}
-                renderItem={(order) => <OrderListCard order={order} onOpen={open} />}
+                renderItem={renderOrder}
                 estimatedRowHeight={estimatedCardHeight}
                 gap={10}
                 label="Orders"

@@ -1,10 +1,36 @@
-import Box from '@mui/material/Box';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { useScrollArea } from './scroll_area';
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
 const overscanRows = 4;
+
+/**
+ * One entry; drawn again only when it, its place or `render` changes, not on every scroll step
+ * (the rows move, the entries in them stay as they are).
+ */
+const VirtualEntry = memo(function VirtualEntry<T>({
+  item,
+  index,
+  count,
+  render,
+}: {
+  item: T;
+  index: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <div role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ minWidth: 0 }}>
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: {
+  item: T;
+  index: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+}) => ReactNode;
 
 /** Where `list` starts within the scrolling content of `area`. */
 function offsetWithin(list: HTMLElement, area: HTMLElement): number {
@@ -29,6 +55,7 @@ export function VirtualList<T>({
 }: {
   items: readonly T[];
   itemKey: (item: T, index: number) => string | number;
+  /** The entries on screen are drawn again when this function changes, not when the list scrolls. */
   renderItem: (item: T, index: number) => ReactNode;
   /** A row's height before it has been drawn, in pixels. */
   estimatedRowHeight: number;
@@ -82,46 +109,45 @@ export function VirtualList<T>({
   });
 
   return (
-    <Box
+    // Plain elements with inline styles: the rows are drawn again on every scroll step.
+    <div
       ref={listRef}
       role="list"
       aria-label={label}
-      sx={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
+      style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
     >
       {virtualizer.getVirtualItems().map((row) => {
         const first = row.index * columns;
         const entries = items.slice(first, first + columns);
         return (
-          <Box
+          <div
             key={row.key}
             role="none"
             data-index={row.index}
             ref={virtualizer.measureElement}
-            sx={{
+            style={{
               position: 'absolute',
               top: 0,
               left: 0,
               width: '100%',
               display: 'grid',
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              columnGap: `${gap}px`,
+              columnGap: gap,
+              transform: `translateY(${row.start - scrollMargin}px)`,
             }}
-            style={{ transform: `translateY(${row.start - scrollMargin}px)` }}
           >
             {entries.map((item, column) => (
-              <Box
+              <VirtualEntry
                 key={itemKey(item, first + column)}
-                role="listitem"
-                aria-setsize={items.length}
-                aria-posinset={first + column + 1}
-                sx={{ minWidth: 0 }}
-              >
-                {renderItem(item, first + column)}
-              </Box>
+                item={item}
+                index={first + column}
+                count={items.length}
+                render={renderItem}
+              />
             ))}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
