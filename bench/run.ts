@@ -32,8 +32,8 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _longGridSize = 5000;
 const _maxFirstCardsMs = 300;
-// A catalogue of thousands is flicked through, not crawled: three rows a frame.
-const _longGridWheelStepPx = 1000;
+// The same flick as for the shorter grid: a little over a row a frame.
+const _longGridWheelStepPx = 400;
 
 interface Measured {
   files: StartFiles;
