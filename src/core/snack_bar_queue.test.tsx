@@ -72,7 +72,11 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost queue={queue} />);
     const onPress = vi.fn();
     act(() => {
-      queue.show('Serum added to cart.', { action: { label: 'VIEW CART', onPress } });
+      // Up long enough that a slow machine taps it before it times out: the tap is under test.
+      queue.show('Serum added to cart.', {
+        durationMs: 60_000,
+        action: { label: 'VIEW CART', onPress },
+      });
       queue.show('Cart updated.');
     });
 
