@@ -42,6 +42,9 @@ const featureShares = {
   // Every section of the member hub takes its props from here, whatever folder it lives in.
   member: ['member_section.ts'],
   notifications: ['notification_inbox_controller.ts'],
+  // Screens the member hub shows as its sections.
+  orders: ['orders_screen.tsx'],
+  profile: ['member_profile_screen.tsx'],
   upgrade: ['upgrade_invite_card.tsx'],
 };
 for (const feature of Object.keys(featureShares)) {

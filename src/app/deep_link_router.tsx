@@ -55,7 +55,7 @@ async function openTarget(
       await openUpgrade(pageStack, { services });
       return;
     case 'member_dashboard':
-      return openMemberDashboard(pageStack, { controller });
+      return openMemberDashboard(pageStack, { services });
     case 'product': {
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;

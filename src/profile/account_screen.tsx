@@ -130,7 +130,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
               title: 'Pelora Member Hub',
               subtitle: 'Full dashboard, income, team, shop and member business tools.',
               icon: <DashboardOutlined />,
-              onTap: run(() => openMemberDashboard(pageStack, { controller })),
+              onTap: run(() => openMemberDashboard(pageStack, { services })),
             },
             {
               title: 'My Pelora Profile',

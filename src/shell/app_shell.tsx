@@ -176,7 +176,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
-            pageStack={pageStack}
+            services={services}
             onSelectTab={select}
             onOpenUpgrade={openUpgradePage}
             onOpenMemberDiscount={openMemberDiscountPage}

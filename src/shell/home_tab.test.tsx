@@ -28,7 +28,7 @@ function renderHome(user: JsonMap, { isMember = false, justRegistered = false } 
     onOpenMemberDiscount: vi.fn(() => Promise.resolve()),
     onBannerTap: vi.fn(() => Promise.resolve()),
   };
-  render(<HomeTab controller={controller} pageStack={services.pageStack} {...callbacks} />);
+  render(<HomeTab controller={controller} services={services} {...callbacks} />);
   return { services, ...callbacks };
 }
 

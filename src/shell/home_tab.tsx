@@ -14,7 +14,7 @@ import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
 import { openMemberDashboard } from '../member/open_member_dashboard';
-import type { PageStack } from '../core/page_stack';
+import type { AppServices } from '../core/app_services';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
@@ -25,8 +25,8 @@ import { QuickCard } from './quick_card';
 
 export interface HomeTabProps {
   controller: Session;
-  /** Opens the member dashboard, the one page the tab opens itself. */
-  pageStack: PageStack;
+  /** For the member hub, the one page the tab opens itself. */
+  services: AppServices;
   onSelectTab: (index: number) => void;
   onOpenUpgrade: () => Promise<void>;
   onOpenMemberDiscount: () => Promise<void>;
@@ -101,7 +101,7 @@ function RegularShopCard({ onOpen }: { onOpen: () => void }) {
  */
 export const HomeTab = memo(function HomeTab({
   controller,
-  pageStack,
+  services,
   onSelectTab,
   onOpenUpgrade,
   onOpenMemberDiscount,
@@ -122,7 +122,7 @@ export const HomeTab = memo(function HomeTab({
   const openUpgrade = () => void onOpenUpgrade();
   const openMemberDiscount = () => void onOpenMemberDiscount();
   const openDashboard = () => {
-    void openMemberDashboard(pageStack, { controller }).catch((error: unknown) =>
+    void openMemberDashboard(services.pageStack, { services }).catch((error: unknown) =>
       console.error(error),
     );
   };

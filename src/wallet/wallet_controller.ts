@@ -9,6 +9,8 @@ import {
   amountOf,
   defaultMinimumDeposit,
   depositFields,
+  methodLabel,
+  pendingRequestsLike,
   topUpMethodsOf,
   walletSummaryOf,
 } from './wallet_reading';
@@ -145,6 +147,8 @@ export class WalletController extends ChangeNotifier {
     this.submitting = true;
     this.error = undefined;
     this.notifyListeners();
+    const label = methodLabel(method);
+    const pendingBefore = pendingRequestsLike(this.history, amount, label);
     try {
       const answer = await this._deps.api.uploadBytes(
         'wallet/deposit.php',
@@ -164,10 +168,22 @@ export class WalletController extends ChangeNotifier {
       );
     } catch (error) {
       if (this._disposed) return;
-      const text = error instanceof ApiException ? error.message : topUpFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
-      this.error = text;
-      this._deps.snackBars.show(text);
+      if (error instanceof ApiException) {
+        this._showSubmitFailure(error.message);
+      } else {
+        console.error(error);
+        // The answer may have been lost after the server filed the request: look before
+        // offering the same request again, which would be a second one.
+        if (await this._wasFiledMeanwhile(amount, label, pendingBefore)) {
+          if (this._disposed) return;
+          this.proofFile = undefined;
+          this.sender = '';
+          this.notifyListeners();
+          await this._deps.showSubmitted(topUpSubmittedFallback);
+        } else if (!this._disposed) {
+          this._showSubmitFailure(topUpFailedText);
+        }
+      }
     }
     if (this._disposed) return;
     this.submitting = false;
@@ -176,5 +192,34 @@ export class WalletController extends ChangeNotifier {
 
   dispose(): void {
     this._disposed = true;
+  }
+
+  private _showSubmitFailure(text: string): void {
+    this.error = text;
+    this._deps.snackBars.show(text);
+  }
+
+  /**
+   * Reloads the wallet and answers whether a pending request of this amount and method
+   * has appeared since the attempt began; a reload that fails answers false.
+   */
+  private async _wasFiledMeanwhile(
+    amount: number,
+    label: string,
+    pendingBefore: number,
+  ): Promise<boolean> {
+    let summary;
+    try {
+      summary = walletSummaryOf(await this._deps.api.getJson('wallet/index.php'));
+    } catch (error) {
+      console.error(error);
+      return false;
+    }
+    if (this._disposed) return false;
+    this.balance = summary.balance;
+    this.minimumDeposit = summary.minimumDeposit;
+    this.history = summary.history;
+    this.notifyListeners();
+    return pendingRequestsLike(summary.history, amount, label) > pendingBefore;
   }
 }
