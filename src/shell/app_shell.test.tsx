@@ -32,6 +32,7 @@ beforeAll(async () => {
 }, 30_000);
 
 describe('AppShell with a tab that fails to draw', () => {
+  // The whole shell with every tab drawn: on a loaded machine it needs more than the usual bound.
   it('shows the error panel in that tab alone, records each failure once and keeps the tab bar working', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const services = createTestServices();
@@ -68,5 +69,5 @@ describe('AppShell with a tab that fails to draw', () => {
       { screen: 'react', message: 'account screen broke' },
       { screen: 'react', message: 'account screen broke' },
     ]);
-  });
+  }, 30_000);
 });
