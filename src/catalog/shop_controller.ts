@@ -68,10 +68,10 @@ export class ShopController extends ProductGridController {
       this._show(promotionUnavailableText);
       return;
     }
-    if (!this._disposed) await this.open(product);
+    if (!this.isDisposed) await this.open(product);
   }
 
   private _show(message: string): void {
-    if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
+    if (!this.isDisposed) this._deps.snackBars.show(message, { durationMs: messageMs });
   }
 }

@@ -40,7 +40,7 @@ export class GuestShopController extends ProductGridController {
         console.error(error); // the device store failed; the button is enabled again
         return;
       }
-      if (!this._disposed)
+      if (!this.isDisposed)
         this._deps.snackBars.show(`${printedName(product)} added to cart.`, {
           action: { label: 'VIEW CART', onPress: () => this._deps.onOpenCart() },
         });
