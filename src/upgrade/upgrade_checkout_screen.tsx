@@ -106,14 +106,7 @@ function ShippingSection({ state }: { state: State }) {
         onChange={(event) => state.setCountry(event.target.value)}
       />
       <LocationCascade
-        provinces={state.provinces}
-        cities={state.cities}
-        barangays={state.barangays}
-        province={state.province}
-        city={state.city}
-        barangay={state.barangay}
-        loadingCities={state.loadingCities}
-        loadingBarangays={state.loadingBarangays}
+        cascade={state.location}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
         onCityChange={(name) => void state.onCityChanged(name)}
