@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
 import { readOrderListPage, type OrderListQuery, type OrdersRepository } from './orders_repository';
 
@@ -66,7 +66,7 @@ export interface OrdersScreenOptions {
  * so a slow earlier answer never overwrites a newer list, and the page counter moves only with an
  * applied answer.
  */
-export class OrdersScreenController extends ChangeNotifier {
+export class OrdersScreenController extends ScreenController {
   private _orders: readonly JsonMap[] = [];
   private _loading = true;
   private _loadingMore = false;
@@ -85,8 +85,6 @@ export class OrdersScreenController extends ChangeNotifier {
   private _types: readonly string[] = [];
   private _statuses: readonly string[] = [];
   private _payments: readonly string[] = [];
-  private _latestLoad = 0;
-  private _disposed = false;
   private readonly _now: () => Date;
 
   constructor(
@@ -164,8 +162,8 @@ export class OrdersScreenController extends ChangeNotifier {
 
   /** A first-page load (`reset`) replaces the list; a next-page load appends to it. */
   async load({ reset }: { reset: boolean }): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     const requestedPage = reset ? 1 : this._page + 1;
     if (reset) {
       this._loading = true;
@@ -175,10 +173,10 @@ export class OrdersScreenController extends ChangeNotifier {
     } else {
       this._loadingMore = true;
     }
-    this.notifyListeners();
+    this.notify();
     try {
       const answer = await this._repo.fetchOrders(this._query(requestedPage));
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       const read = readOrderListPage(answer);
       this._orders = reset ? read.orders : [...this._orders, ...read.orders];
       if (reset) this._listVersion++;
@@ -189,12 +187,12 @@ export class OrdersScreenController extends ChangeNotifier {
       this._statuses = read.statuses;
       this._payments = read.payments;
     } catch (error) {
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       this._error = error instanceof ApiException ? error.message : loadFailedText;
     }
     this._loading = false;
     this._loadingMore = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   /**
@@ -208,22 +206,22 @@ export class OrdersScreenController extends ChangeNotifier {
 
   setType(type: string): void {
     this._type = type;
-    this.notifyListeners();
+    this.notify();
   }
 
   setStatus(status: string): void {
     this._status = status;
-    this.notifyListeners();
+    this.notify();
   }
 
   setPay(pay: string): void {
     this._pay = pay;
-    this.notifyListeners();
+    this.notify();
   }
 
   setPerPage(perPage: number | undefined): void {
     this._perPage = perPage ?? defaultPageSize;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Typing alone redraws nothing; the text goes out with the next load. */
@@ -239,11 +237,11 @@ export class OrdersScreenController extends ChangeNotifier {
 
   /** Takes a picked date from the first date up to today; anything else (a cancel) changes nothing. */
   pickDate(field: OrderDateField, picked: string): void {
-    if (this._disposed || !isIsoDate(picked)) return;
+    if (this.isDisposed || !isIsoDate(picked)) return;
     if (picked < earliestPickableDate || picked > this.today) return;
     if (field === 'from') this._from = picked;
     else this._to = picked;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** The filters back to none, the page size to 20, and the first page loaded again. */
@@ -256,7 +254,7 @@ export class OrdersScreenController extends ChangeNotifier {
     this._perPage = defaultPageSize;
     this._keyword = '';
     this._keywordResets++;
-    this.notifyListeners();
+    this.notify();
     await this.load({ reset: true });
   }
 
@@ -273,10 +271,6 @@ export class OrdersScreenController extends ChangeNotifier {
     return parts.length === 0 ? noFiltersSummary : parts.join(' · ');
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   private _query(page: number): OrderListQuery {
     return {
       page,
@@ -288,9 +282,5 @@ export class OrdersScreenController extends ChangeNotifier {
       to: this._to,
       keyword: this._keyword.trim(),
     };
-  }
-
-  private _isLatest(load: number): boolean {
-    return !this._disposed && load === this._latestLoad;
   }
 }
