@@ -1,5 +1,5 @@
 import { ApiException, type ApiClient } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import { formatMoney } from '../core/formatters';
 import { textForm, type JsonMap } from '../core/json_readers';
 import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
@@ -33,7 +33,7 @@ export interface WalletDependencies {
 }
 
 /** The wallet page: balance, minimum, the top-up form and the requests sent so far. */
-export class WalletController extends ChangeNotifier {
+export class WalletController extends ScreenController {
   amount = '800';
   sender = '';
   loading = true;
@@ -46,43 +46,40 @@ export class WalletController extends ChangeNotifier {
   selectedMethod: JsonMap | undefined = undefined;
   proofFile: PickedFile | undefined = undefined;
 
-  private _latestLoad = 0;
-  private _disposed = false;
-
   constructor(private readonly _deps: WalletDependencies) {
     super();
   }
 
   setAmount(text: string): void {
     this.amount = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setSender(text: string): void {
     this.sender = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   selectMethod(index: number): void {
     const method = this.methods[index];
     if (method === undefined || this.submitting) return;
     this.selectedMethod = method;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Loads balance, minimum, history and methods together; never fails towards its caller. */
   async load(): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const [wallet, methods] = await Promise.all([
         this._deps.api.getJson('wallet/index.php'),
         this._deps.api.getJson('payments/methods.php'),
       ]);
-      if (this._disposed || load !== this._latestLoad) return;
+      if (!ticket.isCurrent()) return;
       const summary = walletSummaryOf(wallet);
       this.balance = summary.balance;
       this.minimumDeposit = summary.minimumDeposit;
@@ -90,24 +87,24 @@ export class WalletController extends ChangeNotifier {
       this.methods = topUpMethodsOf(methods);
       this.selectedMethod = this.methods[0];
     } catch (error) {
-      if (this._disposed || load !== this._latestLoad) return;
+      if (!ticket.isCurrent()) return;
       this.error = error instanceof ApiException ? error.message : walletLoadFailedText;
       if (!(error instanceof ApiException)) console.error(error);
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickProof(): Promise<void> {
     if (this.submitting) return;
     const picked = await pickProofFile(this._deps.filePicker);
-    if (this._disposed || picked === undefined) return;
+    if (this.isDisposed || picked === undefined) return;
     if (picked === 'refused') {
       this._deps.snackBars.show(proofRefusedText);
       return;
     }
     this.proofFile = picked;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Copies a payment detail; an empty one copies nothing. */
@@ -121,12 +118,12 @@ export class WalletController extends ChangeNotifier {
       console.error(error);
       return;
     }
-    if (!this._disposed) this._deps.snackBars.show(`${label} copied.`);
+    if (!this.isDisposed) this._deps.snackBars.show(`${label} copied.`);
   }
 
   /** Checks and sends one top-up request; a tap while one is under way sends nothing. */
   async submitTopUp(): Promise<void> {
-    if (this.submitting || this._disposed) return;
+    if (this.submitting || this.isDisposed) return;
     const amount = amountOf(this.amount);
     const method = this.selectedMethod;
     const proof = this.proofFile;
@@ -144,7 +141,7 @@ export class WalletController extends ChangeNotifier {
     }
     this.submitting = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const answer = await this._deps.api.uploadBytes(
         'wallet/deposit.php',
@@ -153,28 +150,24 @@ export class WalletController extends ChangeNotifier {
         proof.name,
         depositFields(amount, method, this.sender),
       );
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.proofFile = undefined;
       this.sender = '';
       await this.load();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       const message = answer['message'];
       await this._deps.showSubmitted(
         message === undefined || message === null ? topUpSubmittedFallback : textForm(message),
       );
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       const text = error instanceof ApiException ? error.message : topUpFailedText;
       if (!(error instanceof ApiException)) console.error(error);
       this.error = text;
       this._deps.snackBars.show(text);
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.submitting = false;
-    this.notifyListeners();
-  }
-
-  dispose(): void {
-    this._disposed = true;
+    this.notify();
   }
 }
