@@ -1,5 +1,5 @@
 import type { MobileBanner } from '../content/banner_model';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import { readInt } from '../core/json_readers';
 
 export const guestHomeTab = 0;
@@ -28,24 +28,19 @@ export interface GuestShellDependencies {
  * The guest shell's state: the tab shown and the ways out of it (the sign-in page,
  * banners, the product page's cart button). The device cart itself is the store.
  */
-export class GuestShellController extends ChangeNotifier {
+export class GuestShellController extends ScreenController {
   tabIndex = guestHomeTab;
 
-  private _disposed = false;
   private _isOpeningAuth = false;
 
   constructor(private readonly _deps: GuestShellDependencies) {
     super();
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   select(index: number): void {
-    if (this._disposed || index === this.tabIndex || index < 0 || index >= tabCount) return;
+    if (this.isDisposed || index === this.tabIndex || index < 0 || index >= tabCount) return;
     this.tabIndex = index;
-    this.notifyListeners();
+    this.notify();
   }
 
   openCart(): void {
@@ -95,7 +90,7 @@ export class GuestShellController extends ChangeNotifier {
         const id = readInt(banner.actionArgument);
         if (id <= 0) return;
         try {
-          await this._deps.openProduct(id, () => !this._disposed);
+          await this._deps.openProduct(id, () => !this.isDisposed);
         } catch {
           // A product that can't be had opens nothing.
         }

@@ -4,7 +4,8 @@ import { paidQuantityOf } from '../cart/cart_model';
 import { type JsonMap, readInt } from '../core/json_readers';
 import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { SnackBarOptions } from '../ui/snack_bar_queue';
 
 /** The tabs in bottom-bar order, by their usage-event screen names. */
@@ -80,15 +81,13 @@ export function unreadBadgeText(unreadTotal: number): string | undefined {
  * sign-in to the sign-out; every step after an await first checks that the
  * shell is still shown.
  */
-export class AppShellController extends ChangeNotifier {
+export class AppShellController extends ScreenController {
   tabIndex = homeTab;
   /** Part of the Cart tab's identity: raising it makes a new cart screen. */
   cartGeneration = 0;
   cartBadgeCount = 0;
 
-  private _latestCartReload = 0;
   private _started = false;
-  private _disposed = false;
   private _stopResume: (() => void) | undefined;
   private _merging: Promise<boolean> | undefined;
 
@@ -97,7 +96,7 @@ export class AppShellController extends ChangeNotifier {
   }
 
   get isShown(): boolean {
-    return !this._disposed;
+    return !this.isDisposed;
   }
 
   /** The Cart tab's identity. */
@@ -107,7 +106,7 @@ export class AppShellController extends ChangeNotifier {
 
   /** Once, when the shell appears: resume watching and the first event. Answers whether this call started it. */
   start(): boolean {
-    if (this._started || this._disposed) return false;
+    if (this._started || this.isDisposed) return false;
     this._started = true;
     this._stopResume = this._deps.lifecycle.onResume(() => this._onResume());
     this._track(shellTabs[homeTab]);
@@ -117,25 +116,25 @@ export class AppShellController extends ChangeNotifier {
   /** After the first frame: the badge, the unread count, then the checkout hand-off, in turn. */
   async afterFirstFrame(): Promise<void> {
     await this.refreshCartCount();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     await this._refreshUnread();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     await this.handleGuestCheckoutHandoff();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._stopResume?.();
     this._stopResume = undefined;
   }
 
   select(index: number): void {
     const screen = shellTabs[index];
-    if (screen === undefined || this._disposed) return;
+    if (screen === undefined || this.isDisposed) return;
     if (index === this.tabIndex && index !== cartTab) return;
     this.tabIndex = index;
     if (index === cartTab) this.cartGeneration += 1;
-    this.notifyListeners();
+    this.notify();
     // The badge follows on its own; the tap does not wait for it.
     if (index === cartTab) void this.refreshCartCount();
     this._track(screen);
@@ -146,23 +145,23 @@ export class AppShellController extends ChangeNotifier {
    * Reloads overlap, so only the newest one's answer is applied.
    */
   async refreshCartCount(): Promise<void> {
-    const reload = ++this._latestCartReload;
+    const ticket = this.begin('cartBadge');
     let count: number;
     try {
       count = paidQuantityOf(await this._deps.account.api.getJson('cart/index.php'));
     } catch {
       return;
     }
-    if (this._disposed || reload !== this._latestCartReload) return;
+    if (!ticket.isCurrent()) return;
     this.cartBadgeCount = count;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** A new cart screen and a reloaded badge, also while another tab is shown. */
   onCartChanged(): void {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.cartGeneration += 1;
-    this.notifyListeners();
+    this.notify();
     void this.refreshCartCount(); // absorbs its own failures
   }
 
@@ -220,16 +219,16 @@ export class AppShellController extends ChangeNotifier {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
     try {
       await this.mergeStoredGuestCart();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       await this.refreshCartCount();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       await this._deps.pages.openCheckout();
       this.onCartChanged();
     } catch {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.tabIndex = cartTab;
       this.cartGeneration += 1;
-      this.notifyListeners();
+      this.notify();
       this._deps.snackBars.show(handoffFailedText, { durationMs: messageMs });
     }
   }
@@ -251,7 +250,7 @@ export class AppShellController extends ChangeNotifier {
   private async _mergeStored(): Promise<boolean> {
     // The sign-in page merges the same stored cart; the two merges must not overlap.
     await this._deps.authPortals.allFinished();
-    if (this._disposed) return false;
+    if (this.isDisposed) return false;
     const guestCart = this._deps.newGuestCart();
     await guestCart.load();
     if (guestCart.totalQuantity === 0) return false;
@@ -265,16 +264,16 @@ export class AppShellController extends ChangeNotifier {
       await this._deps.pages.openProductDetail(
         id,
         () => this.onCartChanged(),
-        () => !this._disposed,
+        () => !this.isDisposed,
       );
     } catch {
-      if (!this._disposed)
+      if (!this.isDisposed)
         this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
     }
   }
 
   private _onResume(): void {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     void this._refreshUnread();
   }
 
