@@ -76,12 +76,12 @@ export class PeloraAppState {
     try {
       await this.push.initialize();
     } catch (error) {
-      console.error('Push set-up failed', error);
+      this.services.reportError(error, 'startup.push');
     }
     try {
       await this.afterPushSetUp?.();
     } catch (error) {
-      console.error('The start-up update check failed', error);
+      this.services.reportError(error, 'startup.update_check');
     }
   }
 

@@ -174,9 +174,6 @@ export class CartController extends ScreenController {
     this._isCheckoutOpen = true;
     try {
       await this._deps.openCheckout();
-    } catch (error) {
-      console.error(error); // the checkout's code could not be fetched
-      return;
     } finally {
       this._isCheckoutOpen = false;
     }

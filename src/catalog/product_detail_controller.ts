@@ -1,4 +1,5 @@
 import { paidQuantityOf } from '../cart/cart_model';
+import type { ReportError } from '../core/report_error';
 import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
@@ -11,6 +12,8 @@ export const addFailedText = 'Unable to add to cart. Please try again.';
 export const maxQuantity = 99;
 
 export interface ProductDetailDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: CatalogRepository;
   product: Product;
   onCartChanged?: (() => void) | undefined;
@@ -124,11 +127,7 @@ export class ProductDetailController extends ScreenController {
       this._deps.onOpenCart();
       return;
     }
-    try {
-      await this._deps.openCart();
-    } catch (error) {
-      console.error(error); // the cart page's code could not be fetched
-    }
+    await this._deps.openCart();
     this._cartChanged();
     await this.refreshCartCount();
   }
@@ -156,7 +155,7 @@ export class ProductDetailController extends ScreenController {
         quantity,
       });
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'product_detail.add_event');
     }
     await this.refreshCartCount();
     this._show(`${printedName(product)} × ${quantity} added to cart.`);
@@ -167,7 +166,7 @@ export class ProductDetailController extends ScreenController {
     try {
       this._deps.onCartChanged?.();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'product_detail.cart_changed');
     }
   }
 

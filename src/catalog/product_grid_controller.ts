@@ -43,12 +43,9 @@ export abstract class ProductGridController extends ScreenController {
     this.notify();
   }
 
-  async open(product: Product): Promise<void> {
-    try {
-      await this._source.openProduct(product);
-    } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opens
-    }
+  /** The opener tells of a page that could not be opened itself. */
+  open(product: Product): Promise<void> {
+    return this._source.openProduct(product);
   }
 
   /**

@@ -1,4 +1,5 @@
 import { ApiException } from '../core/api_client';
+import type { ReportError } from '../core/report_error';
 import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
@@ -36,6 +37,8 @@ export interface CheckoutDialogs {
 }
 
 export interface CheckoutControllerDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: CheckoutRepository;
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   filePicker: FilePicker;
@@ -161,7 +164,7 @@ export class CheckoutController extends ScreenController {
     // A usage event that can't be queued is not worth troubling the customer with.
     void this._deps.analytics
       .track('checkout_started', { screen: 'checkout', flow: 'regular_shop' })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => this._deps.reportError?.(error, 'checkout.started_event'));
     void this.load();
   }
 
@@ -312,7 +315,7 @@ export class CheckoutController extends ScreenController {
         this.error = checkoutErrorText(error.message);
         this._snack(this.error);
       } else {
-        console.error(error);
+        this._deps.reportError?.(error, 'checkout.verify_mobile');
       }
     } finally {
       if (!this.isDisposed) {
@@ -446,13 +449,13 @@ export class CheckoutController extends ScreenController {
         grandTotal,
       );
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'checkout.order_event');
     }
     if (this.isDisposed) return;
     try {
       await this._deps.dialogs.showOrderPlaced(textForm(orderId), status);
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'checkout.order_placed_dialog');
     }
     if (this.isDisposed) return;
     this.placing = false;
@@ -496,7 +499,7 @@ export class CheckoutController extends ScreenController {
   /** An `ApiException` goes into the error box; anything else only reaches the developer. */
   private _reportQuiet(error: unknown): void {
     if (error instanceof ApiException) this.error = checkoutErrorText(error.message);
-    else console.error(error);
+    else this._deps.reportError?.(error, 'checkout.location');
   }
 
   private _snack(message: string): void {

@@ -1,4 +1,5 @@
 import Lock from '@mui/icons-material/Lock';
+import type { ReportError } from '../core/report_error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +33,7 @@ export interface CheckoutScreenProps {
   platform: Pick<Platform, 'clipboard' | 'filePicker'>;
   pageStack: PageStack;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 function BottomBar({ controller }: { controller: CheckoutController }) {
@@ -134,6 +136,7 @@ export function CheckoutScreen({
   platform,
   pageStack,
   snackBars,
+  reportError,
 }: CheckoutScreenProps) {
   const [controller] = useState(
     () =>
@@ -144,6 +147,7 @@ export function CheckoutScreen({
         snackBars,
         dialogs: checkoutDialogs(pageStack),
         close: (placed) => page.close(placed),
+        reportError,
       }),
   );
   useListenable(controller);

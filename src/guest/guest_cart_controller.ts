@@ -1,4 +1,5 @@
 import type { CatalogRepository } from '../catalog/catalog_repository';
+import type { ReportError } from '../core/report_error';
 import type { Product } from '../catalog/product_model';
 import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
@@ -12,6 +13,8 @@ export interface GuestCartLine {
 }
 
 export interface GuestCartDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: Pick<CatalogRepository, 'fetchProducts'>;
   guestCart: Pick<GuestCartStore, 'load' | 'items'>;
 }
@@ -66,7 +69,8 @@ export class GuestCartController extends ScreenController {
     try {
       await this._deps.guestCart.load();
     } catch (error) {
-      console.error(error); // an unreadable device cart shows as empty
+      // An unreadable device cart shows as empty.
+      this._deps.reportError?.(error, 'guest_cart.read');
     }
     try {
       const products = await this._deps.repository.fetchProducts();

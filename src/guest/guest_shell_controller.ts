@@ -1,4 +1,5 @@
 import type { MobileBanner } from '../content/banner_model';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { readInt } from '../core/json_readers';
 
@@ -15,6 +16,8 @@ export interface GuestAccount {
 }
 
 export interface GuestShellDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   account: GuestAccount;
   /** Opens the sign-in page with the guest cart; answers true once someone signed in through it. */
   openAuth(options: { startRegistering: boolean }): Promise<boolean>;
@@ -69,7 +72,7 @@ export class GuestShellController extends ScreenController {
     try {
       signedIn = await this._deps.openAuth({ startRegistering: register });
     } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opened
+      this._deps.reportError?.(error, 'guest_shell.open_auth'); // nothing opened
     } finally {
       this._isOpeningAuth = false;
     }

@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from '../core/api_client';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { isJsonMap, readMap, type JsonMap } from '../core/json_readers';
 import { webLinkOf } from '../core/web_link';
@@ -32,6 +33,8 @@ export type VerificationKind = 'valid' | 'selfie' | 'video';
 export const validIdExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
 
 export interface MemberProfileDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   api: ApiClient;
   /** Reloads the signed-in user record (names on the Account tab and in the hub). */
   refreshProfile(): Promise<void>;
@@ -112,7 +115,7 @@ export class MemberProfileController extends ScreenController {
       } else {
         // Without one good load the form would be empty, and a save would blank the profile.
         if (!this._hasLoaded) this.error = profileLoadFailedText;
-        console.error(error);
+        this._deps.reportError?.(error, 'member_profile.load');
       }
       this.loading = false;
       this.notify();
@@ -143,7 +146,7 @@ export class MemberProfileController extends ScreenController {
     } catch (error) {
       if (this.isDisposed) return;
       if (error instanceof ApiException) this._deps.snackBars.show(error.message);
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_profile.save');
     }
     this.saving = false;
     this.notify();
@@ -232,7 +235,9 @@ export class MemberProfileController extends ScreenController {
   open(address: string): void {
     const link = webLinkOf(address);
     if (link === undefined) return;
-    this._deps.urlLauncher.openExternal(link).catch((error: unknown) => console.error(error));
+    this._deps.urlLauncher
+      .openExternal(link)
+      .catch((error: unknown) => this._deps.reportError?.(error, 'member_profile.open_link'));
   }
 
   /** Sends an upload, then clears its files and reloads; the reload's own failure shows as a load failure. */
@@ -253,7 +258,7 @@ export class MemberProfileController extends ScreenController {
     } catch (error) {
       if (this.isDisposed) return;
       if (error instanceof ApiException) this._deps.snackBars.show(error.message);
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_profile.upload');
     }
     this.saving = false;
     this.notify();

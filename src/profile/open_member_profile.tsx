@@ -1,4 +1,5 @@
 import type { AuthController } from '../session/auth_controller';
+import type { ReportError } from '../core/report_error';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { PageStack } from '../ui/page_stack';
@@ -9,6 +10,7 @@ export interface OpenMemberProfileArgs {
   platform: Pick<Platform, 'filePicker'>;
   urlLauncher: UrlLauncher;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 /** Pushes the member's profile page and answers when it has closed. */

@@ -35,7 +35,7 @@ describe('AppShell with a tab that fails to draw', () => {
         notifications={new NotificationInboxController(services.session.api)}
         onPushTap={() => Promise.resolve()}
       />,
-      { onCaughtError: record },
+      { onCaughtError: (error) => record(error) },
     );
     const user = userEvent.setup();
 

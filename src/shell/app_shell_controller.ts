@@ -1,4 +1,5 @@
 import type { MobileBanner } from '../content/banner_model';
+import type { ReportError } from '../core/report_error';
 import type { ApiClient } from '../core/api_client';
 import { paidQuantityOf } from '../cart/cart_model';
 import { type JsonMap, readInt } from '../core/json_readers';
@@ -41,11 +42,12 @@ export interface ShellPages {
   openNotifications(): Promise<void>;
   /** Answers whether an order was placed. */
   openCheckout(): Promise<boolean>;
-  /** Fetches the product first; a failed fetch rejects, and `isWanted` false opens nothing. */
+  /** Fetches the product first; a failed fetch tells `onUnavailable`, and `isWanted` false opens nothing. */
   openProductDetail(
     productId: number,
     onCartChanged: () => void,
     isWanted: () => boolean,
+    onUnavailable: () => void,
   ): Promise<void>;
 }
 
@@ -57,6 +59,8 @@ export interface HandoffGuestCart {
 }
 
 export interface AppShellDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   account: ShellAccount;
   notifications: ShellNotifications;
   analytics: { track(name: string, properties: JsonMap): Promise<void> };
@@ -260,15 +264,19 @@ export class AppShellController extends ScreenController {
 
   private async _openBannerProduct(id: number): Promise<void> {
     if (id <= 0) return;
+    const unavailable = () => {
+      if (!this.isDisposed)
+        this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
+    };
     try {
       await this._deps.pages.openProductDetail(
         id,
         () => this.onCartChanged(),
         () => !this.isDisposed,
+        unavailable,
       );
     } catch {
-      if (!this.isDisposed)
-        this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
+      unavailable();
     }
   }
 
@@ -282,7 +290,7 @@ export class AppShellController extends ScreenController {
     try {
       await this._deps.notifications.refreshSummary();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'shell.unread_count');
     }
   }
 
@@ -291,7 +299,7 @@ export class AppShellController extends ScreenController {
     try {
       return await open();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'shell.open_page');
       return fallback;
     }
   }

@@ -23,6 +23,8 @@ export interface TestAppServices extends AppServices {
   platform: FakePlatform;
   urlLauncher: TestUrlLauncher;
   share: FakeShareSheet;
+  /** What went through `reportError`, in order. */
+  reportedErrors: Array<{ error: unknown; where: string }>;
 }
 
 /**
@@ -30,16 +32,21 @@ export interface TestAppServices extends AppServices {
  * address, and no incoming links; nothing is restored or signed in yet.
  */
 export function createTestServices(platform: FakePlatform = createFakePlatform()): TestAppServices {
+  const reportedErrors: TestAppServices['reportedErrors'] = [];
+  const reportError = (error: unknown, where: string) => void reportedErrors.push({ error, where });
+  const snackBars = new SnackBarQueue();
   return {
     platform,
     session: new AuthController(platform, testBaseUrl),
-    pageStack: new PageStack(),
-    snackBars: new SnackBarQueue(),
+    pageStack: new PageStack({ reportError, snackBars }),
+    snackBars,
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
     urlLauncher: new TestUrlLauncher(),
     share: new FakeShareSheet(),
     authPortals: new OpenAuthPortals(),
+    reportedErrors,
+    reportError,
   };
 }
 

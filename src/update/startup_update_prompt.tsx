@@ -44,7 +44,7 @@ export async function runStartupUpdatePrompt({
           launcher={services.urlLauncher}
           onDetails={() => {
             // The screen lives on its own; the prompt has already closed.
-            void openAppUpdateScreen(services).catch((error: unknown) => console.error(error));
+            void openAppUpdateScreen(services); // the opener tells of its own failure
           }}
         />
       ),

@@ -1,4 +1,5 @@
 import { checkMobile, checkRequired } from '../checkout/delivery_checks';
+import type { ReportError } from '../core/report_error';
 import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
@@ -25,6 +26,8 @@ export interface UpgradeMethod {
 export type UpgradeProofFile = PickedFile;
 
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: {
     fetchContext(): Promise<UpgradeContext>;
     paymentMethods(): Promise<Method[]>;
@@ -315,12 +318,12 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
         this.upgradePackage.price,
       );
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_event');
     }
     try {
       if (!this.isDisposed) await this._deps.showSubmitted(requestId);
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_dialog');
     }
     if (this.isDisposed) return;
     this.submitting = false;

@@ -1,4 +1,5 @@
 import { ApiException, type ApiClient } from '../core/api_client';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { formatMoney } from '../core/formatters';
 import { textForm, type JsonMap } from '../core/json_readers';
@@ -24,6 +25,8 @@ export function minimumTopUpText(minimum: number): string {
 }
 
 export interface WalletDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   api: ApiClient;
   filePicker: FilePicker;
   clipboard: Clipboard;
@@ -89,7 +92,7 @@ export class WalletController extends ScreenController {
     } catch (error) {
       if (!ticket.isCurrent()) return;
       this.error = error instanceof ApiException ? error.message : walletLoadFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._deps.reportError?.(error, 'wallet.load');
     }
     this.loading = false;
     this.notify();
@@ -115,7 +118,7 @@ export class WalletController extends ScreenController {
       await this._deps.clipboard.writeText(trimmed);
     } catch (error) {
       // Nothing was copied, so nothing is confirmed.
-      console.error(error);
+      this._deps.reportError?.(error, 'wallet.copy');
       return;
     }
     if (!this.isDisposed) this._deps.snackBars.show(`${label} copied.`);
@@ -162,7 +165,7 @@ export class WalletController extends ScreenController {
     } catch (error) {
       if (this.isDisposed) return;
       const text = error instanceof ApiException ? error.message : topUpFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._deps.reportError?.(error, 'wallet.top_up');
       this.error = text;
       this._deps.snackBars.show(text);
     }
