@@ -94,10 +94,12 @@ function CheckoutForm({
   controller,
   platform,
   snackBars,
+  reportError,
 }: {
   controller: CheckoutController;
   platform: CheckoutScreenProps['platform'];
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
@@ -114,6 +116,7 @@ function CheckoutForm({
         controller={controller}
         clipboard={platform.clipboard}
         snackBars={snackBars}
+        reportError={reportError}
       />
       <CheckoutSummaryCard totals={controller.totals} />
       {controller.error !== undefined ? (
@@ -168,7 +171,12 @@ export function CheckoutScreen({
       ) : (
         <>
           {showsForm ? (
-            <CheckoutForm controller={controller} platform={platform} snackBars={snackBars} />
+            <CheckoutForm
+              controller={controller}
+              platform={platform}
+              snackBars={snackBars}
+              reportError={reportError}
+            />
           ) : (
             <ErrorView
               message={controller.error ?? loadFailedText}

@@ -42,6 +42,7 @@ export async function runStartupUpdatePrompt({
           info={info}
           updates={updates}
           launcher={services.urlLauncher}
+          reportError={services.reportError}
           onDetails={() => {
             // The screen lives on its own; the prompt has already closed.
             void openAppUpdateScreen(services); // the opener tells of its own failure

@@ -149,6 +149,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           disabled={state.submitting}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
+          reportError={services.reportError}
         />
       ))}
       {selected?.requiresProof === true ? (
