@@ -94,8 +94,9 @@ export class GuestShellController extends ScreenController {
         if (id <= 0) return;
         try {
           await this._deps.openProduct(id, () => !this.isDisposed);
-        } catch {
+        } catch (error) {
           // A product that can't be had opens nothing.
+          this._deps.reportError?.(error, 'guest_shell.banner_product');
         }
         return;
       }

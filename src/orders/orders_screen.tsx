@@ -50,6 +50,7 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
     const area = event.currentTarget;
     controller.onScroll(area.scrollTop, area.scrollHeight - area.clientHeight);
   };
+  // The opener tells of a page it could not open; the tap only starts it.
   const open = (orderId: number) => void openOrderDetail(pageStack, { api, orderId });
 
   return (

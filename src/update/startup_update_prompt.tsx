@@ -51,8 +51,9 @@ export async function runStartupUpdatePrompt({
       ),
       { dismissible: !info.updateRequired },
     );
-  } catch {
+  } catch (error) {
     // The prompt is a courtesy: any failure here simply means no prompt this start.
+    services.reportError(error, 'startup.update_prompt');
   } finally {
     host.updatePromptOpen = false;
   }

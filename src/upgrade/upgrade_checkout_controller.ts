@@ -223,8 +223,10 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     let file: UpgradeProofFile | undefined;
     try {
       file = await this._deps.pickFile(proofExtensions);
-    } catch {
-      return; // a picker that could not open picked nothing
+    } catch (error) {
+      // A picker that could not open picked nothing.
+      this._deps.reportError?.(error, 'upgrade_checkout.pick_proof');
+      return;
     }
     if (this.isDisposed || file === undefined) return;
     if (!isAcceptableProof(file)) {
