@@ -1,11 +1,19 @@
+import { readdirSync } from 'node:fs';
+import path from 'node:path';
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import boundaries from 'eslint-plugin-boundaries';
 
-// Feature folders, and what each one offers the others besides its `open_*` page openers.
+// The layers under and over the features. Every other folder of src/ is a feature, from its first
+// file on: the feature rules below hold for it without a list to update.
+const layerFolders = ['platform', 'core', 'session', 'assets', 'ui', 'shell', 'app', 'testing'];
+const featureNames = readdirSync(path.join(import.meta.dirname, 'src'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory() && !layerFolders.includes(entry.name))
+  .map((entry) => entry.name);
+
+// What a feature offers the others besides its `open_*` page openers (nothing unless listed).
 const featureShares = {
-  auth: ['open_auth_portals.ts'],
   cart: ['cart_model.ts'],
   catalog: [
     'product_model.ts',
@@ -32,16 +40,17 @@ const featureShares = {
     'live_promotion_banner.tsx',
   ],
   guest: ['guest_cart_store.ts'],
-  member: [],
-  member_discount: [],
+  // Every section of the member hub takes its props from here, whatever folder it lives in.
+  member: ['member_section.ts'],
   notifications: ['notification_inbox_controller.ts'],
-  orders: [],
-  profile: [],
-  update: [],
+  // Screens the member hub shows as its sections.
+  orders: ['orders_screen.tsx'],
+  profile: ['member_profile_screen.tsx'],
   upgrade: ['upgrade_invite_card.tsx'],
-  wallet: [],
 };
-const featureNames = Object.keys(featureShares);
+for (const feature of Object.keys(featureShares)) {
+  if (!featureNames.includes(feature)) throw new Error(`featureShares names no folder: ${feature}`);
+}
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-e2e', 'android', 'node_modules', 'bench/out', 'test-results'] },
@@ -66,7 +75,7 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
-    // Layers point one way: platform → core, ui → features → shell → app.
+    // Layers point one way: platform → core → session, ui → features → shell → app.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },
     settings: {
@@ -78,6 +87,7 @@ export default tseslint.config(
       'boundaries/elements': [
         { type: 'platform', pattern: 'src/platform' },
         { type: 'core', pattern: 'src/core' },
+        { type: 'session', pattern: 'src/session' },
         { type: 'assets', pattern: 'src/assets' },
         { type: 'ui', pattern: 'src/ui' },
         { type: 'feature', pattern: `src/(${featureNames.join('|')})`, capture: ['feature'] },
@@ -87,14 +97,14 @@ export default tseslint.config(
       ],
       'boundaries/files': [
         { pattern: '**/*.test.{ts,tsx}', category: 'test' },
-        // The authentication state stands on the core and under every feature.
-        { pattern: 'src/session/auth_controller.ts', category: 'auth-state' },
-        // The process-wide services, handed down as a type to every screen.
-        { pattern: 'src/app/app_services.ts', category: 'services' },
         { pattern: 'src/main.tsx', category: 'entry' },
+        // Vite's ambient type declarations: no code, no imports.
+        { pattern: 'src/vite_env.d.ts', category: 'ambient' },
       ],
     },
     rules: {
+      // A file outside every layer and feature (a new file at the top of src/) is checked by nothing.
+      'boundaries/no-unknown-files': 'error',
       'boundaries/dependencies': [
         'error',
         {
@@ -106,8 +116,14 @@ export default tseslint.config(
               allow: { to: { element: { type: 'platform' } } },
             },
             {
-              from: [{ element: { type: 'core' } }, { file: { categories: 'auth-state' } }],
+              from: { element: { type: 'core' } },
               allow: { to: { element: { types: ['core', 'platform'] } } },
+            },
+            // The sign-in state stands on the core; screens read it through the core's `Session`,
+            // and only the composition makes it.
+            {
+              from: { element: { type: 'session' } },
+              allow: { to: { element: { types: ['session', 'core', 'platform'] } } },
             },
             {
               from: { element: { type: 'ui' } },
@@ -115,11 +131,7 @@ export default tseslint.config(
             },
             {
               from: { element: { types: ['feature', 'shell'] } },
-              allow: [
-                { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
-                { to: { file: { categories: 'auth-state' } } },
-                { to: { file: { categories: 'services' } }, dependency: { kind: 'type' } },
-              ],
+              allow: { to: { element: { types: ['ui', 'core', 'platform', 'assets'] } } },
             },
             ...featureNames.map((feature) => ({
               from: { element: { type: 'feature' } },
@@ -128,7 +140,7 @@ export default tseslint.config(
                   element: {
                     type: 'feature',
                     captured: { feature },
-                    fileInternalPath: ['open_*.tsx', ...featureShares[feature]],
+                    fileInternalPath: ['open_*.tsx', ...(featureShares[feature] ?? [])],
                   },
                 },
               },
@@ -139,16 +151,22 @@ export default tseslint.config(
             },
             {
               from: [{ element: { type: 'app' } }, { file: { categories: 'entry' } }],
-              allow: [
-                {
-                  to: {
-                    element: {
-                      types: ['app', 'shell', 'feature', 'ui', 'core', 'platform', 'assets'],
-                    },
+              allow: {
+                to: {
+                  element: {
+                    types: [
+                      'app',
+                      'shell',
+                      'feature',
+                      'ui',
+                      'session',
+                      'core',
+                      'platform',
+                      'assets',
+                    ],
                   },
                 },
-                { to: { file: { categories: 'auth-state' } } },
-              ],
+              },
             },
             // Test doubles and tests may reach anything; product code never reaches them.
             {
@@ -157,6 +175,25 @@ export default tseslint.config(
                 { to: { element: { isUnknown: false } } },
                 { to: { file: { categories: '*' } } },
               ],
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The layers under the screens are plain TypeScript: React's types at most, never React.
+    files: ['src/{platform,core,session}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [{ name: 'react', allowTypeImports: true, message: 'Draw in src/ui/ or above.' }],
+          patterns: [
+            {
+              group: ['react-dom', 'react-dom/*', '@mui/*', '@emotion/*'],
+              message: 'Draw in src/ui/ or above.',
             },
           ],
         },

@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
+import { memberHubRoutes } from './routes/member_hub';
 import { memberProfileRoutes } from './routes/member_profile';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -94,6 +95,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
+  api.route('/member', memberHubRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;

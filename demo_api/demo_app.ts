@@ -2,7 +2,9 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
-import { defaultProfilePicture, demoMediaRoutes } from './demo_media';
+import { defaultProfilePicture, demoMediaRoutes, memberPicture, siteLogo } from './demo_media';
+import { memberPicturePath } from './member_hub';
+import { memberHubTestRoutes } from './routes/member_hub';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -23,6 +25,7 @@ import { DemoStore } from './store';
 /** The member site's public location file. */
 const locationFilePath = '/assets/ph_location.json';
 const profilePicturePath = '/images/profile.jpg';
+const siteLogoPath = '/images/pelora.png';
 
 export interface DemoAppOptions {
   testMode?: boolean;
@@ -36,7 +39,9 @@ export function isServerPath(path: string): boolean {
   return (
     /^\/(api|__test__|demo-media)(\/|$)/.test(path) ||
     path === locationFilePath ||
-    path === profilePicturePath
+    path === profilePicturePath ||
+    path === siteLogoPath ||
+    path === `/${memberPicturePath}`
   );
 }
 
@@ -62,6 +67,8 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   app.route('/demo-media', demoMediaRoutes(store));
   app.get(locationFilePath, () => locationFileResponse());
   app.get(profilePicturePath, () => defaultProfilePicture());
+  app.get(siteLogoPath, () => siteLogo());
+  app.get(`/${memberPicturePath}`, () => memberPicture());
   app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));
@@ -71,6 +78,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_hub', memberHubTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {

@@ -1,3 +1,4 @@
+import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
 import type { DemoStore } from './store';
 import { upgradePackage } from './upgrades';
@@ -14,6 +15,24 @@ function svgResponse(svg: string): Response {
   return new Response(svg, {
     headers: { 'content-type': 'image/svg+xml', 'cache-control': 'public, max-age=3600' },
   });
+}
+
+/** The member site's logo, "images/pelora.png": the app's own logo picture. */
+export async function siteLogo(): Promise<Response> {
+  const bytes = await readFile(new URL('../src/assets/brand_logo.webp', import.meta.url));
+  return new Response(new Uint8Array(bytes), {
+    headers: { 'content-type': 'image/webp', 'cache-control': 'public, max-age=3600' },
+  });
+}
+
+/** A member's uploaded picture on the member site: a drawn portrait with initials. */
+export function memberPicture(): Response {
+  return svgResponse(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="240" height="240" viewBox="0 0 240 240">' +
+      '<rect width="240" height="240" fill="#2ECC71"/>' +
+      '<text x="120" y="150" font-family="sans-serif" font-size="96" font-weight="700" ' +
+      'fill="#ffffff" text-anchor="middle">M</text></svg>',
+  );
 }
 
 /** The member web site's default profile picture, "images/profile.jpg". */

@@ -3,6 +3,7 @@ import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberHub } from './member_hub';
 import { DemoMemberProfiles } from './member_profiles';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
@@ -42,6 +43,7 @@ export class DemoStore {
   analyticsBatches: AnalyticsBatch[] = [];
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
+  memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
@@ -69,6 +71,7 @@ export class DemoStore {
     this.analyticsBatches = [];
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
+    this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();

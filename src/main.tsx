@@ -3,8 +3,8 @@ import './platform/browser/early_key_store';
 import './app/early_shell_fetch';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import type { AppServices } from './app/app_services';
-import { OpenAuthPortals } from './auth/open_auth_portals';
+import type { AppServices } from './core/app_services';
+import { OpenAuthPortals } from './core/open_auth_portals';
 import { AuthController } from './session/auth_controller';
 import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
@@ -25,8 +25,8 @@ import { createPlatform } from './platform/select_platform';
 import { createPushPlatform } from './platform/select_push_platform';
 import { createShareSheet } from './platform/select_share_sheet';
 import { createUrlLauncher } from './platform/select_url_launcher';
-import { PageStack } from './ui/page_stack';
-import { SnackBarQueue } from './ui/snack_bar_queue';
+import { PageStack } from './core/page_stack';
+import { SnackBarQueue } from './core/snack_bar_queue';
 import { runStartupUpdatePrompt, type UpdatePromptHost } from './update/startup_update_prompt';
 
 async function main(): Promise<void> {

@@ -22,7 +22,7 @@ beforeAll(async () => {
 function setUp({ signedIn = true, active = true } = {}) {
   const services = createTestServices();
   if (signedIn) signIn(services);
-  else services.session.busy = false;
+  else services.session.setBusy(false);
   const markRead = vi.fn(() => Promise.resolve());
   const route = createDeepLinkRouter({
     services,
@@ -238,7 +238,7 @@ describe('a signed-out user', () => {
 describe('other links', () => {
   it('opens a web link outside the app, with no read mark and no readiness wait', async () => {
     const { services, route, markRead } = setUp({ signedIn: false });
-    services.session.busy = true;
+    services.session.setBusy(true);
     const ready = vi.spyOn(services.session, 'waitUntilReady');
     await route({ deep_link: '  https://kestry.example/promo?x=1  ', notification_id: '4' });
     expect(services.urlLauncher.opened).toEqual(['https://kestry.example/promo?x=1']);

@@ -1,4 +1,4 @@
-import type { AppServices } from './app_services';
+import type { AppServices } from '../core/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { openCart } from '../cart/open_cart';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -55,7 +55,7 @@ async function openTarget(
       await openUpgrade(pageStack, { services });
       return;
     case 'member_dashboard':
-      return openMemberDashboard(pageStack, { controller });
+      return openMemberDashboard(pageStack, { services });
     case 'product': {
       const productId = queryWhole(query, 'product_id');
       if (!(productId > 0)) return;

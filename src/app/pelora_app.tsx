@@ -2,7 +2,7 @@ import Box from '@mui/material/Box';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect } from 'react';
-import type { AppServices } from './app_services';
+import type { AppServices } from '../core/app_services';
 import { FirstHomeGate } from './first_home_gate';
 import type { PeloraAppState } from './pelora_app_state';
 import { SplashScreen } from './splash_screen';

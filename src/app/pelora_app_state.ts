@@ -1,4 +1,4 @@
-import type { AppServices } from './app_services';
+import type { AppServices } from '../core/app_services';
 import { PushNotificationService, type PushTapHandler } from '../core/push_notification_service';
 import { createDeepLinkRouter } from './deep_link_router';
 import { NotificationInboxController } from '../notifications/notification_inbox_controller';

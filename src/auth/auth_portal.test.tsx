@@ -5,11 +5,11 @@ import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../session/auth_controller';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform } from '../testing/fake_platform';
-import { PageStack } from '../ui/page_stack';
+import { PageStack } from '../core/page_stack';
 import { PageStackHost } from '../ui/page_stack_host';
-import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { SnackBarQueue } from '../core/snack_bar_queue';
 import { AuthPortal } from './auth_portal';
-import { OpenAuthPortals } from './open_auth_portals';
+import { OpenAuthPortals } from '../core/open_auth_portals';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();

@@ -1,4 +1,4 @@
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import { ChangeNotifier } from '../core/change_notifier';
 import { isBlank } from './form_checks';
 import { hideKeyboard } from './hide_keyboard';

@@ -8,7 +8,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { useListenable } from '../ui/use_listenable';
 import { ForgotPasswordController, type PasswordResetter } from './forgot_password_controller';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';

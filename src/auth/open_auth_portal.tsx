@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import type { MergeableGuestCart } from './auth_portal';
 
 export type AuthPortalServices = Pick<

@@ -1,7 +1,7 @@
 import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import { cartItems, readUpsellApplication, readUpsellOffer } from './cart_model';
 import type { CartRepository } from './cart_repository';
 

@@ -14,7 +14,7 @@ import { formatPlainMoney } from '../core/formatters';
 import { CenteredPanel } from '../ui/centered_panel';
 import { askToConfirm } from '../ui/confirm_dialog';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';

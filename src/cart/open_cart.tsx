@@ -1,6 +1,6 @@
 import type { ShoppingServices } from '../catalog/shopping_services';
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes the server cart as a page of its own and answers once it has closed. */
 export function openCart(

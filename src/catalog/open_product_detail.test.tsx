@@ -8,7 +8,7 @@ import { createFakePlatform } from '../testing/fake_platform';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import { openFailedText, type PageStack } from '../ui/page_stack';
+import { openFailedText, type PageStack } from '../core/page_stack';
 import { createTestServices } from '../testing/test_app_services';
 import { openProductDetail } from './open_product_detail';
 import { openShop } from './open_shop';

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { CatalogRepository } from './catalog_repository';
 import type { GuestProductArgs } from './product_detail_screen';
 import type { Product } from './product_model';

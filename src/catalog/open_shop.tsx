@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { ShoppingServices } from './shopping_services';
 
 /** Pushes the shop as a page of its own (no shell callbacks) and answers once it has closed. */

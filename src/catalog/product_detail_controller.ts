@@ -3,7 +3,7 @@ import type { ReportError } from '../core/report_error';
 import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CatalogRepository } from './catalog_repository';
 import { printedName, type Product } from './product_model';
 import { messageMs } from './shopping_services';

@@ -2,7 +2,7 @@ import type { MobileBanner } from '../content/banner_model';
 import type { ReportError } from '../core/report_error';
 import { ApiException } from '../core/api_client';
 import { readInt } from '../core/json_readers';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CatalogRepository } from './catalog_repository';
 import { ProductGridController } from './product_grid_controller';
 import { printedName, type Product } from './product_model';

@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 
 /** What the shop, product and cart pages reach besides the API: pages, messages, the usage-event sender. */
 export type ShoppingServices = Pick<

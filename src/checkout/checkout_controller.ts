@@ -3,7 +3,7 @@ import type { ReportError } from '../core/report_error';
 import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
 import { checkoutErrorText } from './checkout_error_text';
 import {

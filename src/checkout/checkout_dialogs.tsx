@@ -9,7 +9,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import { useState } from 'react';
 import { askToConfirm } from '../ui/confirm_dialog';
-import type { PageHandle, PageStack } from '../ui/page_stack';
+import type { PageHandle, PageStack } from '../core/page_stack';
 import type { CheckoutDialogs } from './checkout_controller';
 
 function VerificationCodeDialog({

@@ -1,7 +1,7 @@
 import Typography from '@mui/material/Typography';
 import type { ReportError } from '../core/report_error';
 import type { Clipboard } from '../platform/clipboard';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutController } from './checkout_controller';
 import { CheckoutCard } from './checkout_card';
 import { CheckoutPaymentMethodCard } from './payment_method_card';

@@ -6,9 +6,9 @@ import { AnalyticsSender } from '../core/analytics_sender';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import { PageStack } from '../ui/page_stack';
+import { PageStack } from '../core/page_stack';
 import { PageStackHost } from '../ui/page_stack_host';
-import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { SnackBarQueue } from '../core/snack_bar_queue';
 import { openCheckout } from './open_checkout';
 
 const server = setupMswServer();

@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useRef, type ReactNode } from 'react';
 import { formatMoney } from '../core/formatters';
 import type { Clipboard } from '../platform/clipboard';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { PaymentDetailRow, PaymentMethod } from './payment_method';
 
 const darkGreen = '#1b5e20';

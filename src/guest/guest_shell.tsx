@@ -13,7 +13,7 @@ import Button from '@mui/material/Button';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { CatalogRepository } from '../catalog/catalog_repository';
 import { openProductDetail } from '../catalog/open_product_detail';

@@ -9,7 +9,7 @@ export const guestCartTab = 2;
 export const guestAccountTab = 3;
 const tabCount = 4;
 
-/** What the guest shell needs of the `AuthController`: the checkout-after-sign-in flag. */
+/** What the guest shell needs of the session: the checkout-after-sign-in flag. */
 export interface GuestAccount {
   requestCheckoutAfterAuth(): void;
   cancelCheckoutAfterAuth(): void;

@@ -2,7 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Product } from '../catalog/product_model';
 import { deferred } from '../testing/deferred';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import { GuestShopController } from './guest_shop_controller';
 
 const product = (overrides = {}) =>

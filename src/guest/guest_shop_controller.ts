@@ -2,7 +2,7 @@ import type { CatalogRepository } from '../catalog/catalog_repository';
 import type { ReportError } from '../core/report_error';
 import { ProductGridController } from '../catalog/product_grid_controller';
 import { printedName, type Product } from '../catalog/product_model';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { GuestCartStore } from './guest_cart_store';
 
 export const guestLoadFailedText = 'Unable to load products.';

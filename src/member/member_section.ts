@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 
 /** What the member hub hands down to the screens it shows as sections. */
 export type MemberHubServices = Pick<

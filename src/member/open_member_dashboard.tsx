@@ -1,13 +1,13 @@
-import type { AuthController } from '../session/auth_controller';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
+import type { MemberHubServices } from './member_section';
 
-/** Pushes the member hub and answers once it has closed. */
+/** Pushes the member hub and answers once it has closed; a second tap while it loads opens nothing. */
 export function openMemberDashboard(
   pageStack: PageStack,
-  { controller }: { controller: AuthController },
+  { services }: { services: MemberHubServices },
 ): Promise<void> {
   return pageStack.pushLoaded<void>('member_dashboard', async () => {
     const { MemberDashboardScreen } = await import('./member_dashboard_screen');
-    return (page) => <MemberDashboardScreen controller={controller} page={page} />;
+    return (page) => <MemberDashboardScreen services={services} page={page} />;
   });
 }

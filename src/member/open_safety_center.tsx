@@ -1,6 +1,6 @@
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes the community safety centre and answers when it has closed. */
 export async function openSafetyCenter(

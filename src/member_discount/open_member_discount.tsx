@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes the member discount shop and answers once it has closed. */
 export function openMemberDiscount(

@@ -1,5 +1,5 @@
 import type { PushTapHandler } from '../core/push_notification_service';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { NotificationInboxController } from './notification_inbox_controller';
 
 /** Pushes the notification inbox and answers once it has closed. */

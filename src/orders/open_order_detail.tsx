@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api_client';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes one order's detail page and answers once it has closed. */
 export function openOrderDetail(

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../core/api_client';
 import { PageFrame } from '../ui/page_frame';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Pushes the order list in a frame of its own and answers once it has closed. */
 export function openOrders(pageStack: PageStack, { api }: { api: ApiClient }): Promise<void> {

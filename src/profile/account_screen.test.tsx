@@ -3,16 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 import type { JsonMap, JsonValue } from '../core/json_readers';
 import { shopSiteBaseUrl } from '../core/build_settings';
-import { createTestServices } from '../testing/test_app_services';
+import { createTestServices, signIn } from '../testing/test_app_services';
 import { AccountScreen, referralCopiedText } from './account_screen';
 import { accountValuesOf } from './account_values';
 
 function renderAccount(user: JsonMap, memberFlag?: JsonValue) {
   const services = createTestServices();
-  services.session.busy = false;
-  services.session.currentUser = user;
-  services.session.userCapabilities =
-    memberFlag === undefined ? {} : { member_dashboard: memberFlag };
+  signIn(services, user, {
+    capabilities: memberFlag === undefined ? {} : { member_dashboard: memberFlag },
+  });
   render(<AccountScreen services={services} />);
   return services;
 }
@@ -94,8 +93,8 @@ describe('AccountScreen', () => {
 
   it('disables deletion and sign-out while an account operation runs', () => {
     const services = createTestServices();
-    services.session.currentUser = { username: 'juan' };
-    services.session.busy = true;
+    signIn(services, { username: 'juan' });
+    services.session.setBusy(true);
     render(<AccountScreen services={services} />);
     expect(screen.getByRole('button', { name: /Delete Account/ })).toHaveAttribute(
       'aria-disabled',

@@ -20,7 +20,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import ListItemText from '@mui/material/ListItemText';
 import Typography from '@mui/material/Typography';
 import { Fragment, type ReactNode } from 'react';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import { shopSiteBaseUrl } from '../core/build_settings';
 import { openSafetyCenter } from '../member/open_safety_center';
 import { openMemberDashboard } from '../member/open_member_dashboard';
@@ -130,7 +130,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
               title: 'Pelora Member Hub',
               subtitle: 'Full dashboard, income, team, shop and member business tools.',
               icon: <DashboardOutlined />,
-              onTap: run(() => openMemberDashboard(pageStack, { controller })),
+              onTap: run(() => openMemberDashboard(pageStack, { services })),
             },
             {
               title: 'My Pelora Profile',

@@ -3,7 +3,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 export const typeDeleteText = 'Type DELETE to confirm.';
 export const deletionFailedText = 'Unable to submit deletion request.';
 
-/** What the dialog needs of the `AuthController`. */
+/** What the dialog needs of the session. */
 export interface AccountDeletion {
   readonly lastError: string | undefined;
   deleteAccount(): Promise<boolean>;

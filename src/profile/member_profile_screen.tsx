@@ -6,12 +6,12 @@ import Tab from '@mui/material/Tab';
 import Tabs from '@mui/material/Tabs';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { PageFrame, type ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { MemberBanksTab } from './member_banks_tab';
@@ -24,7 +24,7 @@ import { MemberTinTab } from './member_tin_tab';
 import { MemberVerificationTab } from './member_verification_tab';
 
 export interface MemberProfileScreenProps {
-  controller: AuthController;
+  controller: Session;
   page?: ClosablePage | undefined;
   platform: Pick<Platform, 'filePicker'>;
   urlLauncher: UrlLauncher;

@@ -1,12 +1,12 @@
-import type { AuthController } from '../session/auth_controller';
 import type { ReportError } from '../core/report_error';
+import type { Session } from '../core/session';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
-import type { PageStack } from '../ui/page_stack';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { PageStack } from '../core/page_stack';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
 
 export interface OpenMemberProfileArgs {
-  controller: AuthController;
+  controller: Session;
   platform: Pick<Platform, 'filePicker'>;
   urlLauncher: UrlLauncher;
   snackBars: SnackBarQueue;

@@ -1,5 +1,5 @@
 import { askToConfirm } from '../ui/confirm_dialog';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 
 /** Asks before signing out; answers true only for "Sign Out". */
 export function confirmSignOut(pageStack: Pick<PageStack, 'showDialog'>): Promise<boolean> {

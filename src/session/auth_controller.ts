@@ -7,6 +7,7 @@ import { SessionStore } from '../core/session_store';
 import { apiBaseUrl } from '../core/build_settings';
 import type { Platform } from '../platform/platform';
 import { ChangeNotifier, type Listener } from '../core/change_notifier';
+import type { Session } from '../core/session';
 
 const restoreTokenTimeoutMs = 5_000;
 const restoreMeTimeoutMs = 15_000;
@@ -44,18 +45,19 @@ function authMember(answer: JsonMap, key: string): JsonMap {
 }
 
 /** The app's one observable sign-in state; owns the stores and the one API client. */
-export class AuthController extends ChangeNotifier {
+export class AuthController extends ChangeNotifier implements Session {
   readonly sessionStore: SessionStore;
   readonly referralStore: ReferralStore;
   readonly api: ApiClient;
   /** The one sender of usage events, over the one client; every recorder writes through it. */
   readonly analyticsSender: AnalyticsSender;
 
-  busy = true;
-  justRegistered = false;
-  currentUser: JsonMap | undefined = undefined;
-  userCapabilities: JsonMap = {};
-  lastError: string | undefined = undefined;
+  // Set only by the controller's own operations (and by the test double that extends it).
+  protected _busy = true;
+  protected _justRegistered = false;
+  protected _currentUser: JsonMap | undefined = undefined;
+  protected _userCapabilities: JsonMap = {};
+  protected _lastError: string | undefined = undefined;
 
   private checkoutAfterAuth = false;
   private restoreInFlight: Promise<void> | undefined = undefined;
@@ -82,8 +84,28 @@ export class AuthController extends ChangeNotifier {
     this.analyticsSender = new AnalyticsSender(this.api, platform.preferences);
   }
 
+  get busy(): boolean {
+    return this._busy;
+  }
+
+  get currentUser(): JsonMap | undefined {
+    return this._currentUser;
+  }
+
+  get userCapabilities(): JsonMap {
+    return this._userCapabilities;
+  }
+
+  get justRegistered(): boolean {
+    return this._justRegistered;
+  }
+
+  get lastError(): string | undefined {
+    return this._lastError;
+  }
+
   get isMember(): boolean {
-    return this.userCapabilities['member_dashboard'] === true;
+    return this._userCapabilities['member_dashboard'] === true;
   }
 
   restore(): Promise<void> {
@@ -97,13 +119,13 @@ export class AuthController extends ChangeNotifier {
 
   async waitUntilReady(): Promise<void> {
     if (this.restoreInFlight) return this.restoreInFlight;
-    if (this.busy) return this.restore();
+    if (this._busy) return this.restore();
   }
 
   async login(login: string, password: string): Promise<boolean> {
-    this.busy = true;
-    this.justRegistered = false;
-    this.lastError = undefined;
+    this._busy = true;
+    this._justRegistered = false;
+    this._lastError = undefined;
     this.notifyListeners();
     try {
       this.apply(await this.api.login(login.trim(), password));
@@ -115,7 +137,7 @@ export class AuthController extends ChangeNotifier {
       this.sessionStore.saveRememberedCredentials(login.trim(), password),
     );
     await this.bestEffort(() => this.recordEvent('login_success', 'login'));
-    this.busy = false;
+    this._busy = false;
     this.notifyListeners();
     return true;
   }
@@ -126,8 +148,8 @@ export class AuthController extends ChangeNotifier {
     password: string,
     username: string,
   ): Promise<boolean> {
-    this.busy = true;
-    this.lastError = undefined;
+    this._busy = true;
+    this._lastError = undefined;
     this.notifyListeners();
     try {
       const referralUsername = await this.referralStore.referralUsername();
@@ -142,15 +164,15 @@ export class AuthController extends ChangeNotifier {
       this.sessionStore.saveRememberedCredentials(username.trim(), password),
     );
     await this.bestEffort(() => this.recordEvent('register_success', 'register'));
-    this.justRegistered = true;
+    this._justRegistered = true;
     await this.bestEffort(() => this.referralStore.clear());
-    this.busy = false;
+    this._busy = false;
     this.notifyListeners();
     return true;
   }
 
   async logout(): Promise<void> {
-    this.busy = true;
+    this._busy = true;
     this.notifyListeners();
     try {
       await this.api.logout();
@@ -159,13 +181,13 @@ export class AuthController extends ChangeNotifier {
       await this.bestEffort(() => this.sessionStore.clearTokens());
     }
     this.signedOut();
-    this.lastError = undefined;
+    this._lastError = undefined;
     this.notifyListeners();
   }
 
   async deleteAccount(): Promise<boolean> {
-    this.busy = true;
-    this.lastError = undefined;
+    this._busy = true;
+    this._lastError = undefined;
     this.notifyListeners();
     try {
       await this.api.deleteAccount();
@@ -179,13 +201,13 @@ export class AuthController extends ChangeNotifier {
   }
 
   async refreshProfile(): Promise<void> {
-    if (!this.currentUser) return;
+    if (!this._currentUser) return;
     try {
       const answer = await this.api.me();
       const user = authMember(answer, 'user');
       const capabilities = authMember(answer, 'capabilities');
-      this.currentUser = user;
-      this.userCapabilities = capabilities;
+      this._currentUser = user;
+      this._userCapabilities = capabilities;
     } catch {
       return; // A reload that fails changes nothing and tells nobody.
     }
@@ -213,9 +235,9 @@ export class AuthController extends ChangeNotifier {
   }
 
   private async runRestore(): Promise<void> {
-    this.busy = true;
-    this.justRegistered = false;
-    this.lastError = undefined;
+    this._busy = true;
+    this._justRegistered = false;
+    this._lastError = undefined;
     this.notifyListeners();
     // Read beside the refresh token, so "auth/me.php" can go as soon as that one is found.
     const accessToken = this.sessionStore.accessToken();
@@ -227,16 +249,16 @@ export class AuthController extends ChangeNotifier {
         restoreTokenTimeoutMs,
       );
       if (!refreshToken) {
-        this.currentUser = undefined;
-        this.userCapabilities = {};
+        this._currentUser = undefined;
+        this._userCapabilities = {};
       } else {
         this.apply(await withTimeout(this.api.me(accessToken), restoreMeTimeoutMs));
       }
     } catch (error) {
-      this.currentUser = undefined;
-      this.userCapabilities = {};
+      this._currentUser = undefined;
+      this._userCapabilities = {};
       if (error instanceof TimeoutError) {
-        this.lastError = timedOutText;
+        this._lastError = timedOutText;
       } else if (
         error instanceof ApiException &&
         (error.statusCode === 401 || error.statusCode === 403)
@@ -244,28 +266,28 @@ export class AuthController extends ChangeNotifier {
         try {
           await this.sessionStore.clearTokens();
         } catch (clearError) {
-          this.busy = false;
+          this._busy = false;
           this.notifyListeners();
           throw clearError;
         }
       } else if (error instanceof ApiException) {
-        this.lastError = error.message;
+        this._lastError = error.message;
       } else {
-        this.lastError = restoreFailedText;
+        this._lastError = restoreFailedText;
       }
     }
-    this.busy = false;
+    this._busy = false;
     this.notifyListeners();
   }
 
   private apply(answer: JsonMap): void {
-    this.currentUser = authMember(answer, 'user');
-    this.userCapabilities = authMember(answer, 'capabilities');
+    this._currentUser = authMember(answer, 'user');
+    this._userCapabilities = authMember(answer, 'capabilities');
   }
 
   private fail(error: unknown, fallback: string): false {
-    this.lastError = error instanceof ApiException ? error.message : fallback;
-    this.busy = false;
+    this._lastError = error instanceof ApiException ? error.message : fallback;
+    this._busy = false;
     this.notifyListeners();
     return false;
   }
@@ -276,19 +298,19 @@ export class AuthController extends ChangeNotifier {
    * under way sets the state itself when it ends.
    */
   private endExpiredSession(): void {
-    if (!this.currentUser || this.busy) return;
+    if (!this._currentUser || this._busy) return;
     this.signedOut();
-    this.lastError = undefined;
+    this._lastError = undefined;
     this.notifyListeners();
     for (const listener of [...this.sessionExpiredListeners]) listener();
   }
 
   private signedOut(): void {
-    this.currentUser = undefined;
-    this.userCapabilities = {};
-    this.justRegistered = false;
+    this._currentUser = undefined;
+    this._userCapabilities = {};
+    this._justRegistered = false;
     this.checkoutAfterAuth = false;
-    this.busy = false;
+    this._busy = false;
   }
 
   private async recordEvent(name: string, screen: string): Promise<void> {

@@ -15,7 +15,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, memo, Suspense, useCallback, useEffect, useState } from 'react';
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 import type { MobileBanner } from '../content/banner_model';
 import { openProductDetail } from '../catalog/open_product_detail';
 import { openCheckout } from '../checkout/open_checkout';
@@ -185,7 +185,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         <TabPanel label="Home" isSelected={shell.tabIndex === homeTab} isDrawn={areTabsDrawn}>
           <HomeTab
             controller={controller}
-            pageStack={pageStack}
+            services={services}
             onSelectTab={select}
             onOpenUpgrade={openUpgradePage}
             onOpenMemberDiscount={openMemberDiscountPage}

@@ -7,7 +7,7 @@ import type { GuestCartMergeApi } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { ChangeNotifier } from '../core/change_notifier';
 import { ScreenController } from '../core/screen_controller';
-import type { SnackBarOptions } from '../ui/snack_bar_queue';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
 
 /** The tabs in bottom-bar order, by their usage-event screen names. */
 export const shellTabs = ['home', 'shop', 'cart', 'orders', 'account'] as const;
@@ -21,7 +21,7 @@ export const promotionUnavailableText = 'This promotion is not available right n
 export const handoffFailedText = 'You are signed in. Please review your cart before checkout.';
 const messageMs = 4000;
 
-/** What the shell needs of the `AuthController`. */
+/** What the shell needs of the session. */
 export interface ShellAccount {
   readonly api: ApiClient;
   consumeCheckoutAfterAuth(): boolean;

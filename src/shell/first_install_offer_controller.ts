@@ -4,7 +4,7 @@ import { isJsonMap, readText, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import { offerView, type OfferView } from '../guest/first_install_offer_view';
 
-/** What the offer card needs of the `AuthController`. */
+/** What the offer card needs of the session. */
 export interface OfferAccount {
   readonly api: ApiClient;
   readonly currentUser: JsonMap | undefined;

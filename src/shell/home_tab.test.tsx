@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import { testUrl } from '../testing/test_api_client';
-import { createTestServices } from '../testing/test_app_services';
+import { createTestServices, signIn } from '../testing/test_app_services';
 import { HomeTab } from './home_tab';
 import { setupMswServer } from '../testing/msw_server';
 
@@ -18,19 +18,17 @@ setupMswServer(
 function renderHome(user: JsonMap, { isMember = false, justRegistered = false } = {}) {
   const services = createTestServices();
   const { session: controller } = services;
-  controller.busy = false;
-  controller.currentUser = user;
-  controller.userCapabilities = isMember
-    ? { member_dashboard: true }
-    : { member_dashboard: 'true' };
-  controller.justRegistered = justRegistered;
+  signIn(services, user, {
+    capabilities: isMember ? { member_dashboard: true } : { member_dashboard: 'true' },
+    justRegistered,
+  });
   const callbacks = {
     onSelectTab: vi.fn(),
     onOpenUpgrade: vi.fn(() => Promise.resolve()),
     onOpenMemberDiscount: vi.fn(() => Promise.resolve()),
     onBannerTap: vi.fn(() => Promise.resolve()),
   };
-  render(<HomeTab controller={controller} pageStack={services.pageStack} {...callbacks} />);
+  render(<HomeTab controller={controller} services={services} {...callbacks} />);
   return { services, ...callbacks };
 }
 

@@ -9,12 +9,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { memo } from 'react';
-import type { AuthController } from '../session/auth_controller';
+import type { Session } from '../core/session';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
 import { openMemberDashboard } from '../member/open_member_dashboard';
-import type { PageStack } from '../ui/page_stack';
+import type { AppServices } from '../core/app_services';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
@@ -24,9 +24,9 @@ import { FirstInstallOfferCard } from './first_install_offer_card';
 import { QuickCard } from './quick_card';
 
 export interface HomeTabProps {
-  controller: AuthController;
-  /** Opens the member dashboard, the one page the tab opens itself. */
-  pageStack: PageStack;
+  controller: Session;
+  /** For the member hub, the one page the tab opens itself. */
+  services: AppServices;
   onSelectTab: (index: number) => void;
   onOpenUpgrade: () => Promise<void>;
   onOpenMemberDiscount: () => Promise<void>;
@@ -101,7 +101,7 @@ function RegularShopCard({ onOpen }: { onOpen: () => void }) {
  */
 export const HomeTab = memo(function HomeTab({
   controller,
-  pageStack,
+  services,
   onSelectTab,
   onOpenUpgrade,
   onOpenMemberDiscount,
@@ -121,7 +121,7 @@ export const HomeTab = memo(function HomeTab({
   // Each opener absorbs its page's failures; the tap only starts it.
   const openUpgrade = () => void onOpenUpgrade();
   const openMemberDiscount = () => void onOpenMemberDiscount();
-  const openDashboard = () => void openMemberDashboard(pageStack, { controller });
+  const openDashboard = () => void openMemberDashboard(services.pageStack, { services });
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2.5, pb: 5 }}>

@@ -1,11 +1,12 @@
-import type { AppServices } from '../app/app_services';
-import { OpenAuthPortals } from '../auth/open_auth_portals';
-import { AuthController } from '../session/auth_controller';
+import type { AppServices } from '../core/app_services';
+import { OpenAuthPortals } from '../core/open_auth_portals';
+import type { JsonMap } from '../core/json_readers';
 import { testBaseUrl } from './test_api_client';
 import { createFakePlatform, type FakePlatform } from './fake_platform';
 import type { ShareOutcome, ShareSheet } from '../platform/share_sheet';
-import { PageStack } from '../ui/page_stack';
-import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { PageStack } from '../core/page_stack';
+import { SnackBarQueue } from '../core/snack_bar_queue';
+import { TestSession } from './test_session';
 import { TestUrlLauncher } from './test_url_launcher';
 
 /** A share sheet that notes each text and answers `outcome`. */
@@ -21,6 +22,7 @@ export class FakeShareSheet implements ShareSheet {
 
 export interface TestAppServices extends AppServices {
   platform: FakePlatform;
+  session: TestSession;
   urlLauncher: TestUrlLauncher;
   share: FakeShareSheet;
   /** What went through `reportError`, in order. */
@@ -37,7 +39,7 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
   const snackBars = new SnackBarQueue();
   return {
     platform,
-    session: new AuthController(platform, testBaseUrl),
+    session: new TestSession(platform, testBaseUrl),
     pageStack: new PageStack({ reportError, snackBars }),
     snackBars,
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
@@ -50,8 +52,20 @@ export function createTestServices(platform: FakePlatform = createFakePlatform()
   };
 }
 
-/** Marks the controller signed in as `user`, as a finished restore would. */
-export function signIn(services: AppServices, user = { id: 1001, username: 'maria' }): void {
-  services.session.busy = false;
-  services.session.currentUser = user;
+export interface SignInOptions {
+  capabilities?: JsonMap;
+  /** The account was created by this sign-in. */
+  justRegistered?: boolean;
+}
+
+/**
+ * Signs the test services in as `user`, as a finished restore would: the one way tests sign in.
+ * Nothing is told, so call it before anything listens or follow it with the step under test.
+ */
+export function signIn(
+  services: TestAppServices,
+  user: JsonMap = { id: 1001, username: 'maria' },
+  { capabilities = {}, justRegistered = false }: SignInOptions = {},
+): void {
+  services.session.setSignedIn(user, capabilities, justRegistered);
 }

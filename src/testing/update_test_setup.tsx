@@ -7,10 +7,10 @@ import { AppUpdateService } from '../core/app_update_service';
 import type { JsonValue } from '../core/json_readers';
 import { testBaseUrl, testUrl } from './test_api_client';
 import { createFakePlatform, FakeAppInfo } from './fake_platform';
-import { PageStack } from '../ui/page_stack';
+import { PageStack } from '../core/page_stack';
 import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarHost } from '../ui/snack_bar_host';
-import { SnackBarQueue } from '../ui/snack_bar_queue';
+import { SnackBarQueue } from '../core/snack_bar_queue';
 import { peloraTheme } from '../ui/theme';
 import { TestUrlLauncher } from './test_url_launcher';
 

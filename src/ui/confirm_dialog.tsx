@@ -3,7 +3,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import type { PageStack } from './page_stack';
+import type { PageStack } from '../core/page_stack';
 
 export interface ConfirmQuestion {
   title: string;

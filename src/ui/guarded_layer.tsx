@@ -1,5 +1,5 @@
 import { ErrorBoundary } from './error_boundary';
-import type { PageLayer } from './page_stack';
+import type { PageLayer } from '../core/page_stack';
 
 function LayerContent({ layer }: { layer: PageLayer }) {
   return layer.render();

@@ -1,7 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import Drawer from '@mui/material/Drawer';
 import { GuardedLayer } from './guarded_layer';
-import type { PageLayer } from './page_stack';
+import type { PageLayer } from '../core/page_stack';
 
 /** A dialog or a bottom sheet; under a page pushed from it, it closes visually but stays mounted. */
 export function OverlayLayer({ layer, covered }: { layer: PageLayer; covered: boolean }) {

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { errorPanelTitle } from './error_boundary';
-import { PageStack } from './page_stack';
+import { PageStack } from '../core/page_stack';
 import { PageStackHost } from './page_stack_host';
 
 function Broken(): never {

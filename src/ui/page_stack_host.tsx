@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import { lazy, Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { afterNextPaint } from './after_next_paint';
 import { GuardedLayer } from './guarded_layer';
-import type { PageLayer, PageStack } from './page_stack';
+import type { PageLayer, PageStack } from '../core/page_stack';
 import { useListenable } from './use_listenable';
 
 // The dialog and sheet code (modal, focus trap, transitions) stays out of the first download.

@@ -1,5 +1,5 @@
 import { lazy, Suspense, useState } from 'react';
-import type { SnackBarMessage, SnackBarQueue } from './snack_bar_queue';
+import type { SnackBarMessage, SnackBarQueue } from '../core/snack_bar_queue';
 import { useListenable } from './use_listenable';
 
 // The snack bar's code (with its transition) is fetched with the first message.

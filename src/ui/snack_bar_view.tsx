@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import Snackbar from '@mui/material/Snackbar';
-import type { SnackBarMessage, SnackBarQueue } from './snack_bar_queue';
+import type { SnackBarMessage, SnackBarQueue } from '../core/snack_bar_queue';
 
 /** Clears the bottom navigation bar (72 high) with a small margin. */
 const bottomOffset = 'calc(80px + env(safe-area-inset-bottom, 0px))';

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service';
 import type { UrlLauncher } from '../platform/url_launcher';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { brandGreen } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
 import {

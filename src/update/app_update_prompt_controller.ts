@@ -2,7 +2,7 @@ import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ChangeNotifier } from '../core/change_notifier';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 
 /** Notes longer than this are cut in the prompt; the update screen shows them whole. */
 export const promptNotesLimit = 900;

@@ -3,7 +3,7 @@ import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { ScreenController } from '../core/screen_controller';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
 
 export const noDownloadLinkMessage = 'Update download link is not available right now.';
 const snackBarMs = 4000;

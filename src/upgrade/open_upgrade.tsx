@@ -1,4 +1,4 @@
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { UpgradeServices } from './upgrade_services';
 
 /**

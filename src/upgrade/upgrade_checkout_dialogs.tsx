@@ -7,7 +7,7 @@ import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { formatMoney } from '../core/formatters';
 import { askToConfirm } from '../ui/confirm_dialog';
-import type { PageStack } from '../ui/page_stack';
+import type { PageStack } from '../core/page_stack';
 import type { UpgradePackage } from './upgrade_repository';
 
 /** "Upgrade to …?"; answers true only for "Submit Upgrade". */

@@ -21,7 +21,7 @@ import { proofSizeText } from '../checkout/proof_file';
 import { AnalyticsService } from '../core/analytics_service';
 import { formatMoney } from '../core/formatters';
 import { PageFrame } from '../ui/page_frame';
-import type { PageHandle } from '../ui/page_stack';
+import type { PageHandle } from '../core/page_stack';
 import { brandGold, brandGreen, brandGreenLight } from '../ui/theme';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';

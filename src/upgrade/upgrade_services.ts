@@ -1,4 +1,4 @@
-import type { AppServices } from '../app/app_services';
+import type { AppServices } from '../core/app_services';
 
 /** What the package page and its checkout reach of the app's services. */
 export type UpgradeServices = Pick<

@@ -1,8 +1,8 @@
 import type { ApiClient } from '../core/api_client';
 import type { ReportError } from '../core/report_error';
 import type { Platform } from '../platform/platform';
-import type { PageStack } from '../ui/page_stack';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { PageStack } from '../core/page_stack';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
 
 export interface OpenWalletArgs {
   api: ApiClient;

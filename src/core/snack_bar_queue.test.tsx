@@ -1,7 +1,7 @@
 import { act, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SnackBarHost } from './snack_bar_host';
+import { SnackBarHost } from '../ui/snack_bar_host';
 import { snackBarGapMs, SnackBarQueue } from './snack_bar_queue';
 
 describe('SnackBarQueue', () => {

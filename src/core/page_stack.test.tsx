@@ -6,7 +6,7 @@ import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemBack } from '../platform/system_back';
 import { openFailedText, PageStack, type PageHandle } from './page_stack';
-import { PageStackHost } from './page_stack_host';
+import { PageStackHost } from '../ui/page_stack_host';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -364,6 +364,35 @@ describe('browser history', () => {
     expect(stack.layers).toHaveLength(2);
     expect(settled).not.toHaveBeenCalled();
   });
+
+  it('the browser back goes to a page that takes it, restoring its entry, until it lets go', async () => {
+    const stack = connectedStack();
+    let menuOpen = true;
+    const page = stack.push((handle) => {
+      handle.setBackHandler(() => {
+        const took = menuOpen;
+        menuOpen = false;
+        return took;
+      });
+      return null;
+    });
+    render(<PageStackHost stack={stack} home={null} />);
+    const sheet = stack.showBottomSheet(() => null);
+
+    window.history.back();
+    await expect(sheet).resolves.toBeUndefined();
+    expect(menuOpen).toBe(true);
+
+    const wentBack = nextPopState();
+    window.history.back();
+    await wentBack;
+    await waitFor(() => expect(depth()).toBe(1));
+    expect(menuOpen).toBe(false);
+    expect(stack.layers).toHaveLength(1);
+
+    window.history.back();
+    await expect(page).resolves.toBeUndefined();
+  });
 });
 
 describe('system back', () => {
@@ -398,6 +427,26 @@ describe('system back', () => {
     stack.popToFirst();
     press();
     expect(exitApp).toHaveBeenCalledOnce();
+    stop();
+  });
+
+  it('asks the top page first, which may keep itself open', async () => {
+    const { systemBack, press } = fakeSystemBack();
+    const stack = new PageStack();
+    const stop = stack.connectSystemBack(systemBack);
+    const takesBack = vi.fn(() => true);
+    const page = stack.push((handle) => {
+      handle.setBackHandler(takesBack);
+      return null;
+    });
+    render(<PageStackHost stack={stack} home={null} />);
+
+    press();
+    expect(takesBack).toHaveBeenCalledOnce();
+    expect(stack.canPop).toBe(true);
+    takesBack.mockReturnValue(false);
+    press();
+    await expect(page).resolves.toBeUndefined();
     stop();
   });
 });

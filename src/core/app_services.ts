@@ -1,18 +1,19 @@
-import type { OpenAuthPortals } from '../auth/open_auth_portals';
-import type { AuthController } from '../session/auth_controller';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import type { AppLinks } from '../platform/app_links';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../platform/share_sheet';
 import type { UrlLauncher } from '../platform/url_launcher';
-import type { ReportError } from '../core/report_error';
-import type { PageStack } from '../ui/page_stack';
-import type { SnackBarQueue } from '../ui/snack_bar_queue';
+import type { ReportError } from './report_error';
+import type { OpenAuthPortals } from './open_auth_portals';
+import type { PageStack } from './page_stack';
+import type { Session } from './session';
+import type { SnackBarQueue } from './snack_bar_queue';
 
 /** What lives for the whole process and the screens reach: made once in main. */
 export interface AppServices {
   platform: Platform;
-  session: AuthController;
+  /** The sign-in state; `session.api` is the app's one API client. */
+  session: Session;
   pageStack: PageStack;
   snackBars: SnackBarQueue;
   appLinks: AppLinks;

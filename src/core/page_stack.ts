@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import type { SystemBack } from '../platform/system_back';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ChangeNotifier } from './change_notifier';
 import type { SnackBarQueue } from './snack_bar_queue';
 
 export const openFailedText = 'Unable to open this page. Please try again.';
@@ -13,6 +13,16 @@ export interface PageHandle<T> {
   readonly isTop: boolean;
   /** While false, the back action and a tap outside leave this layer open; `close` still closes it. */
   setDismissible(dismissible: boolean): void;
+}
+
+/** The handle of a pushed page, which may also take the back action while it is on top. */
+export interface StackPageHandle<T> extends PageHandle<T> {
+  /**
+   * Lets a page take the back action (the device's and the browser's) while it is the top
+   * layer: `handler` answers true when it used it (closed a menu, say), false to let the page
+   * close. Undefined removes it.
+   */
+  setBackHandler(handler: (() => boolean) | undefined): void;
 }
 
 export type PageLayerKind = 'page' | 'dialog' | 'sheet';
@@ -53,6 +63,8 @@ export interface HistoryWindow {
 
 interface OpenLayer extends PageLayer {
   settle(result: unknown): void;
+  /** True when the layer's own back handler used the back action. */
+  takesBack(): boolean;
 }
 
 interface HistorySync {
@@ -97,7 +109,7 @@ export class PageStack extends ChangeNotifier {
   }
 
   push<T>(
-    render: (page: PageHandle<T>) => ReactNode,
+    render: (page: StackPageHandle<T>) => ReactNode,
     options: PushOptions = {},
   ): Promise<T | undefined> {
     return this._open('page', render, true, options.key);
@@ -112,11 +124,11 @@ export class PageStack extends ChangeNotifier {
    */
   async pushLoaded<T>(
     key: string,
-    load: () => Promise<((page: PageHandle<T>) => ReactNode) | undefined>,
+    load: () => Promise<((page: StackPageHandle<T>) => ReactNode) | undefined>,
   ): Promise<T | undefined> {
     if (this._loadingKeys.has(key)) return undefined;
     this._loadingKeys.add(key);
-    let render: ((page: PageHandle<T>) => ReactNode) | undefined;
+    let render: ((page: StackPageHandle<T>) => ReactNode) | undefined;
     try {
       render = await load();
     } catch (error) {
@@ -177,7 +189,7 @@ export class PageStack extends ChangeNotifier {
   handleBack(): boolean {
     const top = this._layers.at(-1);
     if (!top) return false;
-    top.dismiss();
+    if (!top.takesBack()) top.dismiss();
     return true;
   }
 
@@ -209,13 +221,14 @@ export class PageStack extends ChangeNotifier {
 
   private _open<T>(
     kind: PageLayerKind,
-    render: (page: PageHandle<T>) => ReactNode,
+    render: (page: StackPageHandle<T>) => ReactNode,
     dismissible: boolean,
     key: string | undefined,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const isTop = () => this._layers.at(-1) === layer;
       let isDismissible = dismissible;
+      let backHandler: (() => boolean) | undefined;
       const layer: OpenLayer = {
         id: this._nextId++,
         kind,
@@ -229,14 +242,18 @@ export class PageStack extends ChangeNotifier {
         },
         // pop() is untyped, as in any navigator; the page's own close() is typed.
         settle: (result) => resolve(result as T | undefined),
+        takesBack: () => backHandler?.() === true,
       };
-      const handle: PageHandle<T> = {
+      const handle: StackPageHandle<T> = {
         close: (result) => this._closeFrom(layer, result),
         get isTop() {
           return isTop();
         },
         setDismissible: (value) => {
           isDismissible = value;
+        },
+        setBackHandler: (handler) => {
+          backHandler = handler;
         },
       };
       this._layers = [...this._layers, layer];
@@ -264,7 +281,11 @@ export class PageStack extends ChangeNotifier {
     } else {
       // The user went back: close the dismissible layers above that entry.
       let index = this._layers.length;
-      while (index > depth && this._layers[index - 1]?.dismissible === true) index--;
+      while (index > depth) {
+        const layer = this._layers[index - 1];
+        if (layer?.dismissible !== true || layer.takesBack()) break;
+        index--;
+      }
       const lowest = this._layers[index];
       if (lowest) this._closeFrom(lowest, undefined);
     }

@@ -1,0 +1,105 @@
+import { lazy, type ComponentType, type LazyExoticComponent } from 'react';
+import { PageFrame } from '../ui/page_frame';
+import type { HubSectionProps } from './hub_section_props';
+
+/** One section of the hub: its title, its screen (fetched on first use) and its frame. */
+export interface MemberSectionRow {
+  title: string;
+  /** Drawn by `_embedded`: the hub's theme, the screen's own top bar without a back arrow. */
+  embedded: boolean;
+  screen: LazyExoticComponent<ComponentType<HubSectionProps>>;
+}
+
+function lazySection(
+  load: () => Promise<ComponentType<HubSectionProps>>,
+): LazyExoticComponent<ComponentType<HubSectionProps>> {
+  return lazy(async () => ({ default: await load() }));
+}
+
+function comingSoon(title: string, emoji: string): MemberSectionRow {
+  return {
+    title,
+    embedded: true,
+    screen: lazySection(async () => {
+      const { ComingSoon } = await import('../ui/coming_soon');
+      return function ComingSoonSection() {
+        return <ComingSoon icon={<span>{emoji}</span>} title={title} />;
+      };
+    }),
+  };
+}
+
+const dashboard: MemberSectionRow = {
+  title: 'Dashboard',
+  embedded: false,
+  screen: lazySection(
+    async () => (await import('./member_interim_dashboard')).MemberInterimDashboard,
+  ),
+};
+
+/**
+ * The hub's sections by key, one row each; a feature that builds a section replaces its row.
+ * Keys not listed here show the dashboard.
+ */
+const memberSections: Readonly<Record<string, MemberSectionRow>> = {
+  dashboard,
+  team: comingSoon('My Team', '👥'),
+  wallet: comingSoon('Wallet', '💼'),
+  orders: {
+    title: 'My Orders',
+    embedded: true,
+    screen: lazySection(async () => {
+      const { OrdersScreen } = await import('../orders/orders_screen');
+      return function MemberOrdersSection({ services }: HubSectionProps) {
+        return (
+          <PageFrame title="My Orders" fill>
+            <OrdersScreen api={services.session.api} pageStack={services.pageStack} />
+          </PageFrame>
+        );
+      };
+    }),
+  },
+  shop: comingSoon('My Shop', '🛍️'),
+  auto_orders: comingSoon('Auto Orders', '🔁'),
+  genealogy: comingSoon('Genealogy Tree', '🌳'),
+  income: comingSoon('Income Reports', '📊'),
+  profile: {
+    title: 'My Profile',
+    embedded: true,
+    screen: lazySection(async () => {
+      const { MemberProfileScreen } = await import('../profile/member_profile_screen');
+      return function MemberProfileSection({ services }: HubSectionProps) {
+        return (
+          <MemberProfileScreen
+            controller={services.session}
+            platform={services.platform}
+            urlLauncher={services.urlLauncher}
+            snackBars={services.snackBars}
+          />
+        );
+      };
+    }),
+  },
+  promotions: comingSoon('Promotions', '📢'),
+  news_feed: comingSoon('News Feed', '🗣️'),
+  chats: comingSoon('Chats', '💬'),
+  presentation: comingSoon('Presentation', '📽️'),
+  growth_points: comingSoon('Growth Points', '🎁'),
+  resources: comingSoon('Resources', '📚'),
+  affiliate: { ...comingSoon('Affiliate Links', '🔗'), embedded: false },
+  dropship: {
+    title: 'Dropship Form',
+    embedded: false,
+    screen: lazySection(async () => (await import('./member_tool_page')).DropshipToolPage),
+  },
+  shipping: {
+    title: 'Shipping Settings',
+    embedded: false,
+    screen: lazySection(async () => (await import('./member_tool_page')).ShippingToolPage),
+  },
+};
+
+/** The row of `key`; a key the hub does not know shows the dashboard. */
+export function memberSectionOf(key: string): MemberSectionRow {
+  return (Object.hasOwn(memberSections, key) ? memberSections[key] : undefined) ?? dashboard;
+}
