@@ -499,7 +499,7 @@ export class CheckoutController extends ScreenController {
   /** An `ApiException` goes into the error box; anything else only reaches the developer. */
   private _reportQuiet(error: unknown): void {
     if (error instanceof ApiException) this.error = checkoutErrorText(error.message);
-    else this._deps.reportError?.(error, 'checkout.location');
+    else this._deps.reportError?.(error, 'checkout.quote_or_location');
   }
 
   private _snack(message: string): void {

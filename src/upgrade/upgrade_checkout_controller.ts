@@ -84,6 +84,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       onListFailed: (error) => {
         // Only the server's refusal has a sentence; the list's Retry is there for the rest.
         if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+        else this._deps.reportError?.(error, 'upgrade_checkout.location');
       },
     });
     this.location.addListener(() => this.notify());
