@@ -3,6 +3,8 @@ import { appendBounded } from './bounded';
 
 /** Enough for any one end-to-end test; older requests give way. */
 export const maxLoggedRequests = 5000;
+/** Bodies go up to 1 MB each: the log keeps this many bytes of them at most. */
+export const maxLoggedBytes = 32 * 1024 * 1024;
 
 export type LoggedRequest = {
   method: string;
@@ -21,7 +23,10 @@ export class RequestLog {
   private entries: LoggedRequest[] = [];
 
   record(entry: LoggedRequest): void {
-    appendBounded(this.entries, entry, maxLoggedRequests);
+    appendBounded(this.entries, entry, {
+      maxEntries: maxLoggedRequests,
+      maxBytes: maxLoggedBytes,
+    });
   }
 
   list(filter: { path?: string; method?: string }): LoggedRequest[] {

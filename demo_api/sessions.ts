@@ -1,6 +1,13 @@
 import { randomBytes } from 'node:crypto';
 import type { JsonMap } from '../src/core/json_readers';
-import { maxKeptEntries } from './bounded';
+
+/** Sign-ins one account keeps at once (phones, browsers); past it the account's oldest ends. */
+export const maxSessionsPerAccount = 10;
+/**
+ * Access tokens one sign-in keeps: the newest and the one before it, which requests still on
+ * their way may carry.
+ */
+const maxAccessTokensPerSession = 2;
 
 export interface TokenPair {
   accessToken: string;
@@ -35,6 +42,8 @@ export class DemoSessions {
   private readonly sessions = new Map<string, DemoSession>();
   private readonly byRefreshToken = new Map<string, string>();
   private readonly accessGrants = new Map<string, AccessGrant>();
+  /** The live access tokens of each session, oldest first. */
+  private readonly tokensOf = new Map<string, string[]>();
 
   constructor(
     private readonly lifetimes: () => TokenLifetimes,
@@ -50,9 +59,10 @@ export class DemoSessions {
       refreshExpiresAt: 0,
     };
     this.sessions.set(session.id, session);
-    // Anyone can sign in again and again: past the cap the oldest sign-in ends.
-    const oldest = this.sessions.keys().next().value;
-    if (this.sessions.size > maxKeptEntries && oldest !== undefined) this.end(oldest);
+    // Anyone can sign in again and again, but only ever ends their own oldest sign-ins.
+    const own = [...this.sessions.values()].filter((entry) => entry.userId === userId);
+    for (const ended of own.slice(0, Math.max(0, own.length - maxSessionsPerAccount)))
+      this.end(ended.id);
     return this.issue(session);
   }
 
@@ -86,9 +96,8 @@ export class DemoSessions {
     if (session === undefined) return;
     this.sessions.delete(sessionId);
     this.byRefreshToken.delete(session.refreshToken);
-    for (const [token, grant] of this.accessGrants) {
-      if (grant.sessionId === sessionId) this.accessGrants.delete(token);
-    }
+    for (const token of this.tokensOf.get(sessionId) ?? []) this.accessGrants.delete(token);
+    this.tokensOf.delete(sessionId);
   }
 
   endAllFor(userId: number): void {
@@ -99,6 +108,7 @@ export class DemoSessions {
 
   expireAccessTokens(): void {
     this.accessGrants.clear();
+    this.tokensOf.clear();
   }
 
   expireRefreshTokens(): void {
@@ -111,28 +121,18 @@ export class DemoSessions {
 
   private issue(session: DemoSession): TokenPair {
     const { accessTokenTtlSeconds, refreshTokenTtlSeconds } = this.lifetimes();
-    this.dropSpentGrants();
     const accessToken = newToken('at');
     this.accessGrants.set(accessToken, {
       sessionId: session.id,
       expiresAt: this.now() + accessTokenTtlSeconds * 1000,
     });
+    const tokens = [...(this.tokensOf.get(session.id) ?? []), accessToken];
+    for (const spent of tokens.splice(0, tokens.length - maxAccessTokensPerSession))
+      this.accessGrants.delete(spent);
+    this.tokensOf.set(session.id, tokens);
     session.refreshToken = newToken('rt');
     session.refreshExpiresAt = this.now() + refreshTokenTtlSeconds * 1000;
     this.byRefreshToken.set(session.refreshToken, session.id);
     return { accessToken, refreshToken: session.refreshToken, expiresIn: accessTokenTtlSeconds };
-  }
-
-  /** Every refresh adds an access token; past the cap the expired ones go, then the oldest. */
-  private dropSpentGrants(): void {
-    if (this.accessGrants.size < maxKeptEntries) return;
-    const now = this.now();
-    for (const [token, grant] of this.accessGrants) {
-      if (grant.expiresAt <= now) this.accessGrants.delete(token);
-    }
-    for (const token of this.accessGrants.keys()) {
-      if (this.accessGrants.size < maxKeptEntries) break;
-      this.accessGrants.delete(token);
-    }
   }
 }

@@ -71,6 +71,23 @@ test.describe('start-up and sign-in', () => {
     await expect(form.getByLabel('Email or username')).toHaveValue('juan');
     await expect(form.getByLabel('Password', { exact: true })).toHaveValue('customer123');
   });
+
+  test("another account's password put over the remembered one in one go signs in", async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await openSignIn(page);
+    await signIn(page, 'juan', 'customer123');
+    await signOutFromAccountTab(page);
+    await openSignIn(page);
+    const password = authForm(page).getByLabel('Password', { exact: true });
+    await expect(password).toHaveValue('customer123');
+    await password.selectText();
+    await page.keyboard.insertText('member123');
+    await authForm(page).getByLabel('Email or username').fill('maria');
+    await authForm(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
+  });
 });
 
 test.describe('forgotten password', () => {

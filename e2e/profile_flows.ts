@@ -73,8 +73,8 @@ export function profileUploads(demo: DemoControls): Promise<JsonMap> {
   return get(demo, `profile/uploads?username=${member.login}`);
 }
 
-export function walletDeposits(demo: DemoControls): Promise<JsonMap> {
-  return get(demo, `wallet/deposits?username=${member.login}`);
+export function walletDeposits(demo: DemoControls, username = member.login): Promise<JsonMap> {
+  return get(demo, `wallet/deposits?username=${username}`);
 }
 
 /** Picks a small file through the chooser that `open` brings up. */

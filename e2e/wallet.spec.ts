@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { signInToShell, signOutFromAccountTab } from './auth_flows';
+import { customer } from './demo_accounts';
 import { expect, test } from './fixtures';
 import {
   accountTab,
@@ -127,5 +129,99 @@ test.describe('Wallet top-up', () => {
       status: 'pending',
       proof: { fileName: 'receipt.png', size: 64 },
     });
+  });
+});
+
+test.describe('A proof of another kind', () => {
+  test('is refused as it is picked and never uploaded', async ({ page, demo }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'photo.HEIC', mimeType: 'image/heic' },
+    );
+    await expect(page.getByText('Proof must be JPG, PNG, or PDF up to 8 MB.')).toBeVisible();
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    await expect(page.getByText('Attach your proof of payment first.')).toBeVisible();
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(0);
+  });
+});
+
+test.describe('A top-up whose answer is lost', () => {
+  test('counts as submitted once the wallet shows it, so a retry never files it twice', async ({
+    page,
+    demo,
+  }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'receipt.png', mimeType: 'image/png' },
+    );
+    // The server files the request; its answer never reaches the phone.
+    await page.route(
+      '**/wallet/deposit.php',
+      async (route) => {
+        await route.fetch();
+        await route.abort('connectionreset');
+      },
+      { times: 1 },
+    );
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Top-up submitted' });
+    await expect(dialog).toContainText('Top-up request submitted for approval.');
+    await dialog.getByRole('button', { name: 'Done' }).click();
+    await expect(wallet.getByRole('button', { name: 'Attach proof of payment' })).toBeVisible();
+    const history = wallet.getByRole('list', { name: 'Top-up history' }).getByRole('listitem');
+    await expect(history.first()).toContainText('PENDING');
+    await expect(history).toHaveCount(3);
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(1);
+  });
+});
+
+test.describe('A top-up held across a change of account', () => {
+  test('a top-up held across a sign-out and another account sign-in leaves no request on the second account', async ({
+    page,
+    demo,
+  }) => {
+    await openWallet(page);
+    const wallet = walletPage(page);
+    await wallet.getByLabel('Amount').fill('5000');
+    await pickFile(
+      page,
+      () => wallet.getByRole('button', { name: 'Attach proof of payment' }).click(),
+      { name: 'receipt.jpg', mimeType: 'image/jpeg' },
+    );
+    // The phone holds the request on its way out until the next account is signed in.
+    let release: () => Promise<void> = async () => {};
+    const held = new Promise<void>((resolve) => {
+      void page.route(
+        '**/wallet/deposit.php',
+        (route) => {
+          release = () => route.continue();
+          resolve();
+        },
+        { times: 1 },
+      );
+    });
+    await wallet.getByRole('button', { name: 'Submit Top-up Request' }).click();
+    await held;
+
+    await wallet.getByRole('button', { name: 'Back' }).click();
+    await signOutFromAccountTab(page);
+    await signInToShell(page, customer);
+    const refused = page.waitForResponse((response) => response.url().endsWith('deposit.php'));
+    await release();
+    expect((await refused).status()).toBe(401);
+
+    await page.getByRole('button', { name: 'Account', exact: true }).click();
+    await accountTab(page)
+      .getByRole('button', { name: /My Wallet/ })
+      .click();
+    await expect(wallet.getByText('No wallet top-up requests yet.')).toBeVisible();
+    expect(await demo.requests('wallet/deposit.php')).toHaveLength(1);
+    expect((await walletDeposits(demo, customer.login)).deposits).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
-import { act, render, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../session/auth_controller';
@@ -83,6 +83,38 @@ describe('AuthPortal', () => {
     await user.click(eye);
     expect(password).toHaveValue('x');
     expect(password).toHaveAttribute('type', 'text');
+  });
+
+  it.each([
+    [
+      'select-all and paste',
+      async (user: UserEvent, input: HTMLElement) => {
+        await user.tripleClick(input);
+        await user.paste('member123');
+      },
+    ],
+    [
+      'select-all and typing',
+      async (user: UserEvent, input: HTMLElement) => {
+        await user.tripleClick(input);
+        await user.keyboard('member123');
+      },
+    ],
+    [
+      "a password manager's fill",
+      (_user: UserEvent, input: HTMLElement) => {
+        fireEvent.change(input, { target: { value: 'member123' } });
+        return Promise.resolve();
+      },
+    ],
+  ])('keeps a remembered password replaced by %s whole', async (_name, replace) => {
+    const { user } = await openPortal({
+      remembered: { login: 'juan', password: 'customer123' },
+    });
+    const password = screen.getByLabelText('Password');
+    await vi.waitFor(() => expect(password).toHaveValue('customer123'));
+    await replace(user, password);
+    expect(password).toHaveValue('member123');
   });
 
   it('signs in, clears the referral and answers true', async () => {

@@ -124,6 +124,17 @@ describe('remembered sign-in', () => {
     });
   });
 
+  it.each([
+    ['replaced whole', true, 'member123'],
+    ['edited in place', false, 'memb'],
+  ])('a first edit of a remembered password %s keeps %j', async (_name, replacedWhole, kept) => {
+    const { auth, portal } = portalWith();
+    auth.remembered = Promise.resolve({ login: 'juan', password: 'customer123' });
+    await portal.restoreRememberedLogin();
+    portal.setLoginPassword('member123', replacedWhole);
+    expect(portal).toMatchObject({ loginPasswordField: kept, passwordFromStore: false });
+  });
+
   it('lets the eye work on a password typed before the stored one arrived', async () => {
     const { auth, portal } = portalWith();
     auth.remembered = Promise.resolve({ login: 'ann_lee', password: 'secret1' });

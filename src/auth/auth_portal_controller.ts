@@ -108,12 +108,13 @@ export class AuthPortalController extends ChangeNotifier {
 
   /**
    * A first edit of a remembered password keeps only what was typed, so the
-   * stored password can't be revealed piece by piece after the edit.
+   * stored password can't be revealed piece by piece after the edit. An edit
+   * that replaced the whole value (select-all and paste, a password manager's
+   * fill) holds nothing of it and is kept whole.
    */
-  setLoginPassword(text: string): void {
-    this.loginPasswordField = this.passwordFromStore
-      ? typedPart(this.loginPasswordField, text)
-      : text;
+  setLoginPassword(text: string, replacedWhole = false): void {
+    this.loginPasswordField =
+      this.passwordFromStore && !replacedWhole ? typedPart(this.loginPasswordField, text) : text;
     this.passwordFromStore = false;
     this.notifyListeners();
   }

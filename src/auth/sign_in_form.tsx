@@ -5,9 +5,10 @@ import Button from '@mui/material/Button';
 import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { useRef, type FormEvent, type KeyboardEvent } from 'react';
+import { useEffect, useRef, type FormEvent, type KeyboardEvent } from 'react';
 import type { AuthPortalController } from './auth_portal_controller';
 import { PasswordVisibilityButton, SubmitButton, fieldIcon } from './form_parts';
+import { watchWholeValueEdits } from './whole_value_edit';
 
 interface SignInFormProps {
   portal: AuthPortalController;
@@ -18,7 +19,16 @@ interface SignInFormProps {
 /** "Email or username" and "Password", the forgotten-password link and "Sign In". */
 export function SignInForm({ portal, busy, lastError }: SignInFormProps) {
   const passwordRef = useRef<HTMLInputElement>(null);
+  const passwordEdits = useRef<ReturnType<typeof watchWholeValueEdits>>(undefined);
   const errors = portal.signInErrors;
+
+  useEffect(() => {
+    const input = passwordRef.current;
+    if (!input) return;
+    const edits = watchWholeValueEdits(input);
+    passwordEdits.current = edits;
+    return () => edits.stop();
+  }, []);
 
   const onSubmit = (event: FormEvent) => {
     event.preventDefault();
@@ -52,7 +62,12 @@ export function SignInForm({ portal, busy, lastError }: SignInFormProps) {
           label="Password"
           type={portal.hideLoginPassword ? 'password' : 'text'}
           value={portal.loginPasswordField}
-          onChange={(event) => portal.setLoginPassword(event.target.value)}
+          onChange={(event) =>
+            portal.setLoginPassword(
+              event.target.value,
+              passwordEdits.current?.replacedWhole(event.nativeEvent) ?? false,
+            )
+          }
           inputRef={passwordRef}
           error={errors.password !== undefined}
           helperText={errors.password}

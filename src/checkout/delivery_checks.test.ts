@@ -47,6 +47,20 @@ describe('proof checks', () => {
     expect(isAcceptableProof(aPickedFile({ size }))).toBe(acceptable);
   });
 
+  it.each([
+    ['receipt.jpg', true],
+    ['receipt.JPEG', true],
+    ['Receipt.Png', true],
+    ['slip.pdf', true],
+    ['photo.heic', false],
+    ['animation.gif', false],
+    ['setup.exe', false],
+    ['receipt', false],
+    ['receipt.png.exe', false],
+  ])('a proof named %j is acceptable: %s', (name, acceptable) => {
+    expect(isAcceptableProof(aPickedFile({ name }))).toBe(acceptable);
+  });
+
   it('shows the size in KB with one decimal', () => {
     expect(proofSizeText(3584)).toBe('3.5 KB');
   });

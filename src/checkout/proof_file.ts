@@ -4,9 +4,23 @@ export const proofExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
 export const maxProofBytes = 8_388_608;
 export const proofRefusedText = 'Proof must be JPG, PNG, or PDF up to 8 MB.';
 
-/** Whether a picked proof may be sent: 1 byte to 8 MB. Its type is the picker's to filter. */
+/** The extension of a file name in lower case ("PDF" of "slip.PDF"); "" without one. */
+function extensionOf(name: string): string {
+  const dot = name.lastIndexOf('.');
+  return dot < 0 ? '' : name.slice(dot + 1).toLowerCase();
+}
+
+/**
+ * Whether a picked proof may be sent: a JPG, PNG or PDF by its name, 1 byte to 8 MB.
+ * The chooser's filter is only a suggestion (most let the user pick any file), so the
+ * name is checked again here.
+ */
 export function isAcceptableProof(file: PickedFile): boolean {
-  return file.size >= 1 && file.size <= maxProofBytes;
+  return (
+    (proofExtensions as readonly string[]).includes(extensionOf(file.name)) &&
+    file.size >= 1 &&
+    file.size <= maxProofBytes
+  );
 }
 
 /** "3.5 KB" for 3,584 bytes. */
@@ -15,8 +29,8 @@ export function proofSizeText(bytes: number): string {
 }
 
 /**
- * Asks the picker for one proof file. Answers the file, "refused" for one outside the size
- * limits, or undefined when nothing was picked.
+ * Asks the picker for one proof file. Answers the file, "refused" for another kind of file
+ * or one outside the size limits, or undefined when nothing was picked.
  */
 export async function pickProofFile(
   picker: FilePicker,

@@ -302,4 +302,24 @@ describe('a damaged stored queue', () => {
     );
     expect(queued).toEqual([...range('e', 0, 40), 'newest']);
   });
+
+  it('keeps every complete event of a stored queue whose write was cut short', async () => {
+    trackEndpoint(() => HttpResponse.json({}, { status: 500 }));
+    const settle = watchSends();
+    const whole = JSON.stringify(range('e', 0, 5).map(entry));
+    const preferences = new CachedPreferences([[queueKey, whole.slice(0, -12)]], {
+      save: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
+    const { api } = await createTestApi();
+    await new AnalyticsService(new AnalyticsSender(api, preferences), fixedClock).track(
+      'newest',
+      {},
+    );
+    await settle();
+    const queued = (preferences.getStringList(queueKey) ?? []).map((text) =>
+      readText(readMap(parseJson(text))['event']),
+    );
+    expect(queued).toEqual([...range('e', 0, 4), 'newest']);
+  });
 });

@@ -444,6 +444,105 @@ describe('authorised requests and the shared refresh', () => {
   });
 });
 
+describe('a request of one session is never sent again in the next', () => {
+  /** A top-up that waits for `release`, then answers 401 to every token but "B". */
+  function heldTopUp(release: Promise<unknown>, seen: string[]) {
+    return http.post(testUrl('wallet/deposit.php'), async ({ request }) => {
+      const authorization = request.headers.get('authorization') ?? '';
+      seen.push(authorization);
+      if (authorization === 'Bearer B') return HttpResponse.json({ ok: true });
+      await release;
+      return HttpResponse.json({ message: 'Your session has expired.' }, { status: 401 });
+    });
+  }
+
+  function signInAnswering(accessToken: string, refreshToken: string) {
+    return http.post(testUrl('auth/login.php'), () =>
+      HttpResponse.json({
+        user: { id: 2 },
+        access_token: accessToken,
+        refresh_token: refreshToken,
+      }),
+    );
+  }
+
+  function countedRefresh(count: { refreshes: number }, answer: () => Response) {
+    return refreshHandler(() => {
+      count.refreshes += 1;
+      return answer();
+    });
+  }
+
+  it.each([
+    ['a new sign-in', false],
+    ['a sign-out and a new sign-in', true],
+  ])(
+    'a POST sent with token A whose 401 arrives after %s fails with that 401: no repeat, no refresh',
+    async (_name, signsOutFirst) => {
+      const release = deferred();
+      const seen: string[] = [];
+      const count = { refreshes: 0 };
+      server.use(
+        heldTopUp(release.promise, seen),
+        signInAnswering('B', 'RB'),
+        http.post(testUrl('auth/logout.php'), () => HttpResponse.json({ ok: true })),
+        countedRefresh(count, () =>
+          HttpResponse.json({ access_token: 'A2', refresh_token: 'RA2' }),
+        ),
+      );
+      const { api, platform } = await createTestApi({ accessToken: 'A', refreshToken: 'RA' });
+      const topUp = failureOf(api.postJson('wallet/deposit.php', { amount: '5000.00' }));
+      await vi.waitFor(() => expect(seen).toEqual(['Bearer A']));
+
+      if (signsOutFirst) await api.logout();
+      await api.login('juan', 'customer123');
+      release.resolve();
+
+      const failure = await topUp;
+      expect([failure.message, failure.statusCode]).toEqual(['Your session has expired.', 401]);
+      expect(seen).toEqual(['Bearer A']);
+      expect(count.refreshes).toBe(0);
+      expect(platform.keyStore.dump()).toEqual({ pl_access_token: 'B', pl_refresh_token: 'RB' });
+    },
+  );
+
+  it('a refresh still out when the next user signs in neither saves nor deletes their tokens', async () => {
+    const refreshGate = deferred();
+    const seen: string[] = [];
+    server.use(
+      http.get(testUrl('cart/index.php'), ({ request }) => {
+        seen.push(request.headers.get('authorization') ?? '');
+        return HttpResponse.json({ message: 'expired' }, { status: 401 });
+      }),
+      signInAnswering('B', 'RB'),
+      refreshHandler(async () => {
+        await refreshGate.promise;
+        return HttpResponse.json({}, { status: 401 });
+      }),
+    );
+    const onRefreshRefused = vi.fn();
+    const { api, platform } = await createTestApi({
+      accessToken: 'A',
+      refreshToken: 'RA',
+      onRefreshRefused,
+    });
+    const refresh = vi.spyOn(platform.http, 'send');
+    const cart = failureOf(api.getJson('cart/index.php'));
+    await vi.waitFor(() =>
+      expect(refresh.mock.calls.some(([request]) => request.url.endsWith('refresh.php'))).toBe(
+        true,
+      ),
+    );
+    await api.login('juan', 'customer123');
+    refreshGate.resolve();
+
+    await expect(cart).resolves.toMatchObject({ statusCode: 401 });
+    expect(seen).toEqual(['Bearer A']);
+    expect(onRefreshRefused).not.toHaveBeenCalled();
+    expect(platform.keyStore.dump()).toEqual({ pl_access_token: 'B', pl_refresh_token: 'RB' });
+  });
+});
+
 describe('optional-token and public requests', () => {
   it.each<[string, string | undefined]>([
     ['an empty', ''],

@@ -133,7 +133,14 @@ export class ApiClient {
   private readonly appInfo: AppInfoSource;
   private readonly deviceInfo: DeviceInfoSource;
   private readonly onRefreshRefused: (() => void) | undefined;
-  private pendingRefresh: Promise<boolean> | undefined;
+  private pendingRefresh: { generation: number; result: Promise<boolean> } | undefined;
+  /**
+   * Which session the stored tokens belong to: a sign-in, a registration, a sign-out
+   * and an account deletion start a new one, a refresh keeps it. A request answered
+   * 401 is repeated only within the session it was sent in, so nothing sent as one
+   * user is ever sent again as the next.
+   */
+  private sessionGeneration = 0;
 
   constructor({
     baseUrl,
@@ -158,13 +165,15 @@ export class ApiClient {
   }
 
   async getJson(path: string): Promise<JsonMap> {
-    return this.getAuthorised(path, this.sessionStore.accessToken());
+    return this.getAuthorised(path, this.sessionGeneration, this.sessionStore.accessToken());
   }
 
   async postJson(path: string, body: JsonMap): Promise<JsonMap> {
     const url = this.url(path);
     const text = JSON.stringify(body);
+    const generation = this.sessionGeneration;
     const response = await this.sendAuthorised(
+      generation,
       (token) => ({
         method: 'POST',
         url,
@@ -183,7 +192,9 @@ export class ApiClient {
     fields: Readonly<Record<string, string>> = {},
   ): Promise<JsonMap> {
     const url = this.url(path);
+    const generation = this.sessionGeneration;
     const response = await this.sendAuthorised(
+      generation,
       (token) => ({
         method: 'POST',
         url,
@@ -225,10 +236,12 @@ export class ApiClient {
 
   /** Sends the token only when one is stored; without one this is exactly `getPublicJson`. */
   async getOptionalAuthJson(path: string): Promise<JsonMap> {
+    const generation = this.sessionGeneration;
     const token = await this.sessionStore.accessToken();
     if (!token) return this.getPublicJson(path);
     const url = this.url(path);
     const response = await this.sendAuthorised(
+      generation,
       (current): HttpRequest => ({
         method: 'GET',
         url,
@@ -251,9 +264,10 @@ export class ApiClient {
         : { 'Content-Type': jsonContentType },
       body: text,
     });
+    const generation = this.sessionGeneration;
     const token = await this.sessionStore.accessToken();
     const response = token
-      ? await this.sendAuthorised(build, token)
+      ? await this.sendAuthorised(generation, build, token)
       : await this.httpClient.send(build(undefined));
     return answerOf(response, generalFallback);
   }
@@ -310,11 +324,19 @@ export class ApiClient {
 
   /** `storedAccessToken` is a read of the stored token the caller has already started. */
   me(storedAccessToken?: Promise<string | undefined>): Promise<JsonMap> {
-    return this.getAuthorised('auth/me.php', storedAccessToken ?? this.sessionStore.accessToken());
+    return this.getAuthorised(
+      'auth/me.php',
+      this.sessionGeneration,
+      storedAccessToken ?? this.sessionStore.accessToken(),
+    );
   }
 
-  /** The tokens are deleted even when the call fails; the failure is passed on afterwards. */
+  /**
+   * The tokens are deleted even when the call fails; the failure is passed on afterwards.
+   * Requests still out from before never come back for a repeat.
+   */
   async logout(): Promise<void> {
+    this.sessionGeneration += 1;
     try {
       await this.postJson('auth/logout.php', {});
     } finally {
@@ -322,8 +344,10 @@ export class ApiClient {
     }
   }
 
-  deleteAccount(): Promise<JsonMap> {
-    return this.postJson('auth/delete_account.php', { confirmation: 'DELETE' });
+  async deleteAccount(): Promise<JsonMap> {
+    const answer = await this.postJson('auth/delete_account.php', { confirmation: 'DELETE' });
+    this.sessionGeneration += 1;
+    return answer;
   }
 
   /** Posts one batch (the first 50 events); answers whether it was accepted and never fails. */
@@ -379,57 +403,75 @@ export class ApiClient {
 
   private async getAuthorised(
     path: string,
+    generation: number,
     storedAccessToken: Promise<string | undefined>,
   ): Promise<JsonMap> {
     const url = this.url(path);
     const response = await this.sendAuthorised(
+      generation,
       (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
       await storedAccessToken,
     );
     return answerOf(response, generalFallback);
   }
 
-  /** One attempt, and after a 401 one repeat with the token read anew if the shared refresh succeeded. */
+  /**
+   * One attempt, and after a 401 one repeat with the token read anew if the shared refresh
+   * succeeded. `generation` is the session the request was sent in, taken before its token
+   * was read: once another session has begun, the 401 is the answer.
+   */
   private async sendAuthorised(
+    generation: number,
     build: (token: string | undefined) => HttpRequest,
     token: string | undefined,
   ): Promise<HttpResponse> {
     const first = await this.httpClient.send(build(token));
     if (first.status !== 401) return first;
-    if (!(await this.renewAfter401(token))) return first;
-    return this.httpClient.send(build(await this.sessionStore.accessToken()));
+    if (!(await this.renewAfter401(generation, token))) return first;
+    const renewed = await this.sessionStore.accessToken();
+    if (generation !== this.sessionGeneration) return first;
+    return this.httpClient.send(build(renewed));
   }
 
   /**
    * Whether a request refused with `sentToken` may be repeated. When another
-   * request's refresh has already stored a new token, the 401 answered the old
-   * one: the repeat uses the stored token and no second refresh starts.
+   * request's refresh has already stored a new token for the same session, the
+   * 401 answered the old one: the repeat uses the stored token and no second
+   * refresh starts.
    */
-  private async renewAfter401(sentToken: string | undefined): Promise<boolean> {
+  private async renewAfter401(generation: number, sentToken: string | undefined): Promise<boolean> {
+    if (generation !== this.sessionGeneration) return false;
     const stored = await this.sessionStore.accessToken();
+    if (generation !== this.sessionGeneration) return false;
     if (stored && stored !== sentToken) return true;
     return this.refreshSession();
   }
 
-  /** Single flight: every request that meets a 401 while a refresh runs waits for that one. */
+  /** Single flight: every request of a session that meets a 401 while its refresh runs waits for that one. */
   private refreshSession(): Promise<boolean> {
-    if (this.pendingRefresh) return this.pendingRefresh;
-    const refresh: Promise<boolean> = this.runRefresh().finally(() => {
-      if (this.pendingRefresh === refresh) this.pendingRefresh = undefined;
-    });
-    this.pendingRefresh = refresh;
-    return refresh;
+    const generation = this.sessionGeneration;
+    if (this.pendingRefresh?.generation === generation) return this.pendingRefresh.result;
+    const pending = {
+      generation,
+      result: this.runRefresh(generation).finally(() => {
+        if (this.pendingRefresh === pending) this.pendingRefresh = undefined;
+      }),
+    };
+    this.pendingRefresh = pending;
+    return pending.result;
   }
 
-  private async runRefresh(): Promise<boolean> {
+  /** A session that ended while its refresh was out keeps its hands off the next one's tokens. */
+  private async runRefresh(generation: number): Promise<boolean> {
     const refreshToken = await this.sessionStore.refreshToken();
-    if (!refreshToken) return false;
+    if (!refreshToken || generation !== this.sessionGeneration) return false;
     const response = await this.httpClient.send({
       method: 'POST',
       url: this.url('auth/refresh.php'),
       headers: { 'Content-Type': jsonContentType },
       body: JSON.stringify({ refresh_token: refreshToken }),
     });
+    if (generation !== this.sessionGeneration) return false;
     if (response.status === 401 || response.status === 403) {
       // Refused: the tokens go; ending the signed-in state is the controller's business.
       await this.sessionStore.clearTokens();
@@ -480,6 +522,8 @@ export class ApiClient {
       throw new ApiException(fallback, status);
     }
     await this.sessionStore.saveTokens(accessToken, refreshToken);
+    // Counted once the new tokens are in: a request sent before this can't read them as its own.
+    this.sessionGeneration += 1;
     return answer;
   }
 }

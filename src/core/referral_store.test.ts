@@ -39,6 +39,12 @@ describe('ReferralStore', () => {
     await expect(store.sourceUrl()).resolves.toBe(link.slice(0, 2048));
   });
 
+  it('cuts a longer link stored by an older build as it reads it', async () => {
+    const link = `https://site/?ref=maria&pad=${'x'.repeat(5000)}`;
+    const store = new ReferralStore(new MemoryPreferences({ mobile_ref_source_url: link }));
+    await expect(store.sourceUrl()).resolves.toBe(link.slice(0, 2048));
+  });
+
   it('answers no username when only blanks are stored, and clears both keys', async () => {
     const preferences = new MemoryPreferences({
       mobile_ref_username: '   ',

@@ -30,7 +30,8 @@ export class ReferralStore {
 
   sourceUrl(): Promise<string> {
     return new Promise((resolve) => {
-      resolve((this.preferences.getString(sourceUrlKey) ?? '').trim());
+      // An older build stored links of any length; they are cut here as they are on capture.
+      resolve((this.preferences.getString(sourceUrlKey) ?? '').trim().slice(0, maxSourceUrlLength));
     });
   }
 

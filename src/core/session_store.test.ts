@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fake_platform';
 import { SessionStore } from './session_store';
 
@@ -72,9 +72,10 @@ describe('SessionStore', () => {
     expect(new Set(ids).size).toBe(1);
   });
 
-  it('fails when the new id cannot be written', async () => {
+  it('answers a new id that the store refused to write, so the request that wanted it still goes', async () => {
     const { platform, store } = setup();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     platform.preferences.failNext('setString', new Error('disk full'));
-    await expect(store.installId()).rejects.toThrow('disk full');
+    await expect(store.installId()).resolves.toMatch(/^[0-9a-f-]{36}$/);
   });
 });

@@ -76,13 +76,19 @@ export class SessionStore {
 
   /**
    * Made at first use. The read, the new id and the start of its write run with
-   * no await between them, so callers racing on first start share one id.
+   * no await between them, so callers racing on first start share one id (the
+   * preferences hold it in memory from the start of the write).
    */
   async installId(): Promise<string> {
     const stored = this.preferences.getString(installIdKey);
     if (stored) return stored;
     const id = this.uuid();
-    await this.preferences.setString(installIdKey, id);
+    try {
+      await this.preferences.setString(installIdKey, id);
+    } catch (error) {
+      // A full store: the id holds for this run, and the request that wanted it still goes.
+      console.warn('The install id could not be stored', error);
+    }
     return id;
   }
 }

@@ -2,6 +2,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
+import { CachedPreferences } from '../platform/cached_preferences';
 import type { Preferences } from '../platform/preferences';
 import { GuestCartStore, type GuestCartMergeApi } from './guest_cart_store';
 
@@ -100,6 +101,35 @@ describe('load', () => {
     const { store, preferences } = await loadedStore(stored);
     expect(lines(store)).toEqual(expected);
     expect(preferences.writes).toEqual([]);
+  });
+
+  it.each([
+    [
+      'before its closing quote',
+      1,
+      [
+        [5, 2],
+        [7, 1],
+        [9, 3],
+      ],
+    ],
+    [
+      'inside its last line',
+      3,
+      [
+        [5, 2],
+        [7, 1],
+      ],
+    ],
+  ])('keeps every complete line of a stored value cut short %s', async (_name, cut, expected) => {
+    const whole = JSON.stringify('{"5":2,"7":1,"9":3}');
+    const preferences = new CachedPreferences([[key, whole.slice(0, -cut)]], {
+      save: () => Promise.resolve(),
+      remove: () => Promise.resolve(),
+    });
+    const store = new GuestCartStore(preferences);
+    await store.load();
+    expect(lines(store)).toEqual(expected);
   });
 
   it('notifies once, also with nothing stored, and a second load reads and notifies nothing', async () => {
@@ -410,5 +440,24 @@ describe('mergeToServer', () => {
     await store.add(5, 3);
     await merging;
     expect(lines(store)).toEqual([[5, 3]]);
+  });
+});
+
+describe('a device store that refuses the cart', () => {
+  it('keeps the changes in memory and says so once', async () => {
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const preferences = new MemoryPreferences();
+    preferences.setString = () =>
+      Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+    const onNotKept = vi.fn();
+    const store = new GuestCartStore(preferences, onNotKept);
+    await store.add(5, 1);
+    await store.add(7, 2);
+    await store.setQuantity(5, 3);
+    expect(lines(store)).toEqual([
+      [5, 3],
+      [7, 2],
+    ]);
+    expect(onNotKept).toHaveBeenCalledOnce();
   });
 });

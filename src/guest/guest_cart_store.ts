@@ -6,6 +6,9 @@ import { ChangeNotifier } from '../core/change_notifier';
 const _storageKey = 'kestry_guest_cart_v1';
 const _maxQuantity = 999;
 
+export const guestCartNotKeptText =
+  "Your cart can't be saved on this phone right now; it is kept until you close the app.";
+
 /** What the merge needs of the `ApiClient`: an authorised JSON POST. */
 export interface GuestCartMergeApi {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
@@ -28,8 +31,16 @@ export class GuestCartStore extends ChangeNotifier {
   private readonly _lines = new Map<number, number>();
   private _loaded = false;
   private _merging: Promise<void> | undefined;
+  private _isToldNotKept = false;
 
-  constructor(private readonly _preferences: Preferences) {
+  /**
+   * `onNotKept` hears, once per store, that a change could not be stored (the device's
+   * storage is full): the change holds in memory, so the cart stays as the guest sees it.
+   */
+  constructor(
+    private readonly _preferences: Preferences,
+    private readonly _onNotKept: () => void = () => undefined,
+  ) {
     super();
   }
 
@@ -138,7 +149,14 @@ export class GuestCartStore extends ChangeNotifier {
   }
 
   private async _persist(): Promise<void> {
-    await this._preferences.setString(_storageKey, this._encode());
+    try {
+      await this._preferences.setString(_storageKey, this._encode());
+    } catch (error) {
+      console.warn('The guest cart could not be stored', error);
+      if (this._isToldNotKept) return;
+      this._isToldNotKept = true;
+      this._onNotKept();
+    }
   }
 
   /** The stored form, written by hand: a plain object would put integer-like keys in numeric order. */

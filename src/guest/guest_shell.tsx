@@ -25,7 +25,7 @@ import { TabLoading, TabPanel } from '../ui/tab_panel';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
-import { GuestCartStore } from './guest_cart_store';
+import { GuestCartStore, guestCartNotKeptText } from './guest_cart_store';
 import { GuestAccount, GuestHome } from './guest_home';
 import {
   GuestShellController,
@@ -52,9 +52,11 @@ const tabs: readonly ShellTab[] = [
 
 /** The shell's pieces, made once with it: the device cart, the catalogue, the tab state. */
 function makeGuestShell(services: AppServices) {
-  const { session: account, pageStack, platform } = services;
+  const { session: account, pageStack, platform, snackBars } = services;
   const api = account.api;
-  const guestCart = new GuestCartStore(platform.preferences);
+  const guestCart = new GuestCartStore(platform.preferences, () =>
+    snackBars.show(guestCartNotKeptText),
+  );
   // Read as the shell starts, so its first frame already counts the device's cart rather than
   // drawing the shell again just after it. An unreadable store leaves the cart empty.
   guestCart.load().catch((error: unknown) => services.reportError(error, 'guest.cart_read'));

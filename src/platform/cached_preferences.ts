@@ -1,3 +1,4 @@
+import { parseTree } from 'jsonc-parser';
 import type { Preferences } from './preferences';
 
 /** Where a preferences store keeps its entries; every value is JSON text. */
@@ -13,6 +14,26 @@ function parsed(text: string | undefined): unknown {
   } catch {
     return undefined;
   }
+}
+
+/**
+ * What a stored text cut short (an interrupted write) still holds: the characters of a
+ * text value up to the cut. The caller reads what it can of them.
+ */
+function salvagedText(text: string): string | undefined {
+  if (!text.startsWith('"')) return undefined;
+  const tree = parseTree(text);
+  return tree?.type === 'string' && typeof tree.value === 'string' ? tree.value : undefined;
+}
+
+/** The complete entries of a stored list cut short; the one the cut went through is dropped. */
+function salvagedTextList(text: string): string[] | undefined {
+  const tree = parseTree(text);
+  if (tree?.type !== 'array') return undefined;
+  return (tree.children ?? []).flatMap((item) => {
+    const entry = parsed(text.slice(item.offset, item.offset + item.length));
+    return typeof entry === 'string' ? [entry] : [];
+  });
 }
 
 /**
@@ -33,8 +54,10 @@ export class CachedPreferences implements Preferences {
   }
 
   getString(key: string): string | undefined {
-    const value = parsed(this._entries.get(key));
-    return typeof value === 'string' ? value : undefined;
+    const text = this._entries.get(key);
+    const value = parsed(text);
+    if (typeof value === 'string') return value;
+    return value === undefined && text !== undefined ? salvagedText(text) : undefined;
   }
 
   setString(key: string, value: string): Promise<void> {
@@ -43,7 +66,9 @@ export class CachedPreferences implements Preferences {
 
   /** The texts of a stored list; an entry of another kind is skipped, not the whole list. */
   getStringList(key: string): string[] | undefined {
-    const value = parsed(this._entries.get(key));
+    const text = this._entries.get(key);
+    const value = parsed(text);
+    if (value === undefined && text !== undefined) return salvagedTextList(text);
     if (!Array.isArray(value)) return undefined;
     return (value as unknown[]).filter((item): item is string => typeof item === 'string');
   }

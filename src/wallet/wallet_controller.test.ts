@@ -155,6 +155,78 @@ describe('the wallet page', () => {
     expect(controller.sender).toBe('BPI');
   });
 
+  describe('a top-up whose answer never came', () => {
+    const earlier = { amount: '800.00', payment_method: 'GCash', status: 'pending' };
+
+    /** The wallet's history, and a top-up that files itself (or not) and then loses its answer. */
+    function serveLostAnswer(filesIt: boolean) {
+      const history: JsonMap[] = [earlier];
+      const sent = { count: 0 };
+      server.use(
+        http.get(testUrl('wallet/index.php'), () =>
+          HttpResponse.json({ wallet: { balance: '0' }, deposit_history: history }),
+        ),
+        http.get(testUrl('payments/methods.php'), () => HttpResponse.json({ methods })),
+        http.post(testUrl('wallet/deposit.php'), () => {
+          sent.count += 1;
+          if (filesIt) history.unshift({ amount: '800.00', payment_method: 'GCash' });
+          return HttpResponse.error();
+        }),
+      );
+      return sent;
+    }
+
+    async function submitWithProof() {
+      const parts = await aController();
+      await parts.controller.load();
+      parts.filePicker.willPick(aPickedFile({ name: 'slip.png' }));
+      await parts.controller.pickProof();
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      return parts;
+    }
+
+    it('counts as submitted when the reloaded wallet holds a new pending request like it', async () => {
+      const sent = serveLostAnswer(true);
+      const { controller, snacks, dialogs, dialogClosed } = await submitWithProof();
+      const submit = controller.submitTopUp();
+      await vi.waitFor(() => expect(dialogs).toEqual(['Top-up request submitted for approval.']));
+      expect(controller.history).toHaveLength(2);
+      expect(controller.proofFile).toBeUndefined();
+      dialogClosed.resolve();
+      await submit;
+      expect([sent.count, snacks, controller.error]).toEqual([1, [], undefined]);
+    });
+
+    it('offers the retry only after the reload shows nothing new', async () => {
+      const sent = serveLostAnswer(false);
+      const { controller, snacks, dialogs } = await submitWithProof();
+      await controller.submitTopUp();
+      expect(snacks).toEqual(['Unable to submit the top-up request.']);
+      expect([dialogs, controller.proofFile?.name, sent.count]).toEqual([[], 'slip.png', 1]);
+    });
+
+    it('takes no second submit while it reloads', async () => {
+      const sent = serveLostAnswer(false);
+      const reload = deferred();
+      const { controller } = await submitWithProof();
+      let reloads = 0;
+      server.use(
+        http.get(testUrl('wallet/index.php'), async () => {
+          reloads += 1;
+          await reload.promise;
+          return HttpResponse.json({ wallet: {}, deposit_history: [earlier] });
+        }),
+      );
+      const first = controller.submitTopUp();
+      await vi.waitFor(() => expect(reloads).toBe(1));
+      await controller.submitTopUp();
+      expect([controller.submitting, sent.count]).toEqual([true, 1]);
+      reload.resolve();
+      await first;
+      expect(controller.submitting).toBe(false);
+    });
+  });
+
   it.each([
     [8_388_608, true],
     [8_388_609, false],
@@ -166,6 +238,19 @@ describe('the wallet page', () => {
     expect(controller.proofFile !== undefined).toBe(taken);
     expect(snacks).toEqual(taken ? [] : ['Proof must be JPG, PNG, or PDF up to 8 MB.']);
   });
+
+  it.each(['photo.heic', 'setup.exe', 'receipt'])(
+    'refuses a proof named %j at once and keeps the one before',
+    async (name) => {
+      const { controller, snacks, filePicker } = await aController();
+      filePicker.willPick(aPickedFile({ name: 'slip.pdf' }));
+      filePicker.willPick(aPickedFile({ name }));
+      await controller.pickProof();
+      await controller.pickProof();
+      expect(controller.proofFile?.name).toBe('slip.pdf');
+      expect(snacks).toEqual(['Proof must be JPG, PNG, or PDF up to 8 MB.']);
+    },
+  );
 
   it('copies a trimmed detail and confirms it; an empty one copies nothing', async () => {
     const { controller, snacks, clipboard } = await aController();

@@ -10,6 +10,8 @@ import {
   amountOf,
   defaultMinimumDeposit,
   depositFields,
+  methodLabel,
+  pendingRequestsLike,
   topUpMethodsOf,
   walletSummaryOf,
 } from './wallet_reading';
@@ -145,6 +147,8 @@ export class WalletController extends ScreenController {
     this.submitting = true;
     this.error = undefined;
     this.notify();
+    const label = methodLabel(method);
+    const pendingBefore = pendingRequestsLike(this.history, amount, label);
     try {
       const answer = await this._deps.api.uploadBytes(
         'wallet/deposit.php',
@@ -164,13 +168,58 @@ export class WalletController extends ScreenController {
       );
     } catch (error) {
       if (this.isDisposed) return;
-      const text = error instanceof ApiException ? error.message : topUpFailedText;
-      if (!(error instanceof ApiException)) this._deps.reportError?.(error, 'wallet.top_up');
-      this.error = text;
-      this._deps.snackBars.show(text);
+      if (error instanceof ApiException) {
+        this._showSubmitFailure(error.message);
+      } else {
+        this._deps.reportError?.(error, 'wallet.top_up');
+        // The answer may have been lost after the server filed the request: look before
+        // offering the same request again, which would be a second one.
+        if (await this._wasFiledMeanwhile(amount, label, pendingBefore)) {
+          if (this.isDisposed) return;
+          this.proofFile = undefined;
+          this.sender = '';
+          this.notify();
+          await this._deps.showSubmitted(topUpSubmittedFallback);
+        } else if (!this.isDisposed) {
+          this._showSubmitFailure(topUpFailedText);
+        }
+      }
     }
     if (this.isDisposed) return;
     this.submitting = false;
     this.notify();
+  }
+
+  private _showSubmitFailure(text: string): void {
+    this.error = text;
+    this._deps.snackBars.show(text);
+  }
+
+  /**
+   * Reloads the wallet and answers whether a pending request of this amount and method
+   * has appeared since the attempt began; a reload that fails answers false.
+   */
+  private async _wasFiledMeanwhile(
+    amount: number,
+    label: string,
+    pendingBefore: number,
+  ): Promise<boolean> {
+    // A load started meanwhile is newer than this look: its answer is the one shown.
+    const ticket = this.join('load');
+    let summary;
+    try {
+      summary = walletSummaryOf(await this._deps.api.getJson('wallet/index.php'));
+    } catch (error) {
+      this._deps.reportError?.(error, 'wallet.recheck');
+      return false;
+    }
+    if (this.isDisposed) return false;
+    const isFiled = pendingRequestsLike(summary.history, amount, label) > pendingBefore;
+    if (!ticket.isCurrent()) return isFiled;
+    this.balance = summary.balance;
+    this.minimumDeposit = summary.minimumDeposit;
+    this.history = summary.history;
+    this.notify();
+    return isFiled;
   }
 }

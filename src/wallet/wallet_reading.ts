@@ -99,6 +99,23 @@ export function historyEntryOf(entry: JsonMap): HistoryEntry {
   };
 }
 
+/** How many requests of `history` wait for approval with this amount and method label. */
+export function pendingRequestsLike(
+  history: readonly JsonMap[],
+  amount: number,
+  label: string,
+): number {
+  const cents = Math.round(amount * 100);
+  return history.filter((entry) => {
+    const read = historyEntryOf(entry);
+    return (
+      read.status === 'pending' &&
+      Math.round(read.amount * 100) === cents &&
+      textForm(entry['payment_method']).trim() === label.trim()
+    );
+  }).length;
+}
+
 export interface WalletSummary {
   balance: number;
   minimumDeposit: number;

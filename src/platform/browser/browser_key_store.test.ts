@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { describe, expect, it, vi } from 'vitest';
 import { KeyStoreUnavailableError } from '../key_store';
 import { BrowserKeyStore, type EncryptedKeyStore } from './browser_key_store';
-import { WebCryptoKeyStore } from './web_crypto_key_store';
+import { WebCryptoKeyStore, openTimeoutMs } from './web_crypto_key_store';
 
 function aStorage(): Pick<Storage, 'getItem' | 'setItem'> {
   const values = new Map<string, string>();
@@ -84,5 +84,49 @@ describe('BrowserKeyStore', () => {
     const store = new BrowserKeyStore({ names: aStorage(), openEncrypted: () => failing });
     await expect(store.write('pl_refresh_token', 'x')).rejects.toThrow('quota exceeded');
     expect(store.keepsValues).toBe(true);
+  });
+
+  const full = () => new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+
+  const fullStorage = (): Pick<Storage, 'getItem' | 'setItem'> => ({
+    getItem: () => null,
+    setItem: () => {
+      throw full();
+    },
+  });
+  const fullDatabase = (): EncryptedKeyStore => ({
+    ...refusing(),
+    write: () => Promise.reject(full()),
+  });
+
+  it.each([
+    ['localStorage is full', fullStorage, () => new WebCryptoKeyStore(new IDBFactory())],
+    ['IndexedDB is full', aStorage, fullDatabase],
+  ])('keeps values in memory for the page when %s', async (_name, names, openEncrypted) => {
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const store = new BrowserKeyStore({ names: names(), openEncrypted });
+    await store.write('pl_access_token', 'access-1');
+    await store.write('pl_refresh_token', 'refresh-1');
+    expect(store.keepsValues).toBe(false);
+    expect(await store.read('pl_access_token')).toBe('access-1');
+  });
+
+  it('keeps values in memory for the page when IndexedDB never opens', async () => {
+    vi.useFakeTimers();
+    try {
+      vi.spyOn(console, 'warn').mockImplementation(() => {});
+      const stuck = { open: () => ({}) as IDBOpenDBRequest } as unknown as IDBFactory;
+      const store = new BrowserKeyStore({
+        names: aStorage(),
+        openEncrypted: () => new WebCryptoKeyStore(stuck),
+      });
+      const write = store.write('pl_refresh_token', 'refresh-1');
+      await vi.advanceTimersByTimeAsync(openTimeoutMs);
+      await write;
+      expect(store.keepsValues).toBe(false);
+      expect(await store.read('pl_refresh_token')).toBe('refresh-1');
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

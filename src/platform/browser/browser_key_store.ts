@@ -16,6 +16,11 @@ export interface BrowserKeyStoreOptions {
   openEncrypted: () => EncryptedKeyStore;
 }
 
+/** The browser's refusal of a write for want of room (localStorage or IndexedDB full). */
+function isQuotaExceeded(error: unknown): boolean {
+  return error instanceof DOMException && error.name === 'QuotaExceededError';
+}
+
 /** The page's WebCrypto and IndexedDB, or an error when this browser has none to give. */
 export function openWebCryptoKeyStore(): EncryptedKeyStore {
   // Plain http on a LAN address has no crypto.subtle.
@@ -74,7 +79,13 @@ export class BrowserKeyStore implements KeyStore {
       return;
     }
     // Listed first, so a value is never stored under a name that a later start would skip.
-    this._list(key, true);
+    try {
+      this._list(key, true);
+    } catch (error) {
+      // A full localStorage: the value can't be found again by a later start.
+      this._keepInMemory(error).set(key, value);
+      return;
+    }
     await this._inEncrypted(
       (store) => store.write(key, value),
       (memory) => void memory.set(key, value),
@@ -103,11 +114,16 @@ export class BrowserKeyStore implements KeyStore {
       this._encrypted ??= this._options.openEncrypted();
       return await step(this._encrypted);
     } catch (error) {
-      if (!(error instanceof KeyStoreUnavailableError)) throw error;
-      console.warn('Secrets are kept in memory only', error);
-      this._memory ??= new Map();
-      return inMemory(this._memory);
+      if (!(error instanceof KeyStoreUnavailableError) && !isQuotaExceeded(error)) throw error;
+      return inMemory(this._keepInMemory(error));
     }
+  }
+
+  /** From now on every value lives in memory, for the life of the page. */
+  private _keepInMemory(cause: unknown): Map<string, string> {
+    if (this._memory === undefined) console.warn('Secrets are kept in memory only', cause);
+    this._memory ??= new Map();
+    return this._memory;
   }
 
   private _names(): Set<string> {

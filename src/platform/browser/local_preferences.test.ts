@@ -87,6 +87,17 @@ describe('local preferences', () => {
     for (const kind of kinds) expect(read(preferences, kind, 'k')).toBeUndefined();
   });
 
+  it.each([
+    ['a text', '"héllo \\"wor', 'string', 'héllo "wor'],
+    ['a text cut inside an escape', '"ab\\u00', 'string', 'ab'],
+    ['a list', '["a","b","c', 'list', ['a', 'b']],
+    ['a list cut after a comma', '["a","b",', 'list', ['a', 'b']],
+  ])('%s cut short reads as what was complete', (_label, raw, kind, value) => {
+    const storage = memoryStorage();
+    storage.setItem('pl_prefs.k', raw);
+    expect(read(createLocalPreferences(storage), kind as Kind, 'k')).toEqual(value);
+  });
+
   it('reads the texts of a stored list and skips its entries of other kinds', () => {
     const storage = memoryStorage();
     storage.setItem('pl_prefs.k', '["a",1,null,{"x":2},"b"]');

@@ -4,6 +4,8 @@ const _databaseName = 'pl_key_store';
 const _keyStoreName = 'keys';
 const _entryStoreName = 'entries';
 const _keyId = 'aes-gcm';
+/** A database that has not opened by then never will (a stuck or broken profile). */
+export const openTimeoutMs = 5_000;
 const _utf8Encoder = new TextEncoder();
 const _utf8Decoder = new TextDecoder();
 
@@ -102,12 +104,23 @@ export class WebCryptoKeyStore implements KeyStore {
   private _openDatabase(): Promise<IDBDatabase> {
     this._database ??= new Promise<IDBDatabase>((resolve, reject) => {
       const request = this._indexedDb.open(_databaseName, 1);
+      let isTimedOut = false;
+      const timer = setTimeout(() => {
+        isTimedOut = true;
+        reject(new Error('IndexedDB did not open in time'));
+      }, openTimeoutMs);
       request.onupgradeneeded = () => {
         request.result.createObjectStore(_keyStoreName);
         request.result.createObjectStore(_entryStoreName);
       };
       request.onsuccess = () => {
+        clearTimeout(timer);
         const database = request.result;
+        // Given up on already: the values live in memory now.
+        if (isTimedOut) {
+          database.close();
+          return;
+        }
         // Let a newer version in another tab upgrade; the next call here reopens.
         database.onversionchange = () => {
           database.close();
@@ -115,10 +128,14 @@ export class WebCryptoKeyStore implements KeyStore {
         };
         resolve(database);
       };
-      request.onerror = () => reject(request.error ?? new Error('IndexedDB open failed'));
+      request.onerror = () => {
+        clearTimeout(timer);
+        reject(request.error ?? new Error('IndexedDB open failed'));
+      };
     }).catch((error: unknown) => {
       this._database = undefined;
-      // A browser that refuses site storage fails here, on every call.
+      // A browser that refuses site storage fails here, on every call; one that never
+      // answers counts as refusing.
       throw new KeyStoreUnavailableError(error);
     });
     return this._database;
