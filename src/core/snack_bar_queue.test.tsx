@@ -72,7 +72,11 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost queue={queue} />);
     const onPress = vi.fn();
     act(() => {
-      queue.show('Serum added to cart.', { action: { label: 'VIEW CART', onPress } });
+      // Long enough that it is still there for the tap on a slow machine.
+      queue.show('Serum added to cart.', {
+        action: { label: 'VIEW CART', onPress },
+        durationMs: 60_000,
+      });
       queue.show('Cart updated.');
     });
 
