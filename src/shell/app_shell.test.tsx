@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppErrorRecorder } from '../app/framework_error_hook';
 import type { JsonMap } from '../core/json_readers';
 import { NotificationInboxController } from '../notifications/notification_inbox_controller';
@@ -21,6 +21,16 @@ setupMswServer(
   http.get(testUrl('*'), () => HttpResponse.json({ ok: true })),
   http.post(testUrl('*'), () => HttpResponse.json({ ok: true })),
 );
+
+// The tabs' code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await Promise.all([
+    import('../catalog/shop_screen'),
+    import('../cart/cart_screen'),
+    import('../orders/orders_screen'),
+    import('../profile/account_screen'),
+  ]);
+}, 60_000);
 
 describe('AppShell with a tab that fails to draw', () => {
   it('shows the error panel in that tab alone, records each failure once and keeps the tab bar working', async () => {
