@@ -125,6 +125,11 @@ export class DemoControls {
     await this._send('POST', 'push', order);
   }
 
+  /** The member hub's shell: "promo" (null for none, "default"), "badges", "notifications". */
+  async memberHub(order: JsonMap): Promise<void> {
+    await this._send('POST', 'member_hub', order);
+  }
+
   /** Back to the seeded data, with no faults and an empty request log. */
   async reset(): Promise<void> {
     await this._send('POST', 'reset');
