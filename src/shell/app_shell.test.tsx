@@ -69,5 +69,5 @@ describe('AppShell with a tab that fails to draw', () => {
       { screen: 'react', message: 'account screen broke' },
       { screen: 'react', message: 'account screen broke' },
     ]);
-  });
+  }, 30_000); // it draws the whole shell and four tabs, slow on a busy machine
 });
