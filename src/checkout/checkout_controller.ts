@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import type { ReportError } from '../core/report_error';
-import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
+import { readMap, readNumber, readText, shownText, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
@@ -289,8 +289,9 @@ export class CheckoutController extends ScreenController {
     this.notify();
   }
 
+  /** Locked with the rest of the form while an order is placed: that order is already on its way. */
   async verifyFirstInstallMobile(): Promise<void> {
-    if (this.verifyingMobile) return;
+    if (this.verifyingMobile || this.isLocked) return;
     const mobile = this.mobile.trim();
     if (!isValidMobile(mobile)) {
       this._snack(enterMobileFirstText);
@@ -453,7 +454,7 @@ export class CheckoutController extends ScreenController {
     }
     if (this.isDisposed) return;
     try {
-      await this._deps.dialogs.showOrderPlaced(textForm(orderId), status);
+      await this._deps.dialogs.showOrderPlaced(shownText(orderId), status);
     } catch (error) {
       this._deps.reportError?.(error, 'checkout.order_placed_dialog');
     }

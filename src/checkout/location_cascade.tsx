@@ -8,9 +8,23 @@ import type { LocationCascadeState } from './location_cascade_state';
 
 export const listFailedText = 'This list could not be loaded.';
 
+/** What the view reads of a cascade: `LocationCascadeState`, or a screen's own fields. */
+export type LocationCascadeView = Pick<
+  LocationCascadeState,
+  | 'provinces'
+  | 'cities'
+  | 'barangays'
+  | 'province'
+  | 'city'
+  | 'barangay'
+  | 'loadingCities'
+  | 'loadingBarangays'
+> &
+  Partial<Pick<LocationCascadeState, 'citiesFailed' | 'barangaysFailed' | 'retry'>>;
+
 export interface LocationCascadeProps {
   /** The lists, the choices and their loading and failed flags. */
-  cascade: LocationCascadeState;
+  cascade: LocationCascadeView;
   /** Extra reason to close the Province list (a quote for the last pick is on its way). */
   isProvinceBusy?: boolean;
   /** The whole cascade takes no picks (an order is being placed). */
@@ -109,7 +123,7 @@ export function LocationCascade({
   onBarangayChange,
 }: LocationCascadeProps) {
   const { province, city, loadingCities, loadingBarangays } = cascade;
-  const retry = () => void cascade.retry();
+  const retry = () => void cascade.retry?.();
   return (
     <>
       <LocationSelect
@@ -130,7 +144,7 @@ export function LocationCascade({
         error={errors.city}
         onChange={onCityChange}
       />
-      {cascade.citiesFailed && !disabled && (
+      {cascade.citiesFailed === true && !disabled && (
         <ListFailedLine label="City / Municipality" onRetry={retry} />
       )}
       <LocationSelect
@@ -142,7 +156,9 @@ export function LocationCascade({
         error={errors.barangay}
         onChange={onBarangayChange}
       />
-      {cascade.barangaysFailed && !disabled && <ListFailedLine label="Barangay" onRetry={retry} />}
+      {cascade.barangaysFailed === true && !disabled && (
+        <ListFailedLine label="Barangay" onRetry={retry} />
+      )}
     </>
   );
 }

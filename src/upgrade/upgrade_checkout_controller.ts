@@ -5,7 +5,7 @@ import { ApiException } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
 import { LocationCascadeState, type LocationLists } from '../checkout/location_cascade_state';
 import type { PickedFile } from '../platform/file_picker';
-import { readText, textForm, type JsonMap } from '../core/json_readers';
+import { readText, shownText, type JsonMap } from '../core/json_readers';
 import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
@@ -145,7 +145,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     if (pending === undefined) return undefined;
     return {
       level: readText(pending['membership_level']).toUpperCase(),
-      id: textForm(pending['id']),
+      id: shownText(pending['id']),
     };
   }
 
@@ -181,46 +181,59 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     this.notify();
   }
 
+  /** Every input is locked while a request is on its way: what it sends is what was checked. */
+  get isLocked(): boolean {
+    return this.submitting;
+  }
+
   setCountry(text: string): void {
+    if (this.isLocked) return;
     this.country = text;
     this.notify();
   }
 
   setExactLocation(text: string): void {
+    if (this.isLocked) return;
     this.exactLocation = text;
     this.notify();
   }
 
   setMobile(text: string): void {
+    if (this.isLocked) return;
     this.mobile = text;
     this.notify();
   }
 
   onProvinceChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
     return this.location.pickProvince(name);
   }
 
   onCityChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
     return this.location.pickCity(name);
   }
 
   onBarangayChanged(name: string): void {
+    if (this.isLocked) return;
     this.location.pickBarangay(name);
   }
 
   selectMethod(method: Method): void {
-    if (this.submitting) return;
+    if (this.isLocked) return;
     this.selectedMethod = method;
     this.proofFile = undefined;
     this.notify();
   }
 
   removeProof(): void {
+    if (this.isLocked) return;
     this.proofFile = undefined;
     this.notify();
   }
 
   async pickProof(): Promise<void> {
+    if (this.isLocked) return;
     let file: UpgradeProofFile | undefined;
     try {
       file = await this._deps.pickFile(proofExtensions);
@@ -229,7 +242,8 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       this._deps.reportError?.(error, 'upgrade_checkout.pick_proof');
       return;
     }
-    if (this.isDisposed || file === undefined) return;
+    // A file that comes back once a request is on its way is not the one being sent.
+    if (this.isDisposed || file === undefined || this.isLocked) return;
     if (!isAcceptableProof(file)) {
       this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
       return;
@@ -256,7 +270,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     if (this.submitting || this._asking || this.pendingRequest !== undefined) return;
     if (!this.validate()) return;
     const method = this.selectedMethod;
-    const { province, city, barangay } = this;
+    const { province, city, barangay, country, exactLocation, mobile } = this;
     if (
       method === undefined ||
       province === undefined ||
@@ -290,12 +304,12 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       answer = await this._deps.repository.submit({
         package: this.upgradePackage,
         paymentMethod: method,
-        country: this.country,
+        country,
         province,
         city,
         barangay,
-        exactLocation: this.exactLocation,
-        mobile: this.mobile,
+        exactLocation,
+        mobile,
         proofToken,
       });
     } catch (error) {
@@ -308,7 +322,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     }
     if (this.isDisposed) return;
     // The request is recorded from here on: nothing that follows may report it as failed.
-    const requestId = textForm(answer['request_id']);
+    const requestId = shownText(answer['request_id']);
     try {
       await this._deps.analytics.track(
         'upgrade_submitted',
