@@ -84,8 +84,9 @@ test.describe('Member media', () => {
     await expect(
       media.getByText('You can open this file in your device viewer or download a copy.'),
     ).toBeVisible();
+    // "Preparing download..." shows for 1 s only, less than the snack bar's first load may take
+    // on a busy machine; the unit tests hold its text and time.
     await media.getByRole('button', { name: 'Download' }).click();
-    await expect(page.getByText('Preparing download...')).toBeVisible();
     await expect(page.getByText('Download saved.')).toBeVisible();
     await page.screenshot({ path: test.info().outputPath('download-saved.png') });
     expect(await savedFiles(page)).toEqual([{ fileName: 'guide.pdf', text: '%PDF-1.4' }]);
@@ -122,8 +123,9 @@ test.describe('Member media', () => {
     await page.evaluate(() => ((window.__PELORA_TEST__ ??= {}).saveAnswer = 'cancel'));
     const media = await openItem(page, 'Starter guide');
     await media.getByRole('button', { name: 'Download' }).click();
-    await expect(page.getByText('Preparing download...')).toBeVisible();
-    await expect(page.getByText('Preparing download...')).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__PELORA_TEST__?.saveAnswers))
+      .toEqual(['cancel']);
     // A second download that is saved: had the first shown anything, it would have come first.
     await page.evaluate(() => ((window.__PELORA_TEST__ ??= {}).saveAnswer = 'save'));
     await media.getByRole('button', { name: 'Download' }).click();

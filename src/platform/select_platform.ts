@@ -49,7 +49,11 @@ async function _nativePlatform(): Promise<Platform> {
 function _browserFileSaver(): BrowserFileSaver | RecordingFileSaver {
   if (import.meta.env.MODE !== 'e2e') return new BrowserFileSaver();
   const hooks = (window.__PELORA_TEST__ ??= {});
-  return new RecordingFileSaver((hooks.savedFiles ??= []), () => hooks.saveAnswer);
+  return new RecordingFileSaver(
+    (hooks.savedFiles ??= []),
+    () => hooks.saveAnswer,
+    (hooks.saveAnswers ??= []),
+  );
 }
 
 function _browserPlatform(): Platform {

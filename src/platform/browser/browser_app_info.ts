@@ -19,6 +19,8 @@ export interface PeloraTestHooks {
   savedFiles?: RecordedSave[];
   /** Set by a test: what the next saves answer (e2e builds only; "save" when unset). */
   saveAnswer?: RecordedSaveAnswer;
+  /** Placed by e2e builds: what each save answered, in order. */
+  saveAnswers?: RecordedSaveAnswer[];
   /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
   startupUpdateDone?: boolean;
 }

@@ -17,10 +17,13 @@ export class RecordingFileSaver implements FileSaver {
   constructor(
     private readonly saved: RecordedSave[],
     private readonly answer: () => RecordedSaveAnswer | undefined,
+    /** Every answer given, in order, cancels and failures included. */
+    private readonly answered: RecordedSaveAnswer[] = [],
   ) {}
 
   save(fileName: string, bytes: Uint8Array, mimeType: string): Promise<boolean> {
     const answer = this.answer() ?? 'save';
+    this.answered.push(answer);
     if (answer === 'fail') return Promise.reject(new Error('The test refused the save.'));
     if (answer === 'cancel') return Promise.resolve(false);
     this.saved.push({ fileName, mimeType, base64: bytesToBase64(bytes) });
