@@ -10,6 +10,7 @@ import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarQueue } from '../core/snack_bar_queue';
 import { AuthPortal } from './auth_portal';
 import { OpenAuthPortals } from '../core/open_auth_portals';
+import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
@@ -193,6 +194,8 @@ describe('AuthPortal', () => {
   });
 
   it('shows the create-account form and checks the username while typing', async () => {
+    // The answer for "ann" waits until the check has been seen under way.
+    const annAnswer = deferred();
     server.use(
       http.post(testUrl('auth/username_availability.php'), async ({ request }) => {
         const body = await request.json();
@@ -201,6 +204,7 @@ describe('AuthPortal', () => {
           body !== null &&
           'username' in body &&
           body.username === 'ann';
+        if (taken) await annAnswer.promise;
         return HttpResponse.json(
           taken
             ? { ok: true, available: false, suggestion: 'ann_88' }
@@ -217,7 +221,8 @@ describe('AuthPortal', () => {
     }
     const username = screen.getByLabelText('Username');
     await user.type(username, 'ann');
-    expect(screen.getByText('Checking username...')).toBeInTheDocument();
+    expect(await screen.findByText('Checking username...')).toBeInTheDocument();
+    annAnswer.resolve();
     expect(await screen.findByText('Username is unavailable.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'ann_88' }));
