@@ -221,7 +221,7 @@ describe('AuthPortal', () => {
     }
     const username = screen.getByLabelText('Username');
     await user.type(username, 'ann');
-    expect(screen.getByText('Checking username...')).toBeInTheDocument();
+    expect(await screen.findByText('Checking username...')).toBeInTheDocument();
     answerGate.resolve();
     expect(await screen.findByText('Username is unavailable.')).toBeInTheDocument();
 
