@@ -62,9 +62,10 @@ test.describe('long pages under a finger', () => {
     const longOrder = await placeServerOrder(demo, member, fullCart);
     await startSignedIn(page, member);
     const orders = await selectTab(page, 'Orders');
-    await expect(orders.getByRole('list', { name: 'Orders' }).getByRole('listitem')).toHaveCount(
-      20,
-    );
+    // The list draws only the cards near the screen; each card tells how many it holds.
+    await expect(
+      orders.getByRole('list', { name: 'Orders' }).getByRole('listitem').first(),
+    ).toHaveAttribute('aria-setsize', '20');
     const finger = await Finger.on(page, context);
     await finger.walk(loadsOf(demo, 'orders/index.php'));
 
@@ -134,7 +135,7 @@ test.describe('long pages under a finger', () => {
     await startSignedIn(page, member);
     await page.getByRole('button', { name: 'Notifications' }).click();
     const inbox = pageOf(page, 'notifications');
-    await expect(inbox.getByRole('listitem')).toHaveCount(16);
+    await expect(inbox.getByRole('listitem').first()).toHaveAttribute('aria-setsize', '16');
     const finger = await Finger.on(page, context);
     await finger.walk(loadsOf(demo, 'push/inbox.php'));
 
