@@ -60,10 +60,11 @@ export function memberHubRoutes(store: DemoStore): Hono<DemoEnv> {
  * Test control at /__test__/member_hub (test mode only). POST an object with any of: "promo"
  * (the shell's promotion as sent; null sends none, "default" brings back the demo's),
  * "badges" (values laid over the shell's badges), "notifications" (the list, as the API sends
- * it). Reset by /__test__/reset.
+ * it). GET /picture_uploads lists what each picture upload carried. Reset by /__test__/reset.
  */
 export function memberHubTestRoutes(store: DemoStore): Hono {
   const routes = new Hono();
+  routes.get('/picture_uploads', (c) => c.json({ uploads: store.memberHub.pictureUploads }));
   routes.post('/', async (c) => {
     const parsed = parseJson((await c.req.text()) || '{}');
     if (!parsed.ok || !isJsonMap(parsed.value))
