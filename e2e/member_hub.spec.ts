@@ -51,7 +51,7 @@ test.describe('member hub', () => {
     const hub = hubOf(page);
     await expect(hub.getByRole('progressbar', { name: 'Loading the member hub' })).toBeVisible();
     await expect(hub.getByRole('button', { name: 'Back to User' })).toBeVisible();
-    await expect(hub.getByText('Coming soon.')).toBeVisible();
+    await expect(hub.getByText('Welcome, Maria! 👋')).toBeVisible();
 
     await chooseFromSideMenu(hub, /My Team/);
     await expect(hub.getByRole('heading', { name: 'My Team' })).toBeVisible();
