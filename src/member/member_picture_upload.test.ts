@@ -166,4 +166,3 @@ describe('the picture upload', () => {
     expect(snacks).toEqual([]);
   });
 });
-
