@@ -5,6 +5,8 @@ import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberProfiles } from './member_profiles';
+import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
+import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -45,6 +47,10 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
+  memberWallets = new DemoMemberWallets();
+  /** The downline and income records every member sees. */
+  memberTeam: DemoTeamMember[] = seedTeam();
+  memberIncome: DemoIncomeRecord[] = seedIncome();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -73,6 +79,9 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
+    this.memberWallets = new DemoMemberWallets();
+    this.memberTeam = seedTeam();
+    this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -14,6 +14,8 @@ export interface RecordedRequest {
   /** Relative to the API base, e.g. "analytics/track.php". */
   path: string;
   query: JsonMap;
+  /** The query exactly as sent, without its "?". */
+  rawQuery: string;
   /** Header names in lower case. */
   headers: JsonMap;
   /** The JSON body, null when there was none or it was not JSON. */
@@ -37,6 +39,7 @@ function _readRequest(entry: JsonMap): RecordedRequest {
     method: readText(entry.method),
     path: readText(entry.path),
     query: readMap(entry.query),
+    rawQuery: readText(entry.rawQuery),
     headers: readMap(entry.headers),
     body: entry.body ?? null,
     at: readText(entry.at),
