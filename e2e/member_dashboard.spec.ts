@@ -3,6 +3,7 @@ import { readText } from '../src/core/json_readers';
 import { startSignedIn } from './auth_flows';
 import { member, plainMember, type DemoAccount } from './demo_accounts';
 import { expect, test } from './fixtures';
+import { pullDown } from './member_hub_flows';
 import { pickFile } from './profile_flows';
 import { pageOf } from './shell_flows';
 
@@ -61,6 +62,23 @@ test.describe('member dashboard', () => {
       tracker.getByRole('group', { name: 'Titanium' }).getByLabel('2 completed cycles'),
     ).toBeVisible();
     await expect(tracker.getByRole('group', { name: 'Diamond' })).toContainText('₱70,000');
+  });
+
+  test('a pull reloads the hub with its spinner, and the leaderboards stay as loaded', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    const hub = await openDashboard(page);
+    await expect(hub.getByText('Member Leaderboards')).toBeVisible();
+    await demo.fault({ path: 'member/overview.php', delayMs: 800 });
+    await pullDown(context, page, hub.getByRole('button', { name: 'Back to User' }));
+    await expect(hub.getByLabel('Refreshing')).toBeVisible();
+    await expect(hub.getByLabel('Refreshing')).toBeHidden();
+    expect(await demo.requests('member/overview.php')).toHaveLength(2);
+    expect(await demo.requests('member/leaderboards.php')).toHaveLength(1);
+    expect(await demo.requests('member/growth_points.php')).toHaveLength(1);
+    await expect(hub.getByText('Member Leaderboards')).toBeVisible();
   });
 
   test('uploads a new picture, and refuses one over 8 MB', async ({ page, demo }) => {
