@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { StackPageHandle } from '../core/page_stack';
 import { setupMswServer } from '../testing/msw_server';
 import { testUrl } from '../testing/test_api_client';
@@ -52,6 +52,11 @@ async function showDashboard() {
   expect(await screen.findByText('Welcome, Maria! 👋')).toBeInTheDocument();
   await screen.findByText('1 member');
 }
+
+// The sections are fetched on first use; fetched here, a loaded machine does not eat the test's time.
+beforeAll(async () => {
+  await Promise.all([import('./member_dashboard'), import('./member_filtered_team_screen')]);
+}, 60_000);
 
 beforeEach(() => {
   Object.assign(calls, { shell: 0, growth: 0, boards: 0 });
