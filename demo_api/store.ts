@@ -5,6 +5,7 @@ import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
@@ -47,6 +48,7 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
+  memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
   /** The downline and income records every member sees. */
   memberTeam: DemoTeamMember[] = seedTeam();
@@ -79,6 +81,7 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
+    this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();
     this.memberTeam = seedTeam();
     this.memberIncome = seedIncome();

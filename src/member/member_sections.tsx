@@ -67,7 +67,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       };
     }),
   },
-  shop: comingSoon('My Shop', '🛍️'),
+  shop: {
+    title: 'My Shop',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('../member_shop/member_shop_screen')).MemberShopScreen,
+    ),
+  },
   auto_orders: comingSoon('Auto Orders', '🔁'),
   genealogy: comingSoon('Genealogy Tree', '🌳'),
   income: {
