@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { siteBaseUrl } from '../core/build_settings';
 import type { JsonMap } from '../core/json_readers';
-import { _money, _profileUrl, dashboardValues } from './member_dashboard_values';
+import {
+  _money,
+  _profileUrl,
+  accountChipText,
+  dashboardValues,
+  levelText,
+} from './member_dashboard_values';
 import { _num } from './member_web_shell_readers';
 
 describe('_profileUrl', () => {
@@ -103,6 +109,22 @@ describe('the hero values', () => {
     expect(dashboardValues({}, { qualification: { rozu_active: 'true' } }).isRozuActive).toBe(
       false,
     );
+  });
+});
+
+describe('the level texts', () => {
+  it('writes a profile without a level anywhere as Member Member', () => {
+    expect(levelText(dashboardValues({}, {}).level)).toBe('Member Member');
+    expect(levelText('GOLD')).toBe('Gold Member');
+  });
+
+  it.each([
+    ['maria', 'gold', 'maria (Gold)'],
+    ['', 'silver', 'member (Silver)'],
+    ['shop', 'free', 'shop (Free)'],
+    ['x', ' titanium ', 'x (Titanium)'],
+  ])('the chip of %j at %j reads %j', (username, level, text) => {
+    expect(accountChipText(username, level)).toBe(text);
   });
 });
 

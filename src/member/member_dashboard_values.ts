@@ -1,7 +1,7 @@
 import { siteBaseUrl } from '../core/build_settings';
 import { formatMoney } from '../core/formatters';
 import { readFlag, readText, type JsonMap, type JsonValue } from '../core/json_readers';
-import { _map, _maps, _num } from './member_web_shell_readers';
+import { _cap, _map, _maps, _num } from './member_web_shell_readers';
 
 /** One account chip: the username as sent ("" when absent) and the level. */
 export interface AccountChipValue {
@@ -110,6 +110,16 @@ export const incomeCardRows: readonly IncomeCardRow[] = [
   { emoji: '🔥', code: 'SB', key: 'sales_bonus', hasState: false },
   { emoji: '🥇', code: 'RBC', key: 'referral_battle', hasState: false },
 ];
+
+/** A chip's text: "maria (Gold)", "member (Free)" for an empty username. */
+export function accountChipText(username: string, level: string): string {
+  return `${username === '' ? 'member' : username} (${_cap(level)})`;
+}
+
+/** "Account Level: " is followed by this, in bold: "Gold Member". */
+export function levelText(level: string): string {
+  return `${_cap(level)} Member`;
+}
 
 /** The chip colours by level in lower case; white text on titanium and diamond. */
 export function accountChipColours(level: string): { background: string; text: string } {

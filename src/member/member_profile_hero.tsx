@@ -5,9 +5,14 @@ import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import { siteBaseUrl } from '../core/build_settings';
-import { _money, accountChipColours, type DashboardValues } from './member_dashboard_values';
+import {
+  _money,
+  accountChipColours,
+  accountChipText,
+  levelText,
+  type DashboardValues,
+} from './member_dashboard_values';
 import type { MemberWebShell } from './member_web_shell';
-import { _cap } from './member_web_shell_readers';
 
 const defaultPicture = `${siteBaseUrl}/images/profile.jpg`;
 
@@ -86,7 +91,7 @@ export function AccountChip({ username, level }: { username: string; level: stri
         color: colours.text,
       }}
     >
-      {`${username === '' ? 'member' : username} (${_cap(level)})`}
+      {accountChipText(username, level)}
     </Box>
   );
 }
@@ -162,7 +167,7 @@ export function MemberProfileHero({
         {`Welcome, ${values.firstName === '' ? 'Member' : values.firstName}! 👋`}
       </Typography>
       <Typography>
-        Account Level: <b>{`${_cap(values.level)} Member`}</b>
+        Account Level: <b>{levelText(values.level)}</b>
       </Typography>
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }} aria-label="Accounts" role="list">
         {values.chips.map((chip, index) => (
