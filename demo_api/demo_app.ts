@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
+import { demoResourceRoutes, youtubeStandInRoutes } from './demo_resources';
 import {
   dashboardHeader,
   defaultProfilePicture,
@@ -51,7 +52,7 @@ export interface DemoAppOptions {
 /** Paths the page fallback must never answer with index.html. */
 export function isServerPath(path: string): boolean {
   return (
-    /^\/(api|__test__|demo-media)(\/|$)/.test(path) ||
+    /^\/(api|__test__|demo-media|embed|vi)(\/|$)/.test(path) ||
     path === locationFilePath ||
     path === profilePicturePath ||
     path === siteLogoPath ||
@@ -81,7 +82,9 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   );
   app.use('*', bodyLimits());
   app.route(apiBasePath, apiApp(store, tools));
+  app.route('/demo-media/resources', demoResourceRoutes());
   app.route('/demo-media', demoMediaRoutes(store));
+  app.route('/', youtubeStandInRoutes(tools?.log));
   app.get(locationFilePath, () => locationFileResponse());
   app.get(profilePicturePath, () => defaultProfilePicture());
   app.get(siteLogoPath, () => siteLogo());

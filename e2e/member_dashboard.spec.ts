@@ -144,10 +144,7 @@ test.describe('member dashboard', () => {
     await hub.getByRole('button', { name: 'Watch Anthem' }).click();
     const dialog = page.getByRole('dialog');
     await expect(dialog.getByText('🎶 Pelora Anthem - Official Music Video')).toBeVisible();
-    await expect(dialog.locator('iframe')).toHaveAttribute(
-      'src',
-      'https://www.youtube.com/embed/PeloraAnthem1',
-    );
+    await expect(dialog.locator('iframe')).toHaveAttribute('srcdoc', /\/embed\/PeloraAnthem1\?/);
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   });

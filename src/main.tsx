@@ -59,6 +59,12 @@ async function main(): Promise<void> {
     share,
     authPortals: new OpenAuthPortals(),
   };
+  // End-to-end builds only: the member media components on a page of their own (media_harness).
+  if (import.meta.env.MODE === 'e2e' && window.location.pathname === '/e2e/media') {
+    const { renderMediaHarness } = await import('./app/media_harness');
+    renderMediaHarness(createRoot(document.getElementById('root')!), services);
+    return;
+  }
   const updates = new AppUpdateService(controller.api, platform);
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
   const appState = new PeloraAppState(services, {

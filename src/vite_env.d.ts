@@ -8,6 +8,8 @@ interface ImportMetaEnv {
   readonly VITE_ANTHEM_VIDEO_ID?: string;
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_YOUTUBE_EMBED_BASE_URL?: string;
+  readonly VITE_YOUTUBE_STILL_BASE_URL?: string;
 }
 
 interface ImportMeta {

@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../session/auth_controller';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform } from '../testing/fake_platform';
@@ -52,6 +52,15 @@ function signInForm(): HTMLElement {
   if (!form) throw new Error('The sign-in form is not shown.');
   return form;
 }
+
+// The first drawing of the page builds every style it uses; do it once before the tests, so no
+// test's clock pays for it on a loaded machine.
+beforeAll(async () => {
+  const { stack } = await openPortal();
+  await screen.findByRole('heading', { name: 'Welcome back' });
+  act(() => stack.popToFirst());
+  cleanup();
+}, 30_000);
 
 describe('AuthPortal', () => {
   it('refuses an empty sign-in with the field messages and sends nothing', async () => {

@@ -15,3 +15,24 @@ export const socialPageUrl: string = setting(import.meta.env.VITE_SOCIAL_PAGE_UR
 export const videoChannelUrl: string = setting(import.meta.env.VITE_VIDEO_CHANNEL_URL);
 /** The brand anthem's YouTube video id, played from the member dashboard. */
 export const anthemVideoId: string = (import.meta.env.VITE_ANTHEM_VIDEO_ID ?? '').trim();
+
+/**
+ * An address setting that may name a path on the page's own origin: "/" is the origin itself
+ * (the end-to-end build points the YouTube addresses at its demo server that way).
+ */
+function addressSetting(value: string | undefined, fallback: string): string {
+  const text = (value ?? '').trim();
+  if (text === '') return fallback;
+  return text.startsWith('/') ? `${origin()}${setting(text)}` : setting(text);
+}
+
+/** Scheme and host of the YouTube embed player; "/embed/" and the id follow. */
+export const youtubeEmbedBaseUrl: string = addressSetting(
+  import.meta.env.VITE_YOUTUBE_EMBED_BASE_URL,
+  'https://www.youtube.com',
+);
+/** Scheme and host of YouTube's still images; "/vi/", the id and "/hqdefault.jpg" follow. */
+export const youtubeStillBaseUrl: string = addressSetting(
+  import.meta.env.VITE_YOUTUBE_STILL_BASE_URL,
+  'https://i.ytimg.com',
+);

@@ -101,6 +101,7 @@ function ShippingSection({ state }: { state: State }) {
         fullWidth
         label="Country"
         value={state.country}
+        disabled={state.isLocked}
         error={errors.country !== undefined}
         helperText={errors.country}
         onChange={(event) => state.setCountry(event.target.value)}
@@ -114,6 +115,7 @@ function ShippingSection({ state }: { state: State }) {
         barangay={state.barangay}
         loadingCities={state.loadingCities}
         loadingBarangays={state.loadingBarangays}
+        disabled={state.isLocked}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
         onCityChange={(name) => void state.onCityChanged(name)}
@@ -126,6 +128,7 @@ function ShippingSection({ state }: { state: State }) {
         maxRows={4}
         label="Exact address"
         value={state.exactLocation}
+        disabled={state.isLocked}
         error={errors.exactLocation !== undefined}
         helperText={errors.exactLocation}
         onChange={(event) => state.setExactLocation(event.target.value)}
@@ -133,6 +136,7 @@ function ShippingSection({ state }: { state: State }) {
       <MobileNumberField
         value={state.mobile}
         error={errors.mobile}
+        disabled={state.isLocked}
         onChange={(text) => state.setMobile(text)}
       />
     </Section>
@@ -153,7 +157,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           method={method}
           selected={method.name === selected?.name}
           onSelect={() => state.selectMethod(method)}
-          disabled={state.submitting}
+          disabled={state.isLocked}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
         />
@@ -163,7 +167,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           <Button
             variant="outlined"
             startIcon={<AttachFile />}
-            disabled={state.submitting}
+            disabled={state.isLocked}
             onClick={() => void state.pickProof()}
             sx={{ bgcolor: '#fff' }}
           >
@@ -191,7 +195,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
               </Typography>
               <IconButton
                 aria-label="Remove proof"
-                disabled={state.submitting}
+                disabled={state.isLocked}
                 onClick={() => state.removeProof()}
               >
                 <Close />
