@@ -277,7 +277,11 @@ test.describe('member hub', () => {
     await pageOf(page, 'notifications')
       .getByRole('button', { name: /Hub link/ })
       .click();
-    await expect(hubOf(page).getByText(/for members/)).toBeVisible();
+    // The hub's error box, with its Retry; the dashboard's extras are refused the same way.
+    const refusal = hubOf(page)
+      .getByRole('alert')
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    await expect(refusal).toContainText(/for members/);
   });
 
   test('Logout signs out and leaves the guest shell', async ({ page }) => {

@@ -3,6 +3,7 @@ import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
 import { growthPointsJson, leaderboardsJson } from '../member_dashboard_data';
 import type { DemoStore } from '../store';
+import { membersOnly } from './member_hub';
 
 type Form = Record<string, string | File | (string | File)[]>;
 
@@ -14,12 +15,6 @@ async function formOf(parse: () => Promise<Form>): Promise<Form | undefined> {
   }
 }
 
-function membersOnly(isMember: boolean): Response | undefined {
-  return isMember
-    ? undefined
-    : apiError(403, 'member_only', 'The Pelora Member Hub is for members.');
-}
-
 /** "member/profile_picture.php", "member/growth_points.php" and "member/leaderboards.php". */
 export function memberDashboardRoutes(store: DemoStore): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
@@ -27,7 +22,7 @@ export function memberDashboardRoutes(store: DemoStore): Hono<DemoEnv> {
 
   routes.post('/profile_picture.php', signIn, async (c) => {
     const user = c.get('user');
-    const refused = membersOnly(user.isMember);
+    const refused = membersOnly(user);
     if (refused !== undefined) return refused;
     const form = await formOf(() => c.req.parseBody());
     if (form === undefined) return apiError(400, 'multipart_required', 'Send a multipart form.');
@@ -40,15 +35,11 @@ export function memberDashboardRoutes(store: DemoStore): Hono<DemoEnv> {
   });
 
   routes.get('/growth_points.php', signIn, (c) => {
-    return (
-      membersOnly(c.get('user').isMember) ?? c.json(growthPointsJson(new URL(c.req.url).origin))
-    );
+    return membersOnly(c.get('user')) ?? c.json(growthPointsJson(new URL(c.req.url).origin));
   });
 
   routes.get('/leaderboards.php', signIn, (c) => {
-    return (
-      membersOnly(c.get('user').isMember) ?? c.json(leaderboardsJson(new URL(c.req.url).origin))
-    );
+    return membersOnly(c.get('user')) ?? c.json(leaderboardsJson(new URL(c.req.url).origin));
   });
 
   return routes;

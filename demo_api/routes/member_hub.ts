@@ -5,14 +5,11 @@ import { requireSignIn } from '../auth_guard';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
 import type { DemoStore } from '../store';
 
-function membersOnly(user: DemoUser): Response | undefined {
-  return user.isMember
-    ? undefined
-    : apiError(
-        403,
-        'member_only',
-        'The Pelora Member Hub is for members. Upgrade your account to join.',
-      );
+export const membersOnlyMessage =
+  'The Pelora Member Hub is for members. Upgrade your account to join.';
+
+export function membersOnly(user: DemoUser): Response | undefined {
+  return user.isMember ? undefined : apiError(403, 'member_only', membersOnlyMessage);
 }
 
 /** "member/shell.php", "member/overview.php" and "member/notifications.php". */
