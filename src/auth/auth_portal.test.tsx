@@ -10,6 +10,7 @@ import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarQueue } from '../core/snack_bar_queue';
 import { AuthPortal } from './auth_portal';
 import { OpenAuthPortals } from '../core/open_auth_portals';
+import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
@@ -193,8 +194,11 @@ describe('AuthPortal', () => {
   });
 
   it('shows the create-account form and checks the username while typing', async () => {
+    // The answer waits until the test has seen the check under way, however slow the machine.
+    const answerGate = deferred();
     server.use(
       http.post(testUrl('auth/username_availability.php'), async ({ request }) => {
+        await answerGate.promise;
         const body = await request.json();
         const taken =
           typeof body === 'object' &&
@@ -218,6 +222,7 @@ describe('AuthPortal', () => {
     const username = screen.getByLabelText('Username');
     await user.type(username, 'ann');
     expect(screen.getByText('Checking username...')).toBeInTheDocument();
+    answerGate.resolve();
     expect(await screen.findByText('Username is unavailable.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'ann_88' }));

@@ -36,3 +36,19 @@ export const youtubeStillBaseUrl: string = addressSetting(
   import.meta.env.VITE_YOUTUBE_STILL_BASE_URL,
   'https://i.ytimg.com',
 );
+
+function millisecondsSetting(value: string | undefined, fallback: number): number {
+  const parsed = Number(setting(value));
+  return setting(value) !== '' && Number.isFinite(parsed) && parsed > 0 ? parsed : fallback;
+}
+
+/** How long an API request without files may wait for its answer. */
+export const requestTimeoutMs: number = millisecondsSetting(
+  import.meta.env.VITE_REQUEST_TIMEOUT_MS,
+  30_000,
+);
+/** How long an upload (a form with files) may wait for its answer. */
+export const uploadTimeoutMs: number = millisecondsSetting(
+  import.meta.env.VITE_UPLOAD_TIMEOUT_MS,
+  120_000,
+);

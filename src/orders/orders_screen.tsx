@@ -56,6 +56,7 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
   };
   const renderOrder = useCallback(
     (order: JsonMap) => (
+      // The opener tells of a page it could not open; the tap only starts it.
       <OrderListCard
         order={order}
         onOpen={(orderId) => void openOrderDetail(pageStack, { api, orderId })}

@@ -22,14 +22,15 @@ setupMswServer(
   http.post(testUrl('*'), () => HttpResponse.json({ ok: true })),
 );
 
-// The tabs' code is big; fetch it once up front, so the test's clock does not run while it loads.
+// The tabs' code is big; fetch it once up front, so no test's clock runs while it loads.
 beforeAll(async () => {
   await Promise.all([
     import('../catalog/shop_screen'),
     import('../cart/cart_screen'),
     import('../orders/orders_screen'),
+    import('../profile/account_screen'),
   ]);
-}, 30_000);
+}, 60_000);
 
 describe('AppShell with a tab that fails to draw', () => {
   // The whole shell with every tab drawn: on a loaded machine it needs more than the usual bound.
@@ -45,7 +46,7 @@ describe('AppShell with a tab that fails to draw', () => {
         notifications={new NotificationInboxController(services.session.api)}
         onPushTap={() => Promise.resolve()}
       />,
-      { onCaughtError: record },
+      { onCaughtError: (error) => record(error) },
     );
     const user = userEvent.setup();
 
@@ -69,5 +70,5 @@ describe('AppShell with a tab that fails to draw', () => {
       { screen: 'react', message: 'account screen broke' },
       { screen: 'react', message: 'account screen broke' },
     ]);
-  }, 30_000);
+  }, 30_000); // it draws the whole shell and four tabs, slow on a busy machine
 });

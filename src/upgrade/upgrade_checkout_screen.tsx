@@ -107,14 +107,7 @@ function ShippingSection({ state }: { state: State }) {
         onChange={(event) => state.setCountry(event.target.value)}
       />
       <LocationCascade
-        provinces={state.provinces}
-        cities={state.cities}
-        barangays={state.barangays}
-        province={state.province}
-        city={state.city}
-        barangay={state.barangay}
-        loadingCities={state.loadingCities}
-        loadingBarangays={state.loadingBarangays}
+        cascade={state.location}
         disabled={state.isLocked}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
@@ -160,6 +153,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           disabled={state.isLocked}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
+          reportError={services.reportError}
         />
       ))}
       {selected?.requiresProof === true ? (
@@ -253,6 +247,7 @@ export function UpgradeCheckoutScreen({
         confirm: (method) => confirmUpgrade(pageStack, upgradePackage, method.displayName),
         showSubmitted: (requestId) => showUpgradeSubmitted(pageStack, requestId),
         closeSubmitted: () => page.close(true),
+        reportError: services.reportError,
       }),
   );
   useListenable(state);
