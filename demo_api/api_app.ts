@@ -15,6 +15,7 @@ import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
 import { memberAffiliateRoutes } from './routes/member_affiliate';
 import { memberHubRoutes } from './routes/member_hub';
+import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
@@ -104,6 +105,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberWalletRoutes(store));
   api.route('/member', memberReportRoutes(store));
   api.route('/member', memberHubRoutes(store));
+  api.route('/member', memberDashboardRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -3,7 +3,15 @@ import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
 import { demoResourceRoutes, youtubeStandInRoutes } from './demo_resources';
-import { defaultProfilePicture, demoMediaRoutes, memberPicture, siteLogo } from './demo_media';
+import {
+  dashboardHeader,
+  defaultProfilePicture,
+  demoMediaRoutes,
+  dreamPicture,
+  memberPicture,
+  siteLogo,
+  uploadedPicture,
+} from './demo_media';
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
 import { FaultTable } from './faults';
@@ -29,6 +37,10 @@ import { DemoStore } from './store';
 const locationFilePath = '/assets/ph_location.json';
 const profilePicturePath = '/images/profile.jpg';
 const siteLogoPath = '/images/pelora.png';
+const dashboardHeaderPath = '/images/header.gif';
+const dreamPicturePath = '/images/dream.png';
+/** Where members' uploaded pictures are served. */
+const uploadedPicturesPath = '/views/uploads/profiles/';
 
 export interface DemoAppOptions {
   testMode?: boolean;
@@ -44,6 +56,9 @@ export function isServerPath(path: string): boolean {
     path === locationFilePath ||
     path === profilePicturePath ||
     path === siteLogoPath ||
+    path === dashboardHeaderPath ||
+    path === dreamPicturePath ||
+    path.startsWith(uploadedPicturesPath) ||
     path === `/${memberPicturePath}`
   );
 }
@@ -74,6 +89,14 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   app.get(profilePicturePath, () => defaultProfilePicture());
   app.get(siteLogoPath, () => siteLogo());
   app.get(`/${memberPicturePath}`, () => memberPicture());
+  app.get(dashboardHeaderPath, () => dashboardHeader());
+  app.get(dreamPicturePath, () => dreamPicture());
+  app.get(`${uploadedPicturesPath}:file`, (c) => {
+    const picture = store.memberHub.pictureNamed(c.req.param('file'));
+    return picture === undefined
+      ? c.text('Not found', 404)
+      : uploadedPicture(picture.bytes, picture.type);
+  });
   app.route(bannerArtPath, bannerArtRoutes());
   if (tools !== undefined) app.route('/__test__', testControlRoutes(store, tools));
   if (tools !== undefined) app.route('/__test__/push', pushTestControlRoutes(store));

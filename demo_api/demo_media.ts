@@ -44,6 +44,36 @@ export function defaultProfilePicture(): Response {
       '<path d="M40 220c8-48 44-72 80-72s72 24 80 72z" fill="#2e7d32"/></svg>',
   );
 }
+/** The member site's dashboard header, "images/header.gif": a drawn night sky. */
+export function dashboardHeader(): Response {
+  return svgResponse(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="600" viewBox="0 0 800 600">' +
+      '<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">' +
+      '<stop offset="0" stop-color="#1e3a8a"/><stop offset="1" stop-color="#7c3aed"/></linearGradient></defs>' +
+      '<rect width="800" height="600" fill="url(#g)"/>' +
+      '<circle cx="640" cy="120" r="70" fill="#fde68a" fill-opacity="0.8"/>' +
+      '<path d="M0 480 L200 330 L360 450 L520 300 L800 470 L800 600 L0 600 Z" fill="#0f172a" fill-opacity="0.6"/></svg>',
+  );
+}
+
+/** The growth rewards' teaser picture, "images/dream.png": a house and a car. */
+export function dreamPicture(): Response {
+  return svgResponse(
+    '<svg xmlns="http://www.w3.org/2000/svg" width="800" height="300" viewBox="0 0 800 300">' +
+      '<rect width="800" height="300" fill="#d1fae5"/>' +
+      '<path d="M120 170 L220 90 L320 170 Z" fill="#16a34a"/><rect x="140" y="170" width="160" height="100" fill="#ffffff"/>' +
+      '<rect x="440" y="200" width="240" height="50" rx="20" fill="#2563eb"/>' +
+      '<circle cx="490" cy="255" r="20" fill="#0f172a"/><circle cx="630" cy="255" r="20" fill="#0f172a"/></svg>',
+  );
+}
+
+/** A member's uploaded picture, as it was sent. */
+export function uploadedPicture(bytes: Uint8Array, type: string): Response {
+  return new Response(new Uint8Array(bytes), {
+    headers: { 'content-type': type, 'cache-control': 'public, max-age=3600' },
+  });
+}
+
 // A bottle, a jar and a box, so the gallery pages look different.
 const shapes = [
   '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/><rect x="250" y="100" width="100" height="50" rx="10" fill="#ffffff" fill-opacity="0.6"/>',

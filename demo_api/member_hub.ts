@@ -1,6 +1,11 @@
 import type { JsonMap, JsonValue } from '../src/core/json_readers';
 import type { DemoUser } from './accounts';
 import type { DemoPromotion } from './routes/demo_promotion';
+import {
+  plainMemberUsernames,
+  type DemoPicture,
+  type DemoPictureUpload,
+} from './member_dashboard_data';
 
 /** The member's stored picture, a path relative to the member site as the real site sends it. */
 export const memberPicturePath = 'views/uploads/profiles/member.svg';
@@ -58,6 +63,10 @@ export class DemoMemberHub {
   promo: JsonValue | undefined;
   /** Badge values a test set, over the demo's own. */
   badges: JsonMap = {};
+  /** Uploaded pictures by username. */
+  readonly pictures = new Map<string, DemoPicture>();
+  readonly pictureUploads: DemoPictureUpload[] = [];
+  private _pictureVersion = 0;
 
   constructor(now = new Date()) {
     this.notifications = seededNotifications(now);
@@ -69,6 +78,27 @@ export class DemoMemberHub {
 
   markAllRead(): void {
     this.notifications = this.notifications.map((entry) => ({ ...entry, is_read: true }));
+  }
+
+  /** Keeps an uploaded picture; each upload gets a file name of its own. */
+  storePicture(username: string, fileName: string, type: string, bytes: Uint8Array): void {
+    this._pictureVersion += 1;
+    const extension = /\.([A-Za-z0-9]{1,5})$/.exec(fileName)?.[1]?.toLowerCase() ?? 'img';
+    this.pictures.set(username, {
+      bytes,
+      type: type || 'application/octet-stream',
+      fileName: `${username}-${this._pictureVersion}.${extension}`,
+    });
+    this.pictureUploads.push({ username, field: 'profile_picture', fileName, size: bytes.length });
+  }
+
+  pictureNamed(fileName: string): DemoPicture | undefined {
+    return [...this.pictures.values()].find((picture) => picture.fileName === fileName);
+  }
+
+  private picturePathOf(user: DemoUser): string {
+    const picture = this.pictures.get(user.username);
+    return picture === undefined ? memberPicturePath : `views/uploads/profiles/${picture.fileName}`;
   }
 
   /** The promotion the shell sends: the app's running sale unless a test set another. */
@@ -88,6 +118,7 @@ export class DemoMemberHub {
   }
 
   shellJson(user: DemoUser, promotion: DemoPromotion, now: Date): JsonMap {
+    const isPlain = plainMemberUsernames.has(user.username);
     const shell: JsonMap = {
       ok: true,
       profile: {
@@ -96,13 +127,15 @@ export class DemoMemberHub {
         status: 'active',
         username: user.username,
         profile_picture_url: '',
-        profile_picture: memberPicturePath,
+        profile_picture: this.picturePathOf(user),
       },
-      accounts: [
-        { username: user.username, membership_level: user.membershipLevel },
-        { username: `${user.username}_shop`, membership_level: 'silver' },
-      ],
-      actions: { can_upgrade: true, can_add_account: true },
+      accounts: isPlain
+        ? []
+        : [
+            { username: user.username, membership_level: user.membershipLevel },
+            { username: `${user.username}_shop`, membership_level: 'silver' },
+          ],
+      actions: { can_upgrade: !isPlain, can_add_account: !isPlain },
       quote: 'Success is the sum of small efforts, repeated day in and day out.',
       badges: {
         notifications: this.unreadCount(),
@@ -118,6 +151,7 @@ export class DemoMemberHub {
   }
 
   overviewJson(user: DemoUser): JsonMap {
+    const isPlain = plainMemberUsernames.has(user.username);
     return {
       ok: true,
       member: {
@@ -131,7 +165,8 @@ export class DemoMemberHub {
         drpc: 3200,
         drpc_override: 850.25,
         pmb: 4100,
-        kqdt: 1500,
+        // As the site sometimes writes it: a comma text, which the app reads as 0.
+        kqdt: '1,500',
         wmb: 2750.8,
         rozu: 980,
         sales_bonus: 2200,
@@ -148,12 +183,14 @@ export class DemoMemberHub {
           },
           gold: { completed_cycles: 1, filled: 1, reward_amount: 2000, current_slots: ['Dina'] },
         },
-        rozu_referral_slots: { silver: 13, gold: '6', platinum: 0, titanium: 0, diamond: 0 },
+        rozu_referral_slots: { silver: 13, gold: '6', platinum: 7, titanium: '12', diamond: 0 },
       },
-      affiliate_links: {
-        opportunity: `https://shop.example.com/join?ref=${user.username}`,
-        product: `https://shop.example.com/?ref=${user.username}`,
-      },
+      affiliate_links: isPlain
+        ? { opportunity: '', product: '' }
+        : {
+            opportunity: `https://shop.example.com/join?ref=${user.username}`,
+            product: `https://shop.example.com/?ref=${user.username}`,
+          },
     };
   }
 }

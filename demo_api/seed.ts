@@ -46,6 +46,20 @@ export function seedUsers(settings: DemoSettings): DemoUser[] {
       signupSource: 'seed',
       signupSourceUrl: '',
     },
+    {
+      id: 1004,
+      username: 'lito',
+      email: 'lito@example.com',
+      firstName: 'Lito',
+      lastName: 'Garcia',
+      phone: '+63 919 555 0104',
+      membershipLevel: 'diamond',
+      isMember: true,
+      password: settings.memberPassword,
+      sponsorUsername: 'maria',
+      signupSource: 'seed',
+      signupSourceUrl: '',
+    },
   ];
 }
 

@@ -143,6 +143,11 @@ export class DemoControls {
     await this._send('POST', 'member_hub', order);
   }
 
+  /** What each upload of a member's picture carried: field, file name and size. */
+  async pictureUploads(): Promise<JsonMap[]> {
+    return readMapList((await this._send('GET', 'member_hub/picture_uploads')).uploads);
+  }
+
   /** Back to the seeded data, with no faults and an empty request log. */
   async reset(): Promise<void> {
     await this._send('POST', 'reset');

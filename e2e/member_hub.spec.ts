@@ -51,7 +51,7 @@ test.describe('member hub', () => {
     const hub = hubOf(page);
     await expect(hub.getByRole('progressbar', { name: 'Loading the member hub' })).toBeVisible();
     await expect(hub.getByRole('button', { name: 'Back to User' })).toBeVisible();
-    await expect(hub.getByText('Coming soon.')).toBeVisible();
+    await expect(hub.getByText('Welcome, Maria! 👋')).toBeVisible();
 
     await chooseFromSideMenu(hub, /My Team/);
     await expect(hub.getByRole('heading', { name: 'My Team' })).toBeVisible();
@@ -277,7 +277,11 @@ test.describe('member hub', () => {
     await pageOf(page, 'notifications')
       .getByRole('button', { name: /Hub link/ })
       .click();
-    await expect(hubOf(page).getByText(/for members/)).toBeVisible();
+    // The hub's error box, with its Retry; the dashboard's extras are refused the same way.
+    const refusal = hubOf(page)
+      .getByRole('alert')
+      .filter({ has: page.getByRole('button', { name: 'Retry' }) });
+    await expect(refusal).toContainText(/for members/);
   });
 
   test('Logout signs out and leaves the guest shell', async ({ page }) => {

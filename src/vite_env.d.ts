@@ -5,6 +5,7 @@ interface ImportMetaEnv {
   readonly VITE_SHOP_SITE_BASE_URL?: string;
   readonly VITE_SOCIAL_PAGE_URL?: string;
   readonly VITE_VIDEO_CHANNEL_URL?: string;
+  readonly VITE_ANTHEM_VIDEO_ID?: string;
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
   readonly VITE_YOUTUBE_EMBED_BASE_URL?: string;

@@ -5,14 +5,11 @@ import { requireSignIn } from '../auth_guard';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
 import type { DemoStore } from '../store';
 
-function membersOnly(user: DemoUser): Response | undefined {
-  return user.isMember
-    ? undefined
-    : apiError(
-        403,
-        'member_only',
-        'The Pelora Member Hub is for members. Upgrade your account to join.',
-      );
+export const membersOnlyMessage =
+  'The Pelora Member Hub is for members. Upgrade your account to join.';
+
+export function membersOnly(user: DemoUser): Response | undefined {
+  return user.isMember ? undefined : apiError(403, 'member_only', membersOnlyMessage);
 }
 
 /** "member/shell.php", "member/overview.php" and "member/notifications.php". */
@@ -60,10 +57,11 @@ export function memberHubRoutes(store: DemoStore): Hono<DemoEnv> {
  * Test control at /__test__/member_hub (test mode only). POST an object with any of: "promo"
  * (the shell's promotion as sent; null sends none, "default" brings back the demo's),
  * "badges" (values laid over the shell's badges), "notifications" (the list, as the API sends
- * it). Reset by /__test__/reset.
+ * it). GET /picture_uploads lists what each picture upload carried. Reset by /__test__/reset.
  */
 export function memberHubTestRoutes(store: DemoStore): Hono {
   const routes = new Hono();
+  routes.get('/picture_uploads', (c) => c.json({ uploads: store.memberHub.pictureUploads }));
   routes.post('/', async (c) => {
     const parsed = parseJson((await c.req.text()) || '{}');
     if (!parsed.ok || !isJsonMap(parsed.value))

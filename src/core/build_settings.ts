@@ -13,6 +13,8 @@ export const shopSiteBaseUrl: string =
   setting(import.meta.env.VITE_SHOP_SITE_BASE_URL) || siteBaseUrl;
 export const socialPageUrl: string = setting(import.meta.env.VITE_SOCIAL_PAGE_URL);
 export const videoChannelUrl: string = setting(import.meta.env.VITE_VIDEO_CHANNEL_URL);
+/** The brand anthem's YouTube video id, played from the member dashboard. */
+export const anthemVideoId: string = (import.meta.env.VITE_ANTHEM_VIDEO_ID ?? '').trim();
 
 /**
  * An address setting that may name a path on the page's own origin: "/" is the origin itself

@@ -20,6 +20,7 @@ function makeHub(services: MemberHubServices, page: StackPageHandle<void>): Memb
   const hub: MemberWebShell = new MemberWebShell({
     controller: services.session,
     urlLauncher: services.urlLauncher,
+    filePicker: services.platform.filePicker,
     snackBars: services.snackBars,
     showNotificationsSheet: (entries) =>
       showNotificationsSheet(services.pageStack, entries, (link) => hub.openAddress(link)),

@@ -32,9 +32,7 @@ function comingSoon(title: string, emoji: string): MemberSectionRow {
 const dashboard: MemberSectionRow = {
   title: 'Dashboard',
   embedded: false,
-  screen: lazySection(
-    async () => (await import('./member_interim_dashboard')).MemberInterimDashboard,
-  ),
+  screen: lazySection(async () => (await import('./member_dashboard')).MemberDashboard),
 };
 
 /**

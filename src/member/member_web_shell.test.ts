@@ -40,6 +40,7 @@ async function aHub(): Promise<Hub> {
   const hub = new MemberWebShell({
     controller: services.session,
     urlLauncher: services.urlLauncher,
+    filePicker: platform.filePicker,
     snackBars: { show: (message) => snacks.push(message) },
     showNotificationsSheet: (entries) => {
       sheets.push(entries);
@@ -412,6 +413,7 @@ describe('opening addresses', () => {
     const hub = new MemberWebShell({
       controller: services.session,
       urlLauncher: services.urlLauncher,
+      filePicker: platform.filePicker,
       snackBars: services.snackBars,
       showNotificationsSheet: () => Promise.resolve(),
       canClose: () => true,

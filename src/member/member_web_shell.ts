@@ -5,6 +5,7 @@ import { readFlag, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
 import { webLinkOf } from '../core/web_link';
 import type { Session } from '../core/session';
+import { uploadContentsOf, type FilePicker } from '../platform/file_picker';
 import type { UrlLauncher } from '../platform/url_launcher';
 import type { SnackBarQueue } from '../core/snack_bar_queue';
 import { HubClock } from './hub_clock';
@@ -13,6 +14,12 @@ import { _int, _map, _maps } from './member_web_shell_readers';
 
 export const hubLoadFailedText = 'Unable to load the Pelora Member Hub.';
 export const notificationsPath = 'member/notifications.php';
+export const profilePicturePath = 'member/profile_picture.php';
+/** The largest profile picture sent: 8 MB. */
+export const maxProfilePictureBytes = 8_388_608;
+export const pictureTooLargeText = 'Profile picture must be 8MB or smaller.';
+export const pictureUpdatedText = 'Profile picture updated.';
+export const pictureUploadFailedText = 'Unable to upload profile picture.';
 
 export interface OrderCounts {
   blue: number;
@@ -24,6 +31,7 @@ export interface MemberWebShellOptions {
   /** The session: its `api`, its usage-event sender and the sign-out. */
   controller: Session;
   urlLauncher: UrlLauncher;
+  filePicker: FilePicker;
   snackBars: Pick<SnackBarQueue, 'show'>;
   /** Opens the notifications sheet over the hub; answers once it has closed. */
   showNotificationsSheet: (entries: JsonMap[]) => Promise<void>;
@@ -118,6 +126,47 @@ export class MemberWebShell extends ScreenController {
     } finally {
       if (spinner?.isCurrent() === true) {
         this._loading = false;
+        this.notify();
+      }
+    }
+  }
+
+  /**
+   * Picks one image and sends it as the member's picture, then reloads the user and, quietly,
+   * the hub. One upload at a time; a picker that fails or brings nothing ends it silently.
+   */
+  async _pickProfilePicture(): Promise<void> {
+    if (this._uploadingPicture || this.isDisposed) return;
+    let file;
+    try {
+      file = await this._options.filePicker.pickOne({ media: 'image' });
+    } catch {
+      return;
+    }
+    if (file === undefined || file.size === 0 || this.isDisposed || this._uploadingPicture) return;
+    const snackBars = this._options.snackBars;
+    if (file.size > maxProfilePictureBytes) {
+      snackBars.show(pictureTooLargeText);
+      return;
+    }
+    this._uploadingPicture = true;
+    this.notify();
+    try {
+      await this.controller.api.uploadBytes(
+        profilePicturePath,
+        await uploadContentsOf(file),
+        'profile_picture',
+        file.name,
+      );
+      await this.controller.refreshProfile();
+      await this._load({ showSpinner: false });
+      if (!this.isDisposed) snackBars.show(pictureUpdatedText);
+    } catch (error) {
+      if (!this.isDisposed)
+        snackBars.show(error instanceof ApiException ? error.message : pictureUploadFailedText);
+    } finally {
+      if (!this.isDisposed) {
+        this._uploadingPicture = false;
         this.notify();
       }
     }

@@ -2,10 +2,6 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { ComingSoon } from '../ui/coming_soon';
-import { PullToRefresh } from '../ui/pull_to_refresh';
-import { useListenable } from '../ui/use_listenable';
-import type { HubSectionProps } from './hub_section_props';
 import type { MemberWebShell } from './member_web_shell';
 
 /** The light red box with the hub's load failure and its Retry. */
@@ -45,19 +41,5 @@ export function BackToUserButton({ hub }: { hub: MemberWebShell }) {
     >
       Back to User
     </Button>
-  );
-}
-
-/** The dashboard until it is built: the error box, "Back to User" and a pull to reload. */
-export function MemberInterimDashboard({ hub }: HubSectionProps) {
-  useListenable(hub);
-  return (
-    <PullToRefresh onRefresh={() => hub._load()}>
-      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2, flexShrink: 0 }}>
-        <HubErrorBox hub={hub} />
-        <BackToUserButton hub={hub} />
-      </Box>
-      <ComingSoon icon={<span>🏠</span>} title="Dashboard" />
-    </PullToRefresh>
   );
 }
