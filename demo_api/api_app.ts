@@ -16,6 +16,7 @@ import { locationRoutes } from './routes/locations';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberReportRoutes } from './routes/member_reports';
+import { memberAutoOrderRoutes } from './routes/member_auto_orders';
 import { memberWalletRoutes } from './routes/member_wallet';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -101,6 +102,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberWalletRoutes(store));
   api.route('/member', memberReportRoutes(store));
   api.route('/member', memberHubRoutes(store));
+  api.route('/member', memberAutoOrderRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;

@@ -1,5 +1,6 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
+import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
@@ -48,6 +49,7 @@ export class DemoStore {
   memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
   memberWallets = new DemoMemberWallets();
+  autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
   memberTeam: DemoTeamMember[] = seedTeam();
   memberIncome: DemoIncomeRecord[] = seedIncome();
@@ -80,6 +82,7 @@ export class DemoStore {
     this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
     this.memberWallets = new DemoMemberWallets();
+    this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
     this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
