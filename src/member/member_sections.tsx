@@ -70,7 +70,11 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
     }),
   },
   shop: comingSoon('My Shop', '🛍️'),
-  auto_orders: comingSoon('Auto Orders', '🔁'),
+  auto_orders: {
+    title: 'Auto Orders',
+    embedded: true,
+    screen: lazySection(async () => (await import('./auto_orders_screen')).AutoOrdersScreen),
+  },
   genealogy: comingSoon('Genealogy Tree', '🌳'),
   income: {
     title: 'Income Reports',
