@@ -1,4 +1,3 @@
-import type { ServerResponse } from 'node:http';
 import { Hono } from 'hono';
 import type { ContentfulStatusCode } from 'hono/utils/http-status';
 import type { JsonMap } from '../../src/core/json_readers';
@@ -97,10 +96,22 @@ function refuse(status: ContentfulStatusCode, code: string): Response {
   return Response.json({ error: code }, { status });
 }
 
-/** Ends the connection without an answer, as a dropped network would. */
-function dropConnection(env: unknown): void {
-  const outgoing = (env as { outgoing?: ServerResponse } | undefined)?.outgoing;
-  outgoing?.destroy();
+/**
+ * An answer that breaks off after its first bytes, as a dropped connection would: the phone gets
+ * the status but never a readable body. (Closing before any byte would make the browser retry.)
+ */
+function brokenAnswer(): Response {
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(new TextEncoder().encode('{"ok":'));
+    },
+    pull(controller) {
+      controller.error(new Error('connection dropped'));
+    },
+  });
+  return new Response(body, {
+    headers: { 'content-type': 'application/json', 'content-length': '64' },
+  });
 }
 
 /** "member/auto_orders.php": the member's recurring orders; pause, resume, delete and create. */
@@ -128,7 +139,7 @@ export function memberAutoOrderRoutes(store: DemoStore): Hono<DemoEnv> {
       createdOrder(book, method, items);
       if (book.dropCreateAnswer) {
         book.dropCreateAnswer = false;
-        dropConnection(c.env);
+        return brokenAnswer();
       }
       return c.json({ ok: true });
     }
