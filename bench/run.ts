@@ -17,6 +17,7 @@ import {
   type GridScrollFigures,
   type ShopTapFigures,
 } from './measure_shop';
+import { measureMemberShop } from './measure_member_shop';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
@@ -29,6 +30,8 @@ const _restoreEndpoint = 'auth/me.php';
 const _shopVisits = 5;
 const _maxTabTapMs = 200;
 const _gridSize = 200;
+const _memberShopSize = 60;
+const _quietSeconds = 10;
 
 interface Measured {
   files: StartFiles;
@@ -167,6 +170,31 @@ Scrolling the grid of ${shop.scroll.products} from top to bottom: ` +
   return isTabTapMet;
 }
 
+/**
+ * The member shop in the hub on a demo whose shop holds `_memberShopSize` products: its grid
+ * scrolled, and ten seconds of the hub's ticks. Prints the figures; answers whether the scroll
+ * had no long task and the ticks changed nothing in the shop.
+ */
+async function _measureMemberShop(browser: Browser, appUrl: string): Promise<boolean> {
+  const resized = await fetch(`${appUrl}__test__/member_shop/catalog`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: _memberShopSize }),
+  });
+  if (!resized.ok) throw new Error(`The member shop could not be resized: ${resized.status}.`);
+  const shop = await measureMemberShop(browser, appUrl, _cpuSlowdown, _quietSeconds * 1000);
+  const isScrollMet = shop.scrollLongTasks === 0;
+  const isQuietMet = shop.shopChanges === 0;
+  console.log(
+    `
+Member shop in the hub: ${shop.products} products, CPU slowed ${_cpuSlowdown}×
+  scrolled from top to bottom: ${shop.scrollLongTasks} long tasks, the longest ${_ms(shop.scrollLongestMs)} (target: none) ${_verdict(isScrollMet)}
+  ${_quietSeconds} seconds untouched: ${shop.hubTickChanges} changes in the hub's countdown, ${shop.shopChanges} in the shop (target: none) ${_verdict(isQuietMet)}, ` +
+      `${_ms(shop.quietScriptMs)} of script in all, ${shop.quietLongTasks} long tasks`,
+  );
+  return isScrollMet && isQuietMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -270,7 +298,24 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
   return isJsMet && isGuestMet && isSignedInMet;
 }
 
+/** `npm run bench -- --member-shop`: only the member shop's figures. */
+async function mainMemberShop(): Promise<number> {
+  console.log('Building the app…');
+  await buildApp();
+  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
+  const browser = await launchChromium();
+  try {
+    const isMet = await _measureMemberShop(browser, `${server.url}/`);
+    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
+    return isMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--member-shop')) return mainMemberShop();
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -296,7 +341,8 @@ async function main(): Promise<number> {
       throw new Error('A start was not measured.');
     const isStartMet = _report(browser, guest, signedIn, floor);
     const shop = await _measureShop(browser, `${shopServer.url}/`, `${floorServer.url}/`);
-    const isMet = _reportShop(shop) && isStartMet;
+    const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
+    const isMet = _reportShop(shop) && isStartMet && isMemberShopMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

@@ -6,6 +6,7 @@ import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
@@ -48,6 +49,7 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   wallets = new DemoWallets();
+  memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
   autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
@@ -81,6 +83,7 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.wallets = new DemoWallets();
+    this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();
     this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
