@@ -1,3 +1,4 @@
+import { DemoAffiliate } from './member_affiliate';
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoAutoOrders } from './auto_orders';
@@ -58,6 +59,9 @@ export class DemoStore {
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
+  /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
+  nullOptionalUsers = new Set<number>();
+  affiliate = new DemoAffiliate();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -90,6 +94,8 @@ export class DemoStore {
     this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
+    this.nullOptionalUsers = new Set();
+    this.affiliate = new DemoAffiliate();
   }
 
   private newSessions(): DemoSessions {

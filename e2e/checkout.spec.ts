@@ -170,6 +170,23 @@ test.describe('checkout', () => {
     await expect(checkout.getByRole('alert')).toHaveCount(0);
   });
 
+  test('"Verify Mobile & Claim" is locked with the form while the order is placed', async ({
+    page,
+    demo,
+  }) => {
+    await fillServerCart(demo, member, [[103, 1]]);
+    await signInToCheckout(page, member);
+    const checkout = checkoutPage(page);
+    const verify = checkout.getByRole('button', { name: 'Verify Mobile & Claim' });
+    await expect(verify).toBeEnabled();
+    await demo.fault({ path: 'checkout/place_order.php', delayMs: 1500 });
+
+    await placeAndConfirm(page);
+    await expect(checkout.getByRole('button', { name: 'Processing...' })).toBeVisible();
+    await expect(verify).toBeDisabled();
+    await expect(page.getByRole('dialog', { name: 'Order placed' })).toBeVisible();
+  });
+
   test('the location lists come from the site file when the API has none', async ({
     page,
     demo,
@@ -204,6 +221,24 @@ test.describe('checkout', () => {
     });
     const asked = await demo.requests('locations/philippines.php');
     expect(asked.length).toBeGreaterThanOrEqual(3);
+  });
+
+  test('a city list that could not be had offers Retry, which loads it', async ({ page, demo }) => {
+    await fillServerCart(demo, customer, [[104, 1]]);
+    await signInToCheckout(page, customer);
+    const checkout = checkoutPage(page);
+    // Neither the API nor the site's location file answers.
+    await demo.fault({ path: 'locations/philippines.php', status: 503 });
+    await page.route('**/assets/ph_location.json', (route) => route.abort());
+
+    await checkout.getByLabel('Province', { exact: true }).selectOption('Laguna');
+    await expect(checkout.getByText('This list could not be loaded.')).toBeVisible();
+    await page.unroute('**/assets/ph_location.json');
+
+    await checkout.getByRole('button', { name: 'Retry City / Municipality' }).click();
+    await checkout.getByLabel('City / Municipality', { exact: true }).selectOption('Santa Rosa');
+    await expect(checkout.getByText('This list could not be loaded.')).toHaveCount(0);
+    await checkout.getByLabel('Barangay', { exact: true }).selectOption('Tagapo');
   });
 
   test('the form checks its fields before anything is sent', async ({ page, demo }) => {

@@ -123,9 +123,19 @@ export class DemoControls {
     await this._send('POST', 'app_version', values);
   }
 
+  /** Grows or shrinks the catalogue to `size` products: the featured ones, then generated ones. */
+  async catalog(size: number): Promise<void> {
+    await this._send('POST', 'catalog', { size });
+  }
+
   /** The demo push service: enable it, or replace a user's inbox. */
   async push(order: JsonMap): Promise<void> {
     await this._send('POST', 'push', order);
+  }
+
+  /** That user's profile, wallet and payment methods answer null for every optional value. */
+  async nullOptionals(username: string): Promise<void> {
+    await this._send('POST', 'null_optionals', { username });
   }
 
   /** The member hub's shell: "promo" (null for none, "default"), "badges", "notifications". */

@@ -23,6 +23,20 @@ test.describe('shop', () => {
     expect(await bodiesOf(demo, 'cart/add.php')).toEqual([{ product_id: 101, quantity: 1 }]);
   });
 
+  test('three quick adds: the message on show answers the last one', async ({ page, demo }) => {
+    await startSignedIn(page, member);
+    const shop = await selectTab(page, 'Shop');
+    for (const name of ['Argan Shampoo', 'Keratin Conditioner', 'Moringa Capsules']) {
+      await shop.getByRole('button', { name: `Add ${name} to cart`, exact: true }).click();
+    }
+    await demo.waitForRequests('cart/add.php', (sent) => sent.length === 3);
+    // Well inside the 4 s an older message would stay on screen in front of it.
+    await expect(page.getByRole('alert')).toHaveText('Moringa Capsules added to cart.', {
+      timeout: 2500,
+    });
+    await expectCartBadge(page, '3');
+  });
+
   test('a mouse drag or a finger pulled down from the top of the grid reloads the products', async ({
     page,
     context,
@@ -212,5 +226,44 @@ test.describe('entry points', () => {
     const product = pageOf(page, 'product_detail');
     await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible();
     await expect(product.getByText('GOLD 10 OFF')).toBeVisible();
+  });
+
+  test('a product link the server cannot answer says so, and the next one opens', async ({
+    page,
+    demo,
+  }) => {
+    await demo.push({ enabled: true });
+    await startSignedIn(page, member);
+    await demo.fault({ path: 'catalog/product.php', status: 500 });
+    const message: PushMessage = {
+      data: { deep_link: 'kestrypelora://open?target=product&product_id=103' },
+    };
+    await openFromBackground(page, message);
+    await expect(page.getByText('Unable to open this page. Please try again.')).toBeVisible();
+    await expect(pageOf(page, 'product_detail')).toHaveCount(0);
+
+    await openFromBackground(page, message);
+    const product = pageOf(page, 'product_detail');
+    await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible();
+  });
+
+  test('while a product link is slow, another page still opens', async ({ page, demo }) => {
+    await demo.push({ enabled: true });
+    await startSignedIn(page, member);
+    // Long enough that the inbox is surely open before the product comes.
+    await demo.fault({ path: 'catalog/product.php', delayMs: 8000 });
+    await openFromBackground(page, {
+      data: { deep_link: 'kestrypelora://open?target=product&product_id=103' },
+    });
+    await demo.waitForRequest('catalog/product.php', () => true);
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const inbox = pageOf(page, 'notifications');
+    await expect(inbox.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+    // The slow product opens on top once it has come.
+    const product = pageOf(page, 'product_detail');
+    await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible({
+      timeout: 15_000,
+    });
   });
 });

@@ -51,6 +51,16 @@ export function testControlRoutes(store: DemoStore, tools: TestTools): Hono {
     return c.json({ ok: true, faults: tools.faults.pending() });
   });
 
+  // { "username" }: that user's profile, wallet and payment methods answer null for every optional value.
+  routes.post('/null_optionals', async (c) => {
+    const order = await orderOf(c);
+    const username = order === undefined ? undefined : order['username'];
+    const user = typeof username === 'string' ? store.accounts.byUsername(username) : undefined;
+    if (user === undefined) return apiError(404, 'unknown_user', 'No such user.');
+    store.nullOptionalUsers.add(user.id);
+    return c.json({ ok: true });
+  });
+
   routes.delete('/fault', (c) => {
     tools.faults.clear();
     return c.json({ ok: true });
@@ -79,8 +89,8 @@ export function testControlRoutes(store: DemoStore, tools: TestTools): Hono {
   routes.post('/catalog', async (c) => {
     const order = await orderOf(c);
     const size = order === undefined ? undefined : wholeField(order, 'size');
-    if (size === undefined || size < 1 || size > 1000)
-      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 1000.');
+    if (size === undefined || size < 1 || size > 10_000)
+      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 10000.');
     store.catalog.resize(size);
     return c.json({ ok: true, size: store.catalog.products.length });
   });

@@ -98,6 +98,7 @@ export function CartScreen({
             analyticsSender: services.session.analyticsSender,
             platform: services.platform,
             snackBars: services.snackBars,
+            reportError: services.reportError,
           }),
         mergeDeviceCart,
         onCheckoutClosed,
@@ -201,7 +202,7 @@ export function CartScreen({
               Items Total
             </Typography>
             <Typography sx={{ fontWeight: 900, fontSize: 22 }} aria-label="Amount to pay">
-              {formatPlainMoney(readCartSummary(cartSummary(cart)).checkoutAmount)}
+              {formatPlainMoney(readCartSummary(cartSummary(cart)).itemsTotal)}
             </Typography>
           </Box>
           <Button

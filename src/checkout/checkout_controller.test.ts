@@ -174,6 +174,34 @@ describe('CheckoutController load', () => {
   });
 });
 
+describe('CheckoutController location picks', () => {
+  it("keeps a city picked in a new province while the old city's barangays are slow", async () => {
+    serve();
+    const { controller } = await loadedCheckout();
+    const slowBarangays = deferred();
+    server.use(
+      http.get(testUrl('locations/philippines.php'), async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        if (query.get('city') !== 'Cebu City') return undefined;
+        await slowBarangays.promise;
+        return HttpResponse.json({ barangays: ['Banilad'] });
+      }),
+    );
+    const cebuCity = controller.onCityChanged('Cebu City');
+    await controller.onProvinceChanged('Albay');
+    await controller.onCityChanged('Legazpi');
+    slowBarangays.resolve();
+    await cebuCity;
+    expect(controller).toMatchObject({
+      province: 'Albay',
+      city: 'Legazpi',
+      barangays: ['Lahug', 'Apas'], // Legazpi's own list from the regular handler
+      loadingBarangays: false,
+    });
+    expect(controller.quote).toMatchObject({ totals: { grand_total: 1100 } });
+  });
+});
+
 describe('CheckoutController order key', () => {
   it('keeps the key across a cancelled confirmation and a failed order, and drops it after success', async () => {
     let fail = true;
@@ -276,7 +304,7 @@ describe('CheckoutController placing', () => {
     expect(controller.idempotencyKey).toBeUndefined();
   });
 
-  it('starts one attempt for two quick taps and locks the checked texts while placing', async () => {
+  it('starts one attempt for two quick taps and locks the checked texts and the mobile check while placing', async () => {
     const answer = deferred<Response>();
     const sent = serve({ order: () => answer.promise });
     const { controller } = await loadedCheckout();
@@ -286,6 +314,9 @@ describe('CheckoutController placing', () => {
     controller.setMobile('0999 999 9999');
     controller.setName('Someone Else');
     expect(controller).toMatchObject({ mobile: '0917 555 0101', name: 'Maria' });
+    // No code is asked for an order already on its way.
+    await controller.verifyFirstInstallMobile();
+    expect(sent.offer.filter((body) => body.action === 'request_otp')).toEqual([]);
     answer.resolve(HttpResponse.json({ ok: true, order_id: 'KP-9' }));
     await Promise.all([first, second]);
     expect(sent.quotes).toHaveLength(2); // the load's and the attempt's fresh quote

@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import type { AppServices } from '../core/app_services';
+import { untilDismissed } from '../core/snack_bar_queue';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { CatalogRepository } from '../catalog/catalog_repository';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -54,12 +55,16 @@ const tabs: readonly ShellTab[] = [
 function makeGuestShell(services: AppServices) {
   const { session: account, pageStack, platform, snackBars } = services;
   const api = account.api;
+  // Told once and kept until read: the add's own message, which comes next, waits behind it.
   const guestCart = new GuestCartStore(platform.preferences, () =>
-    snackBars.show(guestCartNotKeptText),
+    snackBars.show(guestCartNotKeptText, {
+      durationMs: untilDismissed,
+      action: { label: 'OK', onPress: () => undefined },
+    }),
   );
   // Read as the shell starts, so its first frame already counts the device's cart rather than
   // drawing the shell again just after it. An unreadable store leaves the cart empty.
-  guestCart.load().catch((error: unknown) => console.error('Could not read the guest cart', error));
+  guestCart.load().catch((error: unknown) => services.reportError(error, 'guest.cart_read'));
   const repository = new CatalogRepository(api);
   const shell = new GuestShellController({
     account,
@@ -67,6 +72,7 @@ function makeGuestShell(services: AppServices) {
     openProduct: (productId, isWanted) =>
       openProductDetail(pageStack, { services, api, productId, isWanted, guest: guestPage }),
     closeTopPage: () => pageStack.pop(),
+    reportError: services.reportError,
   });
   // What a guest's product page uses in place of the server cart.
   const guestPage = {
@@ -180,6 +186,7 @@ export function GuestShell({ services }: { services: AppServices }) {
             <GuestCartScreen
               repository={repository}
               guestCart={guestCart}
+              reportError={services.reportError}
               onCheckout={checkout}
               onBrowse={browse}
             />

@@ -1,9 +1,11 @@
 import { checkMobile, checkRequired } from '../checkout/delivery_checks';
+import type { ReportError } from '../core/report_error';
 import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
+import { LocationCascadeState, type LocationLists } from '../checkout/location_cascade_state';
 import type { PickedFile } from '../platform/file_picker';
-import { readText, textForm, type JsonMap } from '../core/json_readers';
+import { readText, shownText, type JsonMap } from '../core/json_readers';
 import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
@@ -24,17 +26,15 @@ export interface UpgradeMethod {
 export type UpgradeProofFile = PickedFile;
 
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: {
     fetchContext(): Promise<UpgradeContext>;
     paymentMethods(): Promise<Method[]>;
     uploadProof(bytes: Uint8Array, fileName: string): Promise<string>;
     submit(request: UpgradeSubmission): Promise<JsonMap>;
   };
-  locations: {
-    provinces(): Promise<string[]>;
-    cities(province: string): Promise<string[]>;
-    barangays(province: string, city: string): Promise<string[]>;
-  };
+  locations: LocationLists;
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   pickFile(extensions: readonly string[]): Promise<UpgradeProofFile | undefined>;
   snackBars: { show(message: string, options?: { durationMs?: number }): void };
@@ -56,22 +56,16 @@ export interface UpgradeFieldErrors {
 }
 
 /** The upgrade checkout's state: the form, the method and proof, the cascade and the one request. */
-export class UpgradeCheckoutController<Method extends UpgradeMethod> extends ChangeNotifier {
+export class UpgradeCheckoutController<Method extends UpgradeMethod> extends ScreenController {
   country = 'Philippines';
   exactLocation = '';
   mobile = '';
   methods: readonly Method[] = [];
   selectedMethod: Method | undefined = undefined;
   proofFile: UpgradeProofFile | undefined = undefined;
-  provinces: readonly string[] = [];
-  cities: readonly string[] = [];
-  barangays: readonly string[] = [];
-  province: string | undefined = undefined;
-  city: string | undefined = undefined;
-  barangay: string | undefined = undefined;
+  /** Province, city and barangay with their lists. */
+  readonly location: LocationCascadeState;
   loading = true;
-  loadingCities = false;
-  loadingBarangays = false;
   submitting = false;
   error: string | undefined = undefined;
   pendingRequest: JsonMap | undefined = undefined;
@@ -79,13 +73,53 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   fieldErrors: UpgradeFieldErrors = {};
 
   private _asking = false;
-  private _disposed = false;
 
   constructor(
     readonly upgradePackage: UpgradePackage,
     private readonly _deps: UpgradeCheckoutDependencies<Method>,
   ) {
     super();
+    this.location = new LocationCascadeState({
+      lists: _deps.locations,
+      onListFailed: (error) => {
+        // Only the server's refusal has a sentence; the list's Retry is there for the rest.
+        if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+        else this._deps.reportError?.(error, 'upgrade_checkout.location');
+      },
+    });
+    this.location.addListener(() => this.notify());
+  }
+
+  get provinces(): readonly string[] {
+    return this.location.provinces;
+  }
+
+  get cities(): readonly string[] {
+    return this.location.cities;
+  }
+
+  get barangays(): readonly string[] {
+    return this.location.barangays;
+  }
+
+  get province(): string | undefined {
+    return this.location.province;
+  }
+
+  get city(): string | undefined {
+    return this.location.city;
+  }
+
+  get barangay(): string | undefined {
+    return this.location.barangay;
+  }
+
+  get loadingCities(): boolean {
+    return this.location.loadingCities;
+  }
+
+  get loadingBarangays(): boolean {
+    return this.location.loadingBarangays;
   }
 
   /** Records "upgrade_started" and loads the form. */
@@ -111,14 +145,15 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     if (pending === undefined) return undefined;
     return {
       level: readText(pending['membership_level']).toUpperCase(),
-      id: textForm(pending['id']),
+      id: shownText(pending['id']),
     };
   }
 
   async load(): Promise<void> {
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const { repository, locations } = this._deps;
       const [context, methods, provinces] = await Promise.all([
@@ -131,126 +166,90 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       this.country = country.trim() !== '' ? country : 'Philippines';
       this.exactLocation = readText(profile['exact_location']);
       this.mobile = readText(profile['phone']);
-      const savedProvince = readText(profile['province']).trim();
-      const province = provinces.includes(savedProvince) ? savedProvince : undefined;
-      const cities = province !== undefined ? await locations.cities(province) : [];
-      const savedCity = readText(profile['city']).trim();
-      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
-      const barangays =
-        province !== undefined && city !== undefined
-          ? await locations.barangays(province, city)
-          : [];
-      const savedBarangay = readText(profile['barangay']).trim();
-      if (this._disposed) return;
+      const choices = await this.location.choicesFromProfile(provinces, profile);
+      if (!ticket.isCurrent()) return;
       this.methods = methods;
       this.selectedMethod = methods[0];
       this.pendingRequest = context.pendingRequest;
-      this.provinces = provinces;
-      this.cities = cities;
-      this.barangays = barangays;
-      this.province = province;
-      this.city = city;
-      this.barangay =
-        city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
+      this.location.apply(choices);
     } catch (error) {
-      if (this._disposed) return;
+      if (!ticket.isCurrent()) return;
       this.error =
         error instanceof ApiException ? upgradeErrorText(error.message) : checkoutLoadFailedText;
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
+  }
+
+  /** Every input is locked while a request is on its way: what it sends is what was checked. */
+  get isLocked(): boolean {
+    return this.submitting;
   }
 
   setCountry(text: string): void {
+    if (this.isLocked) return;
     this.country = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setExactLocation(text: string): void {
+    if (this.isLocked) return;
     this.exactLocation = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setMobile(text: string): void {
+    if (this.isLocked) return;
     this.mobile = text;
-    this.notifyListeners();
+    this.notify();
   }
 
-  async onProvinceChanged(name: string | undefined): Promise<void> {
-    if (name === undefined || name === '' || this.loadingCities) return;
-    this.province = name;
-    this.city = undefined;
-    this.barangay = undefined;
-    this.cities = [];
-    this.barangays = [];
-    this.loadingCities = true;
-    this.notifyListeners();
-    try {
-      const cities = await this._deps.locations.cities(name);
-      if (this._disposed) return;
-      this.cities = cities;
-    } catch (error) {
-      if (this._disposed) return;
-      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
-    }
-    this.loadingCities = false;
-    this.notifyListeners();
+  onProvinceChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
+    return this.location.pickProvince(name);
   }
 
-  async onCityChanged(name: string | undefined): Promise<void> {
-    const province = this.province;
-    if (province === undefined || name === undefined || name === '' || this.loadingBarangays)
-      return;
-    this.city = name;
-    this.barangay = undefined;
-    this.barangays = [];
-    this.loadingBarangays = true;
-    this.notifyListeners();
-    try {
-      const barangays = await this._deps.locations.barangays(province, name);
-      if (this._disposed) return;
-      // A province picked meanwhile has emptied the lists; this answer is for the old one.
-      if (this.province === province && this.city === name) this.barangays = barangays;
-    } catch (error) {
-      if (this._disposed) return;
-      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
-    }
-    this.loadingBarangays = false;
-    this.notifyListeners();
+  onCityChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
+    return this.location.pickCity(name);
   }
 
   onBarangayChanged(name: string): void {
-    if (this.city === undefined) return;
-    this.barangay = name;
-    this.notifyListeners();
+    if (this.isLocked) return;
+    this.location.pickBarangay(name);
   }
 
   selectMethod(method: Method): void {
-    if (this.submitting) return;
+    if (this.isLocked) return;
     this.selectedMethod = method;
     this.proofFile = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   removeProof(): void {
+    if (this.isLocked) return;
     this.proofFile = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickProof(): Promise<void> {
+    if (this.isLocked) return;
     let file: UpgradeProofFile | undefined;
     try {
       file = await this._deps.pickFile(proofExtensions);
-    } catch {
-      return; // a picker that could not open picked nothing
+    } catch (error) {
+      // A picker that could not open picked nothing.
+      this._deps.reportError?.(error, 'upgrade_checkout.pick_proof');
+      return;
     }
-    if (this._disposed || file === undefined) return;
+    // A file that comes back once a request is on its way is not the one being sent.
+    if (this.isDisposed || file === undefined || this.isLocked) return;
     if (!isAcceptableProof(file)) {
       this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
       return;
     }
     this.proofFile = file;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Checks every field and shows the messages; answers whether all passed. */
@@ -263,7 +262,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       city: checkRequired(this.city),
       barangay: checkRequired(this.barangay),
     };
-    this.notifyListeners();
+    this.notify();
     return Object.values(this.fieldErrors).every((message) => message === undefined);
   }
 
@@ -271,7 +270,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     if (this.submitting || this._asking || this.pendingRequest !== undefined) return;
     if (!this.validate()) return;
     const method = this.selectedMethod;
-    const { province, city, barangay } = this;
+    const { province, city, barangay, country, exactLocation, mobile } = this;
     if (
       method === undefined ||
       province === undefined ||
@@ -291,11 +290,11 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     } finally {
       this._asking = false;
     }
-    if (!confirmed || this._disposed) return;
+    if (!confirmed || this.isDisposed) return;
 
     this.submitting = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     let answer: JsonMap;
     try {
       const proofToken =
@@ -305,25 +304,25 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       answer = await this._deps.repository.submit({
         package: this.upgradePackage,
         paymentMethod: method,
-        country: this.country,
+        country,
         province,
         city,
         barangay,
-        exactLocation: this.exactLocation,
-        mobile: this.mobile,
+        exactLocation,
+        mobile,
         proofToken,
       });
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.error =
         error instanceof ApiException ? upgradeErrorText(error.message) : submitFailedText;
       this.submitting = false;
-      this.notifyListeners();
+      this.notify();
       return;
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     // The request is recorded from here on: nothing that follows may report it as failed.
-    const requestId = textForm(answer['request_id']);
+    const requestId = shownText(answer['request_id']);
     try {
       await this._deps.analytics.track(
         'upgrade_submitted',
@@ -336,20 +335,21 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
         this.upgradePackage.price,
       );
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_event');
     }
     try {
-      if (!this._disposed) await this._deps.showSubmitted(requestId);
+      if (!this.isDisposed) await this._deps.showSubmitted(requestId);
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_dialog');
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.submitting = false;
-    this.notifyListeners();
+    this.notify();
     this._deps.closeSubmitted();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
+    this.location.dispose();
   }
 }

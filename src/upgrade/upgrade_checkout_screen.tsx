@@ -101,19 +101,14 @@ function ShippingSection({ state }: { state: State }) {
         fullWidth
         label="Country"
         value={state.country}
+        disabled={state.isLocked}
         error={errors.country !== undefined}
         helperText={errors.country}
         onChange={(event) => state.setCountry(event.target.value)}
       />
       <LocationCascade
-        provinces={state.provinces}
-        cities={state.cities}
-        barangays={state.barangays}
-        province={state.province}
-        city={state.city}
-        barangay={state.barangay}
-        loadingCities={state.loadingCities}
-        loadingBarangays={state.loadingBarangays}
+        cascade={state.location}
+        disabled={state.isLocked}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
         onCityChange={(name) => void state.onCityChanged(name)}
@@ -126,6 +121,7 @@ function ShippingSection({ state }: { state: State }) {
         maxRows={4}
         label="Exact address"
         value={state.exactLocation}
+        disabled={state.isLocked}
         error={errors.exactLocation !== undefined}
         helperText={errors.exactLocation}
         onChange={(event) => state.setExactLocation(event.target.value)}
@@ -133,6 +129,7 @@ function ShippingSection({ state }: { state: State }) {
       <MobileNumberField
         value={state.mobile}
         error={errors.mobile}
+        disabled={state.isLocked}
         onChange={(text) => state.setMobile(text)}
       />
     </Section>
@@ -153,9 +150,10 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           method={method}
           selected={method.name === selected?.name}
           onSelect={() => state.selectMethod(method)}
-          disabled={state.submitting}
+          disabled={state.isLocked}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
+          reportError={services.reportError}
         />
       ))}
       {selected?.requiresProof === true ? (
@@ -163,7 +161,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
           <Button
             variant="outlined"
             startIcon={<AttachFile />}
-            disabled={state.submitting}
+            disabled={state.isLocked}
             onClick={() => void state.pickProof()}
             sx={{ bgcolor: '#fff' }}
           >
@@ -191,7 +189,7 @@ function PaymentSection({ state, services }: { state: State; services: UpgradeSe
               </Typography>
               <IconButton
                 aria-label="Remove proof"
-                disabled={state.submitting}
+                disabled={state.isLocked}
                 onClick={() => state.removeProof()}
               >
                 <Close />
@@ -249,6 +247,7 @@ export function UpgradeCheckoutScreen({
         confirm: (method) => confirmUpgrade(pageStack, upgradePackage, method.displayName),
         showSubmitted: (requestId) => showUpgradeSubmitted(pageStack, requestId),
         closeSubmitted: () => page.close(true),
+        reportError: services.reportError,
       }),
   );
   useListenable(state);

@@ -70,7 +70,9 @@ export function UpgradeScreen({
     if (submitted) await state.load();
   };
   const choose = (upgradePackage: UpgradePackage) => () => {
-    void continueUpgrade(upgradePackage).catch((error: unknown) => console.error(error));
+    void continueUpgrade(upgradePackage).catch((error: unknown) =>
+      services.reportError(error, 'upgrade.continue'),
+    );
   };
   const backToDashboard = () => {
     page?.close();
@@ -134,8 +136,10 @@ export function UpgradeScreen({
   );
 
   return (
-    <PageFrame title="Upgrade Membership" page={page}>
-      <PullToRefresh onRefresh={() => state.load()}>{body}</PullToRefresh>
+    <PageFrame title="Upgrade Membership" page={page} fill>
+      <PullToRefresh onRefresh={() => state.load()} label="Refreshing packages">
+        {body}
+      </PullToRefresh>
     </PageFrame>
   );
 }
