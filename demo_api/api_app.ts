@@ -19,6 +19,7 @@ import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
+import { memberAutoOrderRoutes } from './routes/member_auto_orders';
 import { memberWalletRoutes } from './routes/member_wallet';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -106,6 +107,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberReportRoutes(store));
   api.route('/member', memberHubRoutes(store));
   api.route('/member', memberDashboardRoutes(store));
+  api.route('/member', memberAutoOrderRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -1,6 +1,7 @@
 import { DemoAffiliate } from './member_affiliate';
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
+import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
@@ -51,6 +52,7 @@ export class DemoStore {
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
+  autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
   memberTeam: DemoTeamMember[] = seedTeam();
   memberIncome: DemoIncomeRecord[] = seedIncome();
@@ -87,6 +89,7 @@ export class DemoStore {
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();
+    this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
     this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();

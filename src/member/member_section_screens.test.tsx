@@ -8,6 +8,7 @@ import { testUrl } from '../testing/test_api_client';
 import { createTestServices, signIn, type TestAppServices } from '../testing/test_app_services';
 import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarHost } from '../ui/snack_bar_host';
+import { AutoOrdersScreen } from './auto_orders_screen';
 import { MemberFilteredTeamScreen } from './member_filtered_team_screen';
 import type { MemberSectionProps } from './member_section';
 import { MemberWalletScreen } from './member_wallet_screen';
@@ -141,5 +142,34 @@ describe('the team section', () => {
     expect(screen.getByLabelText('Search name, username, email or mobile')).toHaveValue(
       'team lead',
     );
+  });
+});
+
+describe('the automatic orders section', () => {
+  it('keeps the open sheet quantities through five hub ticks', async () => {
+    server.use(
+      http.get(testUrl('member/auto_orders.php'), () =>
+        HttpResponse.json({
+          orders: [],
+          setup: {
+            has_complete_address: true,
+            products: [
+              { id: 1, short_name: 'Shampoo', price: 250 },
+              { id: 2, short_name: 'Capsules', price: 120.5 },
+            ],
+            payment_methods: [{ key: 'cod', display_name: 'Cash on Delivery' }],
+          },
+        }),
+      ),
+    );
+    renderSection(AutoOrdersScreen);
+    fireEvent.click(await screen.findByText('New Auto Order'));
+    const sheet = await screen.findByRole('region', { name: 'Create Auto Order' });
+    fireEvent.click(within(sheet).getByLabelText('More Shampoo'));
+    fireEvent.click(within(sheet).getByLabelText('More Shampoo'));
+    fireEvent.click(within(sheet).getByLabelText('More Capsules'));
+    fiveTicks();
+    expect(within(sheet).getByLabelText('Quantity of Shampoo')).toHaveTextContent('2');
+    expect(within(sheet).getByLabelText('Auto Order total')).toHaveTextContent('3 items₱620.50');
   });
 });

@@ -74,7 +74,11 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('../member_shop/member_shop_screen')).MemberShopScreen,
     ),
   },
-  auto_orders: comingSoon('Auto Orders', '🔁'),
+  auto_orders: {
+    title: 'Auto Orders',
+    embedded: true,
+    screen: lazySection(async () => (await import('./auto_orders_screen')).AutoOrdersScreen),
+  },
   genealogy: comingSoon('Genealogy Tree', '🌳'),
   income: {
     title: 'Income Reports',
