@@ -14,6 +14,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
 import { memberHubRoutes } from './routes/member_hub';
+import { memberNetworkRoutes } from './routes/member_network';
 import { memberProfileRoutes } from './routes/member_profile';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
@@ -96,6 +97,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
   api.route('/member', memberHubRoutes(store));
+  api.route('/member', memberNetworkRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;

@@ -5,6 +5,7 @@ import { bodyLimits } from './body_limits';
 import { defaultProfilePicture, demoMediaRoutes, memberPicture, siteLogo } from './demo_media';
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
+import { memberNetworkTestRoutes } from './routes/member_network';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -80,6 +81,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_hub', memberHubTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

@@ -4,6 +4,7 @@ import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
+import { DemoMemberNetwork } from './member_network';
 import { DemoMemberProfiles } from './member_profiles';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
@@ -44,6 +45,7 @@ export class DemoStore {
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
+  memberNetwork = new DemoMemberNetwork();
   wallets = new DemoWallets();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
@@ -72,6 +74,7 @@ export class DemoStore {
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
+    this.memberNetwork = new DemoMemberNetwork();
     this.wallets = new DemoWallets();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
