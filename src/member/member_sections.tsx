@@ -61,7 +61,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
   },
   shop: comingSoon('My Shop', '🛍️'),
   auto_orders: comingSoon('Auto Orders', '🔁'),
-  genealogy: comingSoon('Genealogy Tree', '🌳'),
+  genealogy: {
+    title: 'Genealogy Tree',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_genealogy_screen')).MemberGenealogyScreen,
+    ),
+  },
   income: comingSoon('Income Reports', '📊'),
   profile: {
     title: 'My Profile',
@@ -84,7 +90,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
   news_feed: comingSoon('News Feed', '🗣️'),
   chats: comingSoon('Chats', '💬'),
   presentation: comingSoon('Presentation', '📽️'),
-  growth_points: comingSoon('Growth Points', '🎁'),
+  growth_points: {
+    title: 'Growth Points',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_growth_points_screen')).MemberGrowthPointsScreen,
+    ),
+  },
   resources: comingSoon('Resources', '📚'),
   affiliate: { ...comingSoon('Affiliate Links', '🔗'), embedded: false },
   dropship: {
