@@ -4,7 +4,7 @@ import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { PickedFile } from '../platform/file_picker';
 import { readText, textForm, type JsonMap } from '../core/json_readers';
-import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
+import type { UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
 export const checkoutLoadFailedText = 'Unable to load upgrade checkout.';
@@ -23,9 +23,43 @@ export interface UpgradeMethod {
 /** A picked proof of payment; its bytes are read when it is sent. */
 export type UpgradeProofFile = PickedFile;
 
+/** What the form is prefilled from, and what stands in the way of a new request. */
+export interface CheckoutContext {
+  readonly profile: JsonMap;
+  readonly pendingRequest: JsonMap | undefined;
+  /** Shown on the card of a wallet method; none when the checkout shows no balance. */
+  readonly walletBalance?: number | undefined;
+}
+
+/**
+ * What makes one checkout of a package differ from another (the upgrade, an additional
+ * account): its usage events, its sentences and how the saved address is matched.
+ */
+export interface PackageCheckoutFlavour {
+  startedEvent: string;
+  submittedEvent: string;
+  /** The "screen" of both events. */
+  screen: string;
+  errorText(code: string): string;
+  loadFailedText: string;
+  submitFailedText: string;
+  /** Whether the saved province, city and barangay are trimmed before they are looked up. */
+  trimsSavedLocation: boolean;
+}
+
+export const upgradeCheckoutFlavour: PackageCheckoutFlavour = {
+  startedEvent: 'upgrade_started',
+  submittedEvent: 'upgrade_submitted',
+  screen: 'upgrade_checkout',
+  errorText: upgradeErrorText,
+  loadFailedText: checkoutLoadFailedText,
+  submitFailedText,
+  trimsSavedLocation: true,
+};
+
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
   repository: {
-    fetchContext(): Promise<UpgradeContext>;
+    fetchContext(): Promise<CheckoutContext>;
     paymentMethods(): Promise<Method[]>;
     uploadProof(bytes: Uint8Array, fileName: string): Promise<string>;
     submit(request: UpgradeSubmission): Promise<JsonMap>;
@@ -38,12 +72,14 @@ export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   pickFile(extensions: readonly string[]): Promise<UpgradeProofFile | undefined>;
   snackBars: { show(message: string, options?: { durationMs?: number }): void };
-  /** The "Upgrade to …?" question; true for "Submit Upgrade". */
-  confirm(method: Method): Promise<boolean>;
+  /** The question before sending ("Upgrade to …?"), true to send; without one it sends at once. */
+  confirm?: ((method: Method) => Promise<boolean>) | undefined;
   /** The success dialog; completes once it was closed. */
   showSubmitted(requestId: string): Promise<void>;
   /** Closes the page with true. */
   closeSubmitted(): void;
+  /** The upgrade's unless given. */
+  flavour?: PackageCheckoutFlavour | undefined;
 }
 
 export interface UpgradeFieldErrors {
@@ -75,23 +111,27 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   submitting = false;
   error: string | undefined = undefined;
   pendingRequest: JsonMap | undefined = undefined;
+  walletBalance: number | undefined = undefined;
   /** Shown under the fields once the user has tried to submit. */
   fieldErrors: UpgradeFieldErrors = {};
 
   private _asking = false;
   private _disposed = false;
+  private readonly _flavour: PackageCheckoutFlavour;
 
   constructor(
     readonly upgradePackage: UpgradePackage,
     private readonly _deps: UpgradeCheckoutDependencies<Method>,
   ) {
     super();
+    this._flavour = _deps.flavour ?? upgradeCheckoutFlavour;
   }
 
-  /** Records "upgrade_started" and loads the form. */
+  /** Records the started event ("upgrade_started") and loads the form. */
   start(): Promise<void> {
+    const { startedEvent, screen } = this._flavour;
     void this._deps.analytics
-      .track('upgrade_started', { screen: 'upgrade_checkout', package: this.upgradePackage.label })
+      .track(startedEvent, { screen, package: this.upgradePackage.label })
       .catch(() => undefined); // a usage event never stands in the way
     return this.load();
   }
@@ -131,20 +171,25 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       this.country = country.trim() !== '' ? country : 'Philippines';
       this.exactLocation = readText(profile['exact_location']);
       this.mobile = readText(profile['phone']);
-      const savedProvince = readText(profile['province']).trim();
+      const saved = (key: string) => {
+        const text = readText(profile[key]);
+        return this._flavour.trimsSavedLocation ? text.trim() : text;
+      };
+      const savedProvince = saved('province');
       const province = provinces.includes(savedProvince) ? savedProvince : undefined;
       const cities = province !== undefined ? await locations.cities(province) : [];
-      const savedCity = readText(profile['city']).trim();
+      const savedCity = saved('city');
       const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
       const barangays =
         province !== undefined && city !== undefined
           ? await locations.barangays(province, city)
           : [];
-      const savedBarangay = readText(profile['barangay']).trim();
+      const savedBarangay = saved('barangay');
       if (this._disposed) return;
       this.methods = methods;
       this.selectedMethod = methods[0];
       this.pendingRequest = context.pendingRequest;
+      this.walletBalance = context.walletBalance;
       this.provinces = provinces;
       this.cities = cities;
       this.barangays = barangays;
@@ -155,7 +200,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     } catch (error) {
       if (this._disposed) return;
       this.error =
-        error instanceof ApiException ? upgradeErrorText(error.message) : checkoutLoadFailedText;
+        error instanceof ApiException
+          ? this._flavour.errorText(error.message)
+          : this._flavour.loadFailedText;
     }
     this.loading = false;
     this.notifyListeners();
@@ -191,7 +238,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       this.cities = cities;
     } catch (error) {
       if (this._disposed) return;
-      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+      if (error instanceof ApiException) this.error = this._flavour.errorText(error.message);
     }
     this.loadingCities = false;
     this.notifyListeners();
@@ -213,7 +260,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       if (this.province === province && this.city === name) this.barangays = barangays;
     } catch (error) {
       if (this._disposed) return;
-      if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
+      if (error instanceof ApiException) this.error = this._flavour.errorText(error.message);
     }
     this.loadingBarangays = false;
     this.notifyListeners();
@@ -284,14 +331,17 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       this._deps.snackBars.show(attachProofFirstText, { durationMs: messageMs });
       return;
     }
-    this._asking = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await this._deps.confirm(method);
-    } finally {
-      this._asking = false;
+    const confirm = this._deps.confirm;
+    if (confirm !== undefined) {
+      this._asking = true;
+      let confirmed: boolean;
+      try {
+        confirmed = await confirm(method);
+      } finally {
+        this._asking = false;
+      }
+      if (!confirmed || this._disposed) return;
     }
-    if (!confirmed || this._disposed) return;
 
     this.submitting = true;
     this.error = undefined;
@@ -316,7 +366,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     } catch (error) {
       if (this._disposed) return;
       this.error =
-        error instanceof ApiException ? upgradeErrorText(error.message) : submitFailedText;
+        error instanceof ApiException
+          ? this._flavour.errorText(error.message)
+          : this._flavour.submitFailedText;
       this.submitting = false;
       this.notifyListeners();
       return;
@@ -326,9 +378,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     const requestId = textForm(answer['request_id']);
     try {
       await this._deps.analytics.track(
-        'upgrade_submitted',
+        this._flavour.submittedEvent,
         {
-          screen: 'upgrade_checkout',
+          screen: this._flavour.screen,
           package: this.upgradePackage.label,
           request_id: answer['request_id'] ?? null,
           payment_method: method.name,
