@@ -53,14 +53,21 @@ export function PackagePicture({
 export function UpgradePackageCard({
   upgradePackage,
   onChoose,
+  enabled = true,
+  FallbackIcon,
 }: {
   upgradePackage: UpgradePackage;
   onChoose: () => void;
+  /** Whether its button may be used. */
+  enabled?: boolean;
+  FallbackIcon?: ComponentType<SvgIconProps>;
 }) {
   const { label, price, imageUrl, discountRate, description, perks } = upgradePackage;
   return (
     <Card component="section" aria-label={label} sx={{ p: 2 }}>
-      {imageUrl !== '' ? <PackagePicture key={imageUrl} imageUrl={imageUrl} /> : null}
+      {imageUrl !== '' ? (
+        <PackagePicture key={imageUrl} imageUrl={imageUrl} FallbackIcon={FallbackIcon} />
+      ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: imageUrl !== '' ? 2 : 0 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 900 }}>
           {label}
@@ -106,6 +113,7 @@ export function UpgradePackageCard({
         fullWidth
         variant="contained"
         endIcon={<ArrowForward />}
+        disabled={!enabled}
         onClick={onChoose}
         sx={{ mt: 2 }}
       >
