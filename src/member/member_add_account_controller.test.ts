@@ -79,7 +79,7 @@ describe('MemberAddAccountController', () => {
     expect(directCountsLine(counts === undefined ? {} : { direct_counts: counts })).toBe(line);
   });
 
-  it.each<[string, unknown, string]>([
+  it.each<[string, Error, string]>([
     [
       'a code',
       new ApiException('maximum_accounts_reached', 403),
