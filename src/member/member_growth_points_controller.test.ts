@@ -17,7 +17,7 @@ function setUp(answer: JsonMap, { confirm = true }: { confirm?: boolean | Promis
       getJson: vi.fn(() => Promise.resolve(answer)),
       postJson: vi.fn((_path: string, body: JsonMap) => {
         posts.push(body);
-        return Promise.resolve({ ok: true });
+        return Promise.resolve<JsonMap>({ ok: true });
       }),
     },
     confirm: vi.fn(() => Promise.resolve(confirm)),
