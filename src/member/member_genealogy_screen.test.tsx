@@ -1,0 +1,75 @@
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { JsonMap } from '../core/json_readers';
+import { PageStackHost } from '../ui/page_stack_host';
+import { setupMswServer } from '../testing/msw_server';
+import { testUrl } from '../testing/test_api_client';
+import { createTestServices, signIn } from '../testing/test_app_services';
+import { openMemberDashboard } from './open_member_dashboard';
+
+const tree = (rootId: number): JsonMap => ({
+  root_id: rootId,
+  stats: { total_downlines: 2 },
+  nodes: [
+    {
+      id: rootId,
+      relative_depth: 0,
+      name: 'Maria Santos',
+      username: 'maria',
+      membership_level: 'gold',
+    },
+    { id: 2, relative_depth: 1, name: 'Ana Reyes', username: 'ana', membership_level: 'gold' },
+    { id: 3, relative_depth: 1, name: 'Ben Cruz', username: 'ben', membership_level: 'silver' },
+  ],
+});
+
+const server = setupMswServer(
+  http.get(testUrl('member/shell.php'), () =>
+    HttpResponse.json({ profile: { first_name: 'Maria' } }),
+  ),
+  http.get(testUrl('member/overview.php'), () => HttpResponse.json({})),
+  http.post(testUrl('analytics/track.php'), () => HttpResponse.json({ ok: true })),
+);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the genealogy section in the hub', () => {
+  it('keeps the search text through five hub ticks and a re-rooting', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const roots: Array<string | null> = [];
+    server.use(
+      http.get(testUrl('member/genealogy.php'), ({ request }) => {
+        const root = new URL(request.url).searchParams.get('root_id');
+        roots.push(root);
+        return HttpResponse.json(tree(root === null ? 1 : Number(root)));
+      }),
+    );
+    const services = createTestServices();
+    signIn(services, { id: 1, username: 'maria' }, { capabilities: { member_dashboard: true } });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<PageStackHost stack={services.pageStack} home={<div />} />);
+    act(() => void openMemberDashboard(services.pageStack, { services }));
+
+    await user.click(await screen.findByRole('button', { name: 'Side menu' }));
+    await user.click(await screen.findByRole('button', { name: /Genealogy Tree/ }));
+    const search = await screen.findByRole('textbox', { name: 'Search this network' });
+    await user.type(search, 'gold');
+    const list = screen.getByRole('list', { name: 'Network members' });
+    await vi.waitFor(() => expect(within(list).queryByText('Ben Cruz')).toBeNull());
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByRole('textbox', { name: 'Search this network' })).toHaveValue('gold');
+
+    await user.click(screen.getByRole('button', { name: 'Ana Reyes' }));
+    await vi.waitFor(() => expect(roots).toEqual([null, '2']));
+    const rerooted = await screen.findByRole('textbox', { name: 'Search this network' });
+    expect(rerooted).toHaveValue('gold');
+    // Ana is the root now: her card takes no taps, and the search still hides Ben.
+    expect(await screen.findByRole('group', { name: 'Ana Reyes' })).toBeInTheDocument();
+    expect(screen.queryByText('Ben Cruz')).toBeNull();
+  });
+});
