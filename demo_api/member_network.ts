@@ -103,7 +103,7 @@ function seededTree(): DemoGenealogyNode[] {
     node(2011, 2009, 'Jose Garcia', 'jose', 'silver', 'right'),
     node(2012, 2010, 'Karen Torres', 'karen', 'titanium', 'right'),
     node(2013, 2011, 'Luis Mendoza', 'luis', 'gold', 'left'),
-    node(2014, 2013, 'Mila Bautista', 'mila', 'silver', 'left'),
+    node(2014, 2011, 'Mila Bautista', 'mila', 'silver', 'left'),
   ];
 }
 
