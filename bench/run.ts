@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer } from '../demo_api/server';
 import { launchChromium } from '../e2e/chromium';
 import { appOutDir, buildApp, buildFloor, floorOutDir } from './build_pages';
+import { measureGenealogySearch, type GenealogySearchFigures } from './measure_genealogy';
 import {
   firstLoadFiles,
   measureStart,
@@ -29,6 +30,8 @@ const _restoreEndpoint = 'auth/me.php';
 const _shopVisits = 5;
 const _maxTabTapMs = 200;
 const _gridSize = 200;
+const _treeSize = 500;
+const _maxKeystrokeMs = 50;
 
 interface Measured {
   files: StartFiles;
@@ -167,6 +170,18 @@ Scrolling the grid of ${shop.scroll.products} from top to bottom: ` +
   return isTabTapMet;
 }
 
+/** Prints the genealogy search's figures and answers whether every keystroke met its target. */
+function _reportGenealogy(search: GenealogySearchFigures): boolean {
+  const slowest = Math.max(...search.keystrokesMs);
+  const isMet = slowest <= _maxKeystrokeMs;
+  console.log(
+    `\nGenealogy search over ${search.members} members, CPU slowed ${_cpuSlowdown}×: ` +
+      `each keystroke to its next frame ${search.keystrokesMs.map(_ms).join(', ')}; ` +
+      `slowest ${_ms(slowest)} (target ≤ ${_ms(_maxKeystrokeMs)}): ${_verdict(isMet)}`,
+  );
+  return isMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -296,7 +311,11 @@ async function main(): Promise<number> {
       throw new Error('A start was not measured.');
     const isStartMet = _report(browser, guest, signedIn, floor);
     const shop = await _measureShop(browser, `${shopServer.url}/`, `${floorServer.url}/`);
-    const isMet = _reportShop(shop) && isStartMet;
+    const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
+      members: _treeSize,
+      text: 'gold ana',
+    });
+    const isMet = _reportShop(shop) && _reportGenealogy(search) && isStartMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

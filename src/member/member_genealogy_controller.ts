@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readInt, readMap, readMapList, readText, type JsonMap } from '../core/json_readers';
+import { ChangeNotifier } from '../core/change_notifier';
 import { ScreenController } from '../core/screen_controller';
 import { plUrl } from './member_parity_parts';
 
@@ -69,6 +70,20 @@ export const genealogyStats: ReadonlyArray<{ label: string; key: string }> = [
   { label: 'Active', key: 'active' },
 ];
 
+/** The search text, told apart from the tree, so a keystroke redraws only the field and the list. */
+export class SearchText extends ChangeNotifier {
+  private _text = '';
+
+  get text(): string {
+    return this._text;
+  }
+
+  set text(value: string) {
+    this._text = value;
+    this.notifyListeners();
+  }
+}
+
 /** The genealogy tree: seven levels under a root, the root's counts and a local search. */
 export class MemberGenealogyController extends ScreenController {
   loading = true;
@@ -77,7 +92,8 @@ export class MemberGenealogyController extends ScreenController {
   rootId: number | undefined = undefined;
   stats: JsonMap = {};
   nodes: readonly GenealogyNode[] = [];
-  search = '';
+  /** Kept through every reload and re-rooting. */
+  readonly searchText = new SearchText();
 
   constructor(private readonly _api: Pick<ApiClient, 'getJson'>) {
     super();
@@ -129,9 +145,12 @@ export class MemberGenealogyController extends ScreenController {
     return this.load(node.id);
   }
 
+  get search(): string {
+    return this.searchText.text;
+  }
+
   setSearch(text: string): void {
-    this.search = text;
-    this.notify();
+    if (!this.isDisposed) this.searchText.text = text;
   }
 
   statCount(key: string): number {

@@ -59,7 +59,9 @@ describe('the genealogy section in the hub', () => {
     const search = await screen.findByRole('textbox', { name: 'Search this network' });
     await user.type(search, 'gold');
     const list = screen.getByRole('list', { name: 'Network members' });
-    await vi.waitFor(() => expect(within(list).queryByText('Ben Cruz')).toBeNull());
+    await vi.waitFor(() =>
+      expect(within(list).queryByRole('button', { name: 'Ben Cruz' })).toBeNull(),
+    );
 
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByRole('textbox', { name: 'Search this network' })).toHaveValue('gold');
@@ -70,6 +72,6 @@ describe('the genealogy section in the hub', () => {
     expect(rerooted).toHaveValue('gold');
     // Ana is the root now: her card takes no taps, and the search still hides Ben.
     expect(await screen.findByRole('group', { name: 'Ana Reyes' })).toBeInTheDocument();
-    expect(screen.queryByText('Ben Cruz')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Ben Cruz' })).toBeNull();
   });
 });

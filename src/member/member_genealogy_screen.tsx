@@ -11,7 +11,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue, useEffect, useMemo, useState } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
 import { formatCount } from '../core/formatters';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { PageFrame } from '../ui/page_frame';
@@ -119,7 +119,13 @@ const NodeCard = memo(function NodeCard({
   );
 });
 
-/** The filtered cards; behind the search field, so a keystroke paints before the list follows. */
+// Cards off screen are neither laid out nor painted until they scroll near.
+const cardSlot: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px' };
+
+/**
+ * The cards, those the search does not list hidden rather than removed: a keystroke then only
+ * flips attributes, and the list follows the search field a frame behind it.
+ */
 const NodeList = memo(function NodeList({
   nodes,
   search,
@@ -131,17 +137,54 @@ const NodeList = memo(function NodeList({
   rootId: number | undefined;
   onTap: (node: GenealogyNode) => void;
 }) {
-  const shown = useMemo(() => filterNodes(nodes, search), [nodes, search]);
+  const listed = useMemo(() => new Set(filterNodes(nodes, search)), [nodes, search]);
   return (
     <Box component="ul" aria-label="Network members" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {shown.map((node) => (
-        <li key={node.key}>
+      {nodes.map((node) => (
+        <li key={node.key} hidden={!listed.has(node)} style={cardSlot}>
           <NodeCard node={node} isRoot={node.id === rootId} onTap={onTap} />
         </li>
       ))}
     </Box>
   );
 });
+
+function SearchField({ controller }: { controller: MemberGenealogyController }) {
+  useListenable(controller.searchText);
+  return (
+    <TextField
+      fullWidth
+      label="Search this network"
+      value={controller.search}
+      onChange={(event) => controller.setSearch(event.target.value)}
+      sx={{ mt: '14px', mb: '12px', bgcolor: '#fff' }}
+      slotProps={{
+        input: {
+          startAdornment: (
+            <InputAdornment position="start">
+              <Search />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+/** The list as the search shows it, drawn after the field has taken the keystroke. */
+function SearchedList({
+  controller,
+  onTap,
+}: {
+  controller: MemberGenealogyController;
+  onTap: (node: GenealogyNode) => void;
+}) {
+  useListenable(controller.searchText);
+  const search = useDeferredValue(controller.search);
+  return (
+    <NodeList nodes={controller.nodes} search={search} rootId={controller.rootId} onTap={onTap} />
+  );
+}
 
 /** The hub's "Genealogy Tree" section. */
 export function MemberGenealogyScreen({ services }: MemberSectionProps) {
@@ -152,8 +195,6 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
     void quietly(controller.load());
   }, [controller]);
   const [onTap] = useState(() => (node: GenealogyNode) => void quietly(controller.reroot(node)));
-  const search = useDeferredValue(controller.search);
-
   return (
     <PageFrame
       title="Genealogy Tree"
@@ -191,28 +232,8 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
                 />
               ))}
             </Box>
-            <TextField
-              fullWidth
-              label="Search this network"
-              value={controller.search}
-              onChange={(event) => controller.setSearch(event.target.value)}
-              sx={{ mt: '14px', mb: '12px', bgcolor: '#fff' }}
-              slotProps={{
-                input: {
-                  startAdornment: (
-                    <InputAdornment position="start">
-                      <Search />
-                    </InputAdornment>
-                  ),
-                },
-              }}
-            />
-            <NodeList
-              nodes={controller.nodes}
-              search={search}
-              rootId={controller.rootId}
-              onTap={onTap}
-            />
+            <SearchField controller={controller} />
+            <SearchedList controller={controller} onTap={onTap} />
           </Box>
         </PullToRefresh>
       )}
