@@ -16,6 +16,8 @@ import { locationRoutes } from './routes/locations';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberReportRoutes } from './routes/member_reports';
+import { memberWalletRoutes } from './routes/member_wallet';
 import { orderRoutes } from './routes/orders';
 import { paymentRoutes } from './routes/payments';
 import { pushRoutes } from './routes/push';
@@ -67,6 +69,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
       method: c.req.method,
       path,
       query: c.req.query(),
+      rawQuery: new URL(c.req.url).search.replace(/^\?/, ''),
       headers: Object.fromEntries(c.req.raw.headers),
       body: read.value,
       at: new Date().toISOString(),
@@ -96,6 +99,8 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
+  api.route('/member', memberWalletRoutes(store));
+  api.route('/member', memberReportRoutes(store));
   api.route('/member', memberHubRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
   api.route('/wallet', walletRoutes(store));

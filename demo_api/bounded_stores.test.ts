@@ -42,7 +42,15 @@ describe('what anyone can add to is bounded', () => {
   it('keeps the latest requests in the log', () => {
     const log = new RequestLog();
     for (let n = 0; n <= maxLoggedRequests; n++) {
-      log.record({ method: 'GET', path: `p${n}`, query: {}, headers: {}, body: null, at: '' });
+      log.record({
+        method: 'GET',
+        path: `p${n}`,
+        query: {},
+        rawQuery: '',
+        headers: {},
+        body: null,
+        at: '',
+      });
     }
     const paths = log.list({}).map((entry) => entry.path);
     expect(paths).toHaveLength(maxLoggedRequests);

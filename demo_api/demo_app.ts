@@ -18,6 +18,7 @@ import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
 import { memberProfileTestRoutes } from './routes/member_profile';
+import { memberWalletTestRoutes } from './routes/member_wallet';
 import { walletTestRoutes } from './routes/wallet';
 import { readDemoSettings, type DemoSettings } from './settings';
 import { staticFiles } from './static_files';
@@ -79,6 +80,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/checkout', checkoutTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/profile', memberProfileTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/wallet', walletTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_wallet', memberWalletTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_hub', memberHubTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));

@@ -11,6 +11,8 @@ export type LoggedRequest = {
   /** Relative to the API base, e.g. "auth/login.php". */
   path: string;
   query: Record<string, string>;
+  /** The query exactly as sent, without its "?". */
+  rawQuery: string;
   /** Header names in lower case. */
   headers: Record<string, string>;
   /** The parsed JSON body, or null when there was none or it was not JSON. */

@@ -6,6 +6,8 @@ import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
 import { DemoMemberProfiles } from './member_profiles';
+import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
+import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
 import { DemoPromotion } from './routes/demo_promotion';
 import { seedOrders, type DemoOrder } from './orders';
@@ -47,6 +49,10 @@ export class DemoStore {
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
   wallets = new DemoWallets();
+  memberWallets = new DemoMemberWallets();
+  /** The downline and income records every member sees. */
+  memberTeam: DemoTeamMember[] = seedTeam();
+  memberIncome: DemoIncomeRecord[] = seedIncome();
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
@@ -76,6 +82,9 @@ export class DemoStore {
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
     this.wallets = new DemoWallets();
+    this.memberWallets = new DemoMemberWallets();
+    this.memberTeam = seedTeam();
+    this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
   }

@@ -14,6 +14,8 @@ export interface RecordedRequest {
   /** Relative to the API base, e.g. "analytics/track.php". */
   path: string;
   query: JsonMap;
+  /** The query exactly as sent, without its "?". */
+  rawQuery: string;
   /** Header names in lower case. */
   headers: JsonMap;
   /** The JSON body, null when there was none or it was not JSON. */
@@ -37,6 +39,7 @@ function _readRequest(entry: JsonMap): RecordedRequest {
     method: readText(entry.method),
     path: readText(entry.path),
     query: readMap(entry.query),
+    rawQuery: readText(entry.rawQuery),
     headers: readMap(entry.headers),
     body: entry.body ?? null,
     at: readText(entry.at),
@@ -123,6 +126,11 @@ export class DemoControls {
   /** The demo push service: enable it, or replace a user's inbox. */
   async push(order: JsonMap): Promise<void> {
     await this._send('POST', 'push', order);
+  }
+
+  /** The member hub's shell: "promo" (null for none, "default"), "badges", "notifications". */
+  async memberHub(order: JsonMap): Promise<void> {
+    await this._send('POST', 'member_hub', order);
   }
 
   /** Back to the seeded data, with no faults and an empty request log. */

@@ -116,7 +116,7 @@ test.describe('home tab', () => {
     await demo.waitForRequests('cart/index.php', (sent) => sent.length > cartLoads);
 
     await page.getByRole('button', { name: /Member Dashboard/ }).click();
-    await expect(page.getByRole('heading', { name: 'Member Dashboard', level: 1 })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Back to User' })).toBeVisible();
   });
 
   test('a customer sees the upgrade invitation and no member cards', async ({ page, demo }) => {

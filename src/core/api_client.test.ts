@@ -442,6 +442,29 @@ describe('authorised requests and the shared refresh', () => {
     await api.postJson('cart/add.php', { product_id: 5, quantity: 2 });
     expect(seen).toEqual(['Bearer tok', 'application/json', { product_id: 5, quantity: 2 }]);
   });
+
+  it('hands the body text beside the object, after the refresh too', async () => {
+    const text = '{"types":{"all":"All","5":"Rank"}}';
+    server.use(
+      http.get(testUrl('member/income.php'), ({ request }) =>
+        request.headers.get('authorization') === 'Bearer new-access'
+          ? new HttpResponse(text, { headers: { 'content-type': 'application/json' } })
+          : HttpResponse.json({ message: 'expired' }, { status: 401 }),
+      ),
+      http.post(testUrl('auth/refresh.php'), () =>
+        HttpResponse.json({ access_token: 'new-access', refresh_token: 'new-refresh' }),
+      ),
+    );
+    const { api } = await createTestApi({ accessToken: 'old', refreshToken: 'r' });
+    const answer = await api.getJsonWithText('member/income.php');
+    expect(answer).toEqual({ answer: JSON.parse(text) as JsonMap, text });
+    server.use(
+      http.get(testUrl('member/income.php'), () =>
+        HttpResponse.json({ message: 'Try later.' }, { status: 503 }),
+      ),
+    );
+    expect((await failureOf(api.getJsonWithText('member/income.php'))).message).toBe('Try later.');
+  });
 });
 
 describe('a request of one session is never sent again in the next', () => {

@@ -163,6 +163,20 @@ export class ApiClient {
     return this.getAuthorised(path, this.sessionGeneration, this.sessionStore.accessToken());
   }
 
+  /**
+   * `getJson`, answering the body's text beside its object, for readers that need what a decoded
+   * object loses (the written order of integer-like keys).
+   */
+  async getJsonWithText(path: string): Promise<{ answer: JsonMap; text: string }> {
+    const response = await this.sendGet(
+      path,
+      this.sessionGeneration,
+      this.sessionStore.accessToken(),
+    );
+    const answer = answerOf(response, generalFallback);
+    return { answer, text: decodeBodyText(response.headers['content-type'], response.body) };
+  }
+
   async postJson(path: string, body: JsonMap): Promise<JsonMap> {
     const url = this.url(path);
     const text = JSON.stringify(body);
@@ -401,13 +415,20 @@ export class ApiClient {
     generation: number,
     storedAccessToken: Promise<string | undefined>,
   ): Promise<JsonMap> {
+    return answerOf(await this.sendGet(path, generation, storedAccessToken), generalFallback);
+  }
+
+  private async sendGet(
+    path: string,
+    generation: number,
+    storedAccessToken: Promise<string | undefined>,
+  ): Promise<HttpResponse> {
     const url = this.url(path);
-    const response = await this.sendAuthorised(
+    return this.sendAuthorised(
       generation,
       (token) => ({ method: 'GET', url, headers: { Authorization: bearer(token) } }),
       await storedAccessToken,
     );
-    return answerOf(response, generalFallback);
   }
 
   /**

@@ -1,4 +1,4 @@
-import { parseTree, type ParseError } from 'jsonc-parser';
+import { findNodeAtLocation, parseTree, type ParseError } from 'jsonc-parser';
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonMap;
 export interface JsonMap {
@@ -108,6 +108,31 @@ export function parseJsonObjectInOrder(text: string): Array<[string, JsonValue]>
     const closedBy = text.slice(property.offset + property.length).trimStart()[0];
     if (closedBy !== ',' && closedBy !== '}') continue;
     // The value's own text through the strict parser: exact JSON, and no "__proto__" surprises.
+    const value = parseJson(text.slice(valueNode.offset, valueNode.offset + valueNode.length));
+    if (value !== undefined) members.set(key, value);
+  }
+  return [...members];
+}
+
+/**
+ * The members of the object found at `keys` inside a JSON text, in the order they are written
+ * (a decoded object would move integer-like keys first). A key written twice keeps its first
+ * place and its last value. Undefined when the text is not JSON or no object stands there.
+ */
+export function readObjectMembersAt(
+  text: string,
+  keys: readonly string[],
+): Array<[string, JsonValue]> | undefined {
+  const errors: ParseError[] = [];
+  const tree = parseTree(text, errors, { disallowComments: true });
+  if (tree === undefined || errors.length > 0) return undefined;
+  const node = findNodeAtLocation(tree, [...keys]);
+  if (node?.type !== 'object') return undefined;
+  const members = new Map<string, JsonValue>();
+  for (const property of node.children ?? []) {
+    const [keyNode, valueNode] = property.children ?? [];
+    const key: unknown = keyNode?.value;
+    if (typeof key !== 'string' || valueNode === undefined) continue;
     const value = parseJson(text.slice(valueNode.offset, valueNode.offset + valueNode.length));
     if (value !== undefined) members.set(key, value);
   }

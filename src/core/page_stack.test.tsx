@@ -251,6 +251,25 @@ describe('PageStackHost', () => {
     await expect(answer).resolves.toBe(true);
   });
 
+  it('a dialog kept open on a tap outside still closes on the back action', async () => {
+    const stack = renderStack();
+    let answer!: Promise<boolean | undefined>;
+    act(() => {
+      answer = stack.showDialog<boolean>(() => <DialogTitle>Enter the code</DialogTitle>, {
+        closesOnOutsideTap: false,
+      });
+    });
+    const settled = vi.fn();
+    void answer.then(settled);
+    await screen.findByRole('dialog');
+    fireEvent.click(document.querySelector('.MuiBackdrop-root')!);
+    await Promise.resolve();
+    expect(settled).not.toHaveBeenCalled();
+
+    act(() => expect(stack.handleBack()).toBe(true));
+    await expect(answer).resolves.toBeUndefined();
+  });
+
   it('shows a bottom sheet that a tap outside closes', async () => {
     const stack = renderStack();
     let answer!: Promise<string | undefined>;

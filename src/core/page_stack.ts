@@ -32,6 +32,8 @@ export interface PageLayer {
   readonly key: string | undefined;
   /** Whether a tap outside, Escape and the back action may close it. */
   readonly dismissible: boolean;
+  /** Whether a tap outside counts as a dismissal (the back action still does when dismissible). */
+  readonly closesOnOutsideTap: boolean;
   render(): ReactNode;
   /** Closes it without an answer, unless it is not dismissible. */
   dismiss(): void;
@@ -43,6 +45,8 @@ export interface PushOptions {
 
 export interface OverlayOptions {
   dismissible?: boolean;
+  /** False keeps a dismissible dialog open on a tap outside it; true by default. */
+  closesOnOutsideTap?: boolean;
 }
 
 /** The parts of `window` that keep the browser history in step with the stack. */
@@ -98,7 +102,7 @@ export class PageStack extends ChangeNotifier {
     render: (page: StackPageHandle<T>) => ReactNode,
     options: PushOptions = {},
   ): Promise<T | undefined> {
-    return this._open('page', render, true, options.key);
+    return this._open('page', render, { dismissible: true, key: options.key });
   }
 
   /**
@@ -127,14 +131,14 @@ export class PageStack extends ChangeNotifier {
     render: (page: PageHandle<T>) => ReactNode,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this._open('dialog', render, options.dismissible ?? true, undefined);
+    return this._open('dialog', render, options);
   }
 
   showBottomSheet<T>(
     render: (page: PageHandle<T>) => ReactNode,
     options: OverlayOptions = {},
   ): Promise<T | undefined> {
-    return this._open('sheet', render, options.dismissible ?? true, undefined);
+    return this._open('sheet', render, options);
   }
 
   /** Closes the top layer with `result`, dismissible or not; does nothing on the first page. */
@@ -203,20 +207,20 @@ export class PageStack extends ChangeNotifier {
   private _open<T>(
     kind: PageLayerKind,
     render: (page: StackPageHandle<T>) => ReactNode,
-    dismissible: boolean,
-    key: string | undefined,
+    options: OverlayOptions & PushOptions,
   ): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const isTop = () => this._layers.at(-1) === layer;
-      let isDismissible = dismissible;
+      let isDismissible = options.dismissible ?? true;
       let backHandler: (() => boolean) | undefined;
       const layer: OpenLayer = {
         id: this._nextId++,
         kind,
-        key,
+        key: options.key,
         get dismissible() {
           return isDismissible;
         },
+        closesOnOutsideTap: options.closesOnOutsideTap ?? true,
         render: () => render(handle),
         dismiss: () => {
           if (isDismissible) this._closeFrom(layer, undefined);

@@ -3,6 +3,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import { useEffect, useState } from 'react';
 import type { StackPageHandle } from '../core/page_stack';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
+import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
 import type { HubSectionProps } from './hub_section_props';
 import { hubPageColour } from './member_embedded';
@@ -48,6 +49,8 @@ export function MemberDashboardScreen({
   }));
   useListenable(hub);
   useDisposeOnUnmount(hub);
+  // The side menu, out of sight at first, follows the first frame: the spinner comes sooner.
+  const isMenuDrawn = useIsPastFirstFrame();
   useEffect(() => hub.start(), [hub]);
   useEffect(() => {
     page.setBackHandler(() => hub.handleBack());
@@ -83,13 +86,15 @@ export function MemberDashboardScreen({
             sx={{ position: 'absolute', inset: 0, zIndex: 2, bgcolor: 'rgba(0,0,0,0.34)' }}
           />
         ) : null}
-        <MemberSideMenu
-          isOpen={hub._menuOpen}
-          activeSection={hub._activeSection}
-          orderCounts={hub.orderCounts}
-          isProfileIncomplete={hub.isProfileIncomplete}
-          onSelect={sectionProps.select}
-        />
+        {isMenuDrawn || hub._menuOpen ? (
+          <MemberSideMenu
+            isOpen={hub._menuOpen}
+            activeSection={hub._activeSection}
+            orderCounts={hub.orderCounts}
+            isProfileIncomplete={hub.isProfileIncomplete}
+            onSelect={sectionProps.select}
+          />
+        ) : null}
       </Box>
       {Object.keys(promo).length > 0 ? <MemberPromoBar hub={hub} promo={promo} /> : null}
     </Box>

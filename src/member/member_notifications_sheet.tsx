@@ -3,7 +3,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { Fragment } from 'react';
+import { Fragment, useRef, useState, type PointerEvent } from 'react';
 import { readFlag, readText, type JsonMap } from '../core/json_readers';
 import type { PageStack } from '../core/page_stack';
 import { _prettyDateTime } from './hub_date_texts';
@@ -47,18 +47,38 @@ function NotificationRow({ entry, onOpen }: { entry: JsonMap; onOpen: (link: str
   );
 }
 
-function NotificationsSheet({
-  entries,
-  onOpen,
-}: {
-  entries: JsonMap[];
-  onOpen: (link: string) => void;
-}) {
+/** How far the handle must be pulled down to close the sheet. */
+const closeDistance = 64;
+
+/** The drag handle and the heading: pulled down far enough, they close the sheet. */
+function SheetHeader({ onClose }: { onClose: () => void }) {
+  const start = useRef<{ pointerId: number; y: number } | undefined>(undefined);
+  const [offset, setOffset] = useState(0);
+  const end = (event: PointerEvent<HTMLDivElement>) => {
+    if (start.current?.pointerId !== event.pointerId) return;
+    const distance = event.clientY - start.current.y;
+    start.current = undefined;
+    setOffset(0);
+    if (distance >= closeDistance) onClose();
+  };
   return (
     <Box
-      role="region"
-      aria-label="Notifications"
-      sx={{ height: '72vh', display: 'flex', flexDirection: 'column' }}
+      data-testid="sheet-handle"
+      onPointerDown={(event) => {
+        start.current = { pointerId: event.pointerId, y: event.clientY };
+        try {
+          event.currentTarget.setPointerCapture(event.pointerId);
+        } catch {
+          // The moves that reach the handle still count.
+        }
+      }}
+      onPointerMove={(event) => {
+        if (start.current?.pointerId === event.pointerId)
+          setOffset(Math.max(0, event.clientY - start.current.y));
+      }}
+      onPointerUp={end}
+      onPointerCancel={end}
+      sx={{ touchAction: 'none', transform: `translateY(${offset}px)`, cursor: 'grab' }}
     >
       <Box
         aria-hidden
@@ -67,6 +87,26 @@ function NotificationsSheet({
       <Typography component="h2" sx={{ px: 2.5, py: 1.5, fontSize: 20, fontWeight: 900 }}>
         🔔 Notifications
       </Typography>
+    </Box>
+  );
+}
+
+function NotificationsSheet({
+  entries,
+  onOpen,
+  onClose,
+}: {
+  entries: JsonMap[];
+  onOpen: (link: string) => void;
+  onClose: () => void;
+}) {
+  return (
+    <Box
+      role="region"
+      aria-label="Notifications"
+      sx={{ height: '72vh', display: 'flex', flexDirection: 'column' }}
+    >
+      <SheetHeader onClose={onClose} />
       <Divider />
       {entries.length === 0 ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -98,6 +138,7 @@ export async function showNotificationsSheet(
   await pageStack.showBottomSheet<void>((sheet) => (
     <NotificationsSheet
       entries={entries}
+      onClose={() => sheet.close()}
       onOpen={(link) => {
         sheet.close();
         openLink(link);

@@ -43,8 +43,18 @@ const dashboard: MemberSectionRow = {
  */
 const memberSections: Readonly<Record<string, MemberSectionRow>> = {
   dashboard,
-  team: comingSoon('My Team', '👥'),
-  wallet: comingSoon('Wallet', '💼'),
+  team: {
+    title: 'My Team',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_filtered_team_screen')).MemberFilteredTeamScreen,
+    ),
+  },
+  wallet: {
+    title: 'Wallet',
+    embedded: true,
+    screen: lazySection(async () => (await import('./member_wallet_screen')).MemberWalletScreen),
+  },
   orders: {
     title: 'My Orders',
     embedded: true,
@@ -68,7 +78,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_genealogy_screen')).MemberGenealogyScreen,
     ),
   },
-  income: comingSoon('Income Reports', '📊'),
+  income: {
+    title: 'Income Reports',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_filtered_income_screen')).MemberFilteredIncomeScreen,
+    ),
+  },
   profile: {
     title: 'My Profile',
     embedded: true,

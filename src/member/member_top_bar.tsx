@@ -51,8 +51,9 @@ export function MemberTopBar({
         color: '#fff',
         display: 'flex',
         alignItems: 'center',
-        gap: 0.75,
+        gap: 0.5,
         px: 1,
+        overflow: 'hidden',
       }}
     >
       <ButtonBase

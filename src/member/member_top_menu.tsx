@@ -2,8 +2,8 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
-import Tooltip from '@mui/material/Tooltip';
 import { useState } from 'react';
+import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { badgeRed, TinyBadge } from './member_badges';
 
 /** `_PopupLabel`: one row of the member menu. */
@@ -47,7 +47,7 @@ export function TopMemberMenu({
   const [anchor, setAnchor] = useState<HTMLElement | null>(null);
   return (
     <>
-      <Tooltip title="Member menu">
+      <DeferredTooltip title="Member menu">
         <ButtonBase
           aria-label="Member menu"
           aria-haspopup="menu"
@@ -69,7 +69,7 @@ export function TopMemberMenu({
             </Box>
           ) : null}
         </ButtonBase>
-      </Tooltip>
+      </DeferredTooltip>
       <Menu
         anchorEl={anchor}
         open={anchor !== null}

@@ -8,12 +8,13 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import { memo } from 'react';
+import { memo, useEffect } from 'react';
 import type { Session } from '../core/session';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { readText } from '../core/json_readers';
-import { openMemberDashboard } from '../member/open_member_dashboard';
+import { openMemberDashboard, prefetchMemberDashboard } from '../member/open_member_dashboard';
+import { afterNextPaint } from '../ui/after_next_paint';
 import type { AppServices } from '../core/app_services';
 import { useIsPastFirstFrame } from '../ui/use_is_past_first_frame';
 import { useListenable } from '../ui/use_listenable';
@@ -117,6 +118,12 @@ export const HomeTab = memo(function HomeTab({
   // from the first frame.
   const isRestDrawn = useIsPastFirstFrame();
   const greeting = `${controller.justRegistered ? 'Welcome' : 'Welcome back'}${firstName !== '' ? `, ${firstName}` : ''}!`;
+
+  // A member's hub opens at the first tap without waiting for its code.
+  useEffect(
+    () => (isMember && isRestDrawn ? afterNextPaint(prefetchMemberDashboard) : undefined),
+    [isMember, isRestDrawn],
+  );
 
   // Each opener absorbs its page's failures; the tap only starts it.
   const openUpgrade = () => void onOpenUpgrade();

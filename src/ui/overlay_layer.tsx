@@ -21,7 +21,13 @@ export function OverlayLayer({ layer, covered }: { layer: PageLayer; covered: bo
     );
   }
   return (
-    <Dialog open={!covered} keepMounted onClose={() => layer.dismiss()}>
+    <Dialog
+      open={!covered}
+      keepMounted
+      onClose={(_event, reason) => {
+        if (reason !== 'backdropClick' || layer.closesOnOutsideTap) layer.dismiss();
+      }}
+    >
       <GuardedLayer layer={layer} />
     </Dialog>
   );

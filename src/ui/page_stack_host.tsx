@@ -20,7 +20,12 @@ const pageIn = keyframes`
 /** Leaves a covered page mounted (state, scroll) but out of sight, focus and the accessibility tree. */
 function coveredProps(covered: boolean) {
   return covered
-    ? { 'aria-hidden': true, inert: true, style: { visibility: 'hidden' as const } }
+    ? {
+        'aria-hidden': true,
+        inert: true,
+        // Skipping its style and layout keeps a push over a long page quick on a slow phone.
+        style: { visibility: 'hidden' as const, contentVisibility: 'hidden' as const },
+      }
     : {};
 }
 

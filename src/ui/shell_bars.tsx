@@ -75,6 +75,8 @@ export function ShellTabBar({
               label={tab.label}
               value={index}
               icon={decorateIcon ? decorateIcon(index, icon) : icon}
+              // Five tabs of MUI's 80-pixel minimum would overflow a 360-wide phone.
+              sx={{ minWidth: 0, px: 0.5 }}
             />
           );
         })}
