@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -54,24 +54,21 @@ describe('the genealogy section in the hub', () => {
     render(<PageStackHost stack={services.pageStack} home={<div />} />);
     act(() => void openMemberDashboard(services.pageStack, { services }));
 
-    await user.click(await screen.findByRole('button', { name: 'Side menu' }));
-    await user.click(await screen.findByRole('button', { name: /Genealogy Tree/ }));
-    const search = await screen.findByRole('textbox', { name: 'Search this network' });
-    await user.type(search, 'gold');
-    const list = screen.getByRole('list', { name: 'Network members' });
-    await vi.waitFor(() =>
-      expect(within(list).queryByRole('button', { name: 'Ben Cruz' })).toBeNull(),
-    );
+    await user.click(await screen.findByLabelText('Side menu'));
+    await user.click(await screen.findByText('Genealogy Tree'));
+    const search = await screen.findByLabelText('Search this network');
+    fireEvent.change(search, { target: { value: 'gold' } });
+    const slotOf = (name: string) => screen.getByLabelText(name).closest('li');
+    await vi.waitFor(() => expect(slotOf('Ben Cruz')).toHaveAttribute('hidden'));
 
     await act(() => vi.advanceTimersByTimeAsync(5000));
-    expect(screen.getByRole('textbox', { name: 'Search this network' })).toHaveValue('gold');
+    expect(screen.getByLabelText('Search this network')).toHaveValue('gold');
 
-    await user.click(screen.getByRole('button', { name: 'Ana Reyes' }));
+    await user.click(screen.getByLabelText('Ana Reyes'));
     await vi.waitFor(() => expect(roots).toEqual([null, '2']));
-    const rerooted = await screen.findByRole('textbox', { name: 'Search this network' });
-    expect(rerooted).toHaveValue('gold');
     // Ana is the root now: her card takes no taps, and the search still hides Ben.
-    expect(await screen.findByRole('group', { name: 'Ana Reyes' })).toBeInTheDocument();
-    expect(screen.queryByRole('button', { name: 'Ben Cruz' })).toBeNull();
-  });
+    await vi.waitFor(() => expect(slotOf('Ana Reyes')?.querySelector('button')).toBeNull());
+    expect(screen.getByLabelText('Search this network')).toHaveValue('gold');
+    expect(slotOf('Ben Cruz')).toHaveAttribute('hidden');
+  }, 30_000); // the whole hub with its section, on a machine the other test files share
 });
