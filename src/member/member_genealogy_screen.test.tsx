@@ -54,9 +54,11 @@ describe('the genealogy section in the hub', () => {
     render(<PageStackHost stack={services.pageStack} home={<div />} />);
     act(() => void openMemberDashboard(services.pageStack, { services }));
 
-    await user.click(await screen.findByLabelText('Side menu'));
+    // The hub's and the section's code are fetched on first use, which a busy machine takes time over.
+    const pageLoad = { timeout: 15_000 };
+    await user.click(await screen.findByLabelText('Side menu', undefined, pageLoad));
     await user.click(await screen.findByText('Genealogy Tree'));
-    const search = await screen.findByLabelText('Search this network');
+    const search = await screen.findByLabelText('Search this network', undefined, pageLoad);
     fireEvent.change(search, { target: { value: 'gold' } });
     const slotOf = (name: string) => screen.getByLabelText(name).closest('li');
     await vi.waitFor(() => expect(slotOf('Ben Cruz')).toHaveAttribute('hidden'));

@@ -37,6 +37,8 @@ const server = setupMswServer(
   }),
 );
 
+const pageLoad = { timeout: 15_000 };
+
 function renderOpened() {
   const services = createTestServices();
   signIn(services, { id: 1, username: 'maria' }, { capabilities: { member_dashboard: true } });
@@ -69,9 +71,12 @@ describe('openMemberAddAccount', () => {
     );
     const { answer } = renderOpened();
     const user = userEvent.setup();
-    expect(await screen.findByText('0% TIER')).toBeInTheDocument();
+    // Each page's code is fetched on its first opening, which a busy machine takes its time over.
+    expect(await screen.findByText('0% TIER', undefined, pageLoad)).toBeInTheDocument();
     await user.click(screen.getByText('Choose Platinum'));
-    expect(await screen.findByText('Platinum Add Account')).toBeInTheDocument();
+    expect(
+      await screen.findByText('Platinum Add Account', undefined, pageLoad),
+    ).toBeInTheDocument();
     expect(await screen.findByLabelText('Exact address')).toHaveValue('12 Gorordo Avenue');
     await user.click(screen.getByText('Submit Add Account · ₱25,000.00'));
     expect(await screen.findByText('Request #A301 is now pending review.')).toBeInTheDocument();
@@ -102,7 +107,7 @@ describe('openMemberAddAccount', () => {
     );
     const { answer } = renderOpened();
     const user = userEvent.setup();
-    const card = await screen.findByRole('region', { name: 'Add Account requirements' });
+    const card = await screen.findByRole('region', { name: 'Add Account requirements' }, pageLoad);
     expect(
       within(card).getByText('Your direct-downline requirement is not complete yet.'),
     ).toBeInTheDocument();
@@ -129,7 +134,11 @@ describe('openMemberAddAccount', () => {
     renderOpened();
     const user = userEvent.setup();
     expect(
-      await screen.findByText('You already reached the maximum number of accounts.'),
+      await screen.findByText(
+        'You already reached the maximum number of accounts.',
+        undefined,
+        pageLoad,
+      ),
     ).toBeInTheDocument();
     await user.click(screen.getByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('Choose account membership')).toBeInTheDocument();
