@@ -24,6 +24,8 @@ const featureShares = {
   ],
   // The upgrade and member checkouts are built from the shopping checkout's parts.
   checkout: [
+    'checkout_card.tsx',
+    'checkout_controller.ts',
     'checkout_repository.ts',
     'delivery_checks.ts',
     'payment_method.ts',
@@ -31,6 +33,7 @@ const featureShares = {
     'location_cascade.tsx',
     'mobile_number_field.tsx',
     'proof_file.ts',
+    'proof_picker.tsx',
   ],
   content: [
     'banner_model.ts',
@@ -41,6 +44,16 @@ const featureShares = {
   guest: ['guest_cart_store.ts'],
   // Every section of the member hub takes its props from here, whatever folder it lives in.
   member: ['member_section.ts'],
+  // The member discount shop is the member shop's screens with a flavour of its own.
+  member_shop: [
+    'member_shop_screen.tsx',
+    'member_store_flavour.ts',
+    'member_store_screen.tsx',
+    'member_store_cart_page.tsx',
+    'member_store_values.ts',
+    'member_checkout_config.ts',
+    'member_checkout_screen.tsx',
+  ],
   notifications: ['notification_inbox_controller.ts'],
   // Screens the member hub shows as its sections.
   orders: ['orders_screen.tsx'],

@@ -18,6 +18,7 @@ import {
   type GridScrollFigures,
   type ShopTapFigures,
 } from './measure_shop';
+import { measureMemberShop } from './measure_member_shop';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
@@ -32,6 +33,8 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _treeSize = 500;
 const _maxKeystrokeMs = 50;
+const _memberShopSize = 60;
+const _quietSeconds = 10;
 
 interface Measured {
   files: StartFiles;
@@ -182,6 +185,31 @@ function _reportGenealogy(search: GenealogySearchFigures): boolean {
   return isMet;
 }
 
+/**
+ * The member shop in the hub on a demo whose shop holds `_memberShopSize` products: its grid
+ * scrolled, and ten seconds of the hub's ticks. Prints the figures; answers whether the scroll
+ * had no long task and the ticks changed nothing in the shop.
+ */
+async function _measureMemberShop(browser: Browser, appUrl: string): Promise<boolean> {
+  const resized = await fetch(`${appUrl}__test__/member_shop/catalog`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size: _memberShopSize }),
+  });
+  if (!resized.ok) throw new Error(`The member shop could not be resized: ${resized.status}.`);
+  const shop = await measureMemberShop(browser, appUrl, _cpuSlowdown, _quietSeconds * 1000);
+  const isScrollMet = shop.scrollLongTasks === 0;
+  const isQuietMet = shop.shopChanges === 0;
+  console.log(
+    `
+Member shop in the hub: ${shop.products} products, CPU slowed ${_cpuSlowdown}×
+  scrolled from top to bottom: ${shop.scrollLongTasks} long tasks, the longest ${_ms(shop.scrollLongestMs)} (target: none) ${_verdict(isScrollMet)}
+  ${_quietSeconds} seconds untouched: ${shop.hubTickChanges} changes in the hub's countdown, ${shop.shopChanges} in the shop (target: none) ${_verdict(isQuietMet)}, ` +
+      `${_ms(shop.quietScriptMs)} of script in all, ${shop.quietLongTasks} long tasks`,
+  );
+  return isScrollMet && isQuietMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -285,7 +313,24 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
   return isJsMet && isGuestMet && isSignedInMet;
 }
 
+/** `npm run bench -- --member-shop`: only the member shop's figures. */
+async function mainMemberShop(): Promise<number> {
+  console.log('Building the app…');
+  await buildApp();
+  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
+  const browser = await launchChromium();
+  try {
+    const isMet = await _measureMemberShop(browser, `${server.url}/`);
+    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
+    return isMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--member-shop')) return mainMemberShop();
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -315,7 +360,8 @@ async function main(): Promise<number> {
       members: _treeSize,
       text: 'gold ana',
     });
-    const isMet = _reportShop(shop) && _reportGenealogy(search) && isStartMet;
+    const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
+    const isMet = _reportShop(shop) && _reportGenealogy(search) && isStartMet && isMemberShopMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

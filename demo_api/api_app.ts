@@ -16,6 +16,7 @@ import { locationRoutes } from './routes/locations';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
 import { memberWalletRoutes } from './routes/member_wallet';
 import { orderRoutes } from './routes/orders';
@@ -104,6 +105,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberHubRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
   api.route('/wallet', walletRoutes(store));
+  api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -18,6 +18,7 @@ import { pushTestControlRoutes } from './routes/push_test_controls';
 import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
 import { memberProfileTestRoutes } from './routes/member_profile';
+import { memberShopTestRoutes } from './routes/member_shop_test_controls';
 import { memberWalletTestRoutes } from './routes/member_wallet';
 import { walletTestRoutes } from './routes/wallet';
 import { readDemoSettings, type DemoSettings } from './settings';
@@ -83,6 +84,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/member_wallet', memberWalletTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_hub', memberHubTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {

@@ -6,6 +6,7 @@ import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
 import { defaultAppVersion } from './routes/app_version';
@@ -49,6 +50,7 @@ export class DemoStore {
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
   wallets = new DemoWallets();
+  memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
   /** The downline and income records every member sees. */
   memberTeam: DemoTeamMember[] = seedTeam();
@@ -56,6 +58,8 @@ export class DemoStore {
   /** The answer of "app/version.php" under "android", as tests have changed it. */
   appVersion: JsonMap = defaultAppVersion();
   promotion = new DemoPromotion();
+  /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
+  nullOptionalUsers = new Set<number>();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -82,11 +86,13 @@ export class DemoStore {
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
     this.wallets = new DemoWallets();
+    this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();
     this.memberTeam = seedTeam();
     this.memberIncome = seedIncome();
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
+    this.nullOptionalUsers = new Set();
   }
 
   private newSessions(): DemoSessions {

@@ -170,6 +170,23 @@ test.describe('checkout', () => {
     await expect(checkout.getByRole('alert')).toHaveCount(0);
   });
 
+  test('"Verify Mobile & Claim" is locked with the form while the order is placed', async ({
+    page,
+    demo,
+  }) => {
+    await fillServerCart(demo, member, [[103, 1]]);
+    await signInToCheckout(page, member);
+    const checkout = checkoutPage(page);
+    const verify = checkout.getByRole('button', { name: 'Verify Mobile & Claim' });
+    await expect(verify).toBeEnabled();
+    await demo.fault({ path: 'checkout/place_order.php', delayMs: 1500 });
+
+    await placeAndConfirm(page);
+    await expect(checkout.getByRole('button', { name: 'Processing...' })).toBeVisible();
+    await expect(verify).toBeDisabled();
+    await expect(page.getByRole('dialog', { name: 'Order placed' })).toBeVisible();
+  });
+
   test('the location lists come from the site file when the API has none', async ({
     page,
     demo,

@@ -1,5 +1,5 @@
 import { expect, type Page } from '@playwright/test';
-import { readMap, readMapList, readText, type JsonMap } from '../src/core/json_readers';
+import { readMap, readMapList, readNumber, readText, type JsonMap } from '../src/core/json_readers';
 import { startSignedIn } from './auth_flows';
 import type { DemoAccount } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
@@ -28,6 +28,34 @@ export async function fillServerCart(
     const added = await post(`${api}/cart/add.php`, { product_id: productId, quantity }, token);
     expect(added.ok).toBe(true);
   }
+}
+
+/** Places a cash-on-delivery order of these lines through the API; answers its id. */
+export async function placeServerOrder(
+  demo: DemoControls,
+  account: DemoAccount,
+  lines: ReadonlyArray<readonly [productId: number, quantity: number]>,
+): Promise<number> {
+  await fillServerCart(demo, account, lines);
+  const api = `${demo.url}/api/mobile/v1`;
+  const token = readText((await post(`${api}/auth/login.php`, account)).access_token);
+  const placed = await post(
+    `${api}/checkout/place_order.php`,
+    {
+      idempotency_key: `order-of-${lines.length}-lines`,
+      payment_method: 'cod',
+      customer_name: 'Maria Santos',
+      email: 'maria@example.com',
+      mobile: '09175550101',
+      province: 'Metro Manila',
+      city: 'Makati',
+      barangay: 'Poblacion',
+      exact_location: '8 Jupiter Street',
+    },
+    token,
+  );
+  expect(placed.ok).toBe(true);
+  return readNumber(placed.order_id);
 }
 
 /** The account's server cart lines, through the API. */

@@ -128,6 +128,11 @@ export class DemoControls {
     await this._send('POST', 'push', order);
   }
 
+  /** That user's profile, wallet and payment methods answer null for every optional value. */
+  async nullOptionals(username: string): Promise<void> {
+    await this._send('POST', 'null_optionals', { username });
+  }
+
   /** The member hub's shell: "promo" (null for none, "default"), "badges", "notifications". */
   async memberHub(order: JsonMap): Promise<void> {
     await this._send('POST', 'member_hub', order);

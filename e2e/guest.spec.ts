@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readInt, readMap, readMapList, readText, type JsonMap } from '../src/core/json_readers';
-import { authForm, seedGuestCart, signIn } from './auth_flows';
+import { seedGuestCart, signIn } from './auth_flows';
 import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
 
@@ -226,21 +226,39 @@ test.describe('guest checkout', () => {
     await expect.poll(() => storedCart(page)).toBe(JSON.stringify('{}'));
   });
 
-  test('a sold-out line stays on the device while the lines after it are merged', async ({
+  test('a sold-out line is named once on the Cart tab and leaves the device; nothing sends it again', async ({
     page,
     demo,
   }) => {
     await seedGuestCart(page, '{"105":1,"101":2}');
     await page.goto('/');
     await page.getByRole('button', { name: 'Sign In', exact: true }).first().click();
-    await authForm(page).getByLabel('Email or username').fill('maria');
-    await authForm(page).getByLabel('Password', { exact: true }).fill('member123');
-    await authForm(page).getByRole('button', { name: 'Sign In', exact: true }).click();
+    await signIn(page, 'maria', 'member123');
     await expect(page.getByRole('button', { name: 'Notifications' })).toBeVisible();
-
-    await demo.waitForRequests('cart/add.php', (sent) => sent.length >= 2);
     await expect.poll(() => serverCart(demo, 'maria')).toEqual([[101, 2]]);
+    // The sign-in page could not send it; it waits on the device for the Cart tab.
     await expect.poll(() => storedCart(page)).toBe(JSON.stringify('{"105":1}'));
+
+    const cart = await selectTab(page, 'Cart');
+    await expect(
+      page.getByText('Scalp Tonic could not be added to your cart: This product is sold out.'),
+    ).toBeVisible();
+    await expect.poll(() => storedCart(page)).toBe(JSON.stringify('{}'));
+    await expect(cart.getByRole('group', { name: 'Pelora Argan Repair Shampoo' })).toBeVisible();
+    expect(await addedIds(demo)).toEqual([105, 101, 105]);
+
+    // An add in the shop and another Cart tap reload the cart without sending it.
+    const loads = (await demo.requests('cart/index.php')).length;
+    await page.getByRole('button', { name: 'Shop', exact: true }).click();
+    const shop = page.getByRole('tabpanel', { name: 'Shop' });
+    await shop
+      .getByRole('button', { name: 'Add Keratin Conditioner to cart', exact: true })
+      .click();
+    await expect(page.getByText('Keratin Conditioner added to cart.')).toBeVisible();
+    await selectTab(page, 'Cart');
+    await expect(cart.getByRole('group', { name: 'Pelora Keratin Conditioner' })).toBeVisible();
+    await demo.waitForRequests('cart/index.php', (sent) => sent.length > loads);
+    expect(await addedIds(demo)).toEqual([105, 101, 105, 102]);
   });
 });
 

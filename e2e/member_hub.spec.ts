@@ -178,7 +178,8 @@ test.describe('member hub', () => {
     await startSignedIn(page, member);
     const hub = await openHubFromHome(page);
     await hub.getByRole('button', { name: 'Sell Now' }).click();
-    await expect(hub.getByRole('heading', { name: 'My Shop' })).toBeVisible();
+    await expect(hub.getByRole('heading', { name: 'Member Shop', level: 1 })).toBeVisible();
+    await expect(hub.getByText('This shop is exclusively dedicated to you, Maria.')).toBeVisible();
   });
 
   test('the bell lists the notifications, marks them read and opens only web links', async ({

@@ -60,6 +60,32 @@ test.describe('order list', () => {
     await expect(cards).toHaveCount(20);
   });
 
+  test('a page size chosen without Apply waits: the next page continues the list on show', async ({
+    page,
+    demo,
+  }) => {
+    const area = await openOrdersTab(page);
+    const cards = orderCards(area);
+    await expect(cards).toHaveCount(20);
+    await openFilters(area);
+    await choose(page, area, 'Page size', '10 / page');
+
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(40);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(48);
+    expect((await listRequests(demo)).map((query) => query.per_page)).toEqual(['20', '20', '20']);
+
+    await area.getByRole('button', { name: 'Apply' }).click();
+    await expect(cards).toHaveCount(10);
+    await cards.last().scrollIntoViewIfNeeded();
+    await expect(cards).toHaveCount(20);
+    expect((await listRequests(demo)).slice(3)).toEqual([
+      { page: '1', per_page: '10' },
+      { page: '2', per_page: '10' },
+    ]);
+  });
+
   test('status and keyword filters wait for Apply; Clear loads the unfiltered list', async ({
     page,
     demo,

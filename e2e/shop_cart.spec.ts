@@ -23,6 +23,20 @@ test.describe('shop', () => {
     expect(await bodiesOf(demo, 'cart/add.php')).toEqual([{ product_id: 101, quantity: 1 }]);
   });
 
+  test('three quick adds: the message on show answers the last one', async ({ page, demo }) => {
+    await startSignedIn(page, member);
+    const shop = await selectTab(page, 'Shop');
+    for (const name of ['Argan Shampoo', 'Keratin Conditioner', 'Moringa Capsules']) {
+      await shop.getByRole('button', { name: `Add ${name} to cart`, exact: true }).click();
+    }
+    await demo.waitForRequests('cart/add.php', (sent) => sent.length === 3);
+    // Well inside the 4 s an older message would stay on screen in front of it.
+    await expect(page.getByRole('alert')).toHaveText('Moringa Capsules added to cart.', {
+      timeout: 2500,
+    });
+    await expectCartBadge(page, '3');
+  });
+
   test('a mouse drag or a finger pulled down from the top of the grid reloads the products', async ({
     page,
     context,

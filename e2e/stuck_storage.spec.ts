@@ -61,6 +61,8 @@ test.describe('a device store that is full or stuck', () => {
     );
     await shop.getByRole('button', { name: 'Add Argan Shampoo to cart', exact: true }).click();
     await expect(notice).toBeVisible();
+    // It stays until read; the add's own message follows it.
+    await page.getByRole('alert').getByRole('button', { name: 'OK' }).click();
     await expect(page.getByText('Argan Shampoo added to cart.')).toBeVisible();
     await shop.getByRole('button', { name: 'Add Argan Shampoo to cart', exact: true }).click();
     await expect(shop.getByRole('button', { name: 'Cart, 2 items' })).toBeVisible();

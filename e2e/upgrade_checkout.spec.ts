@@ -94,6 +94,43 @@ test.describe('upgrade checkout', () => {
     expect(await demo.requests('payments/upload_proof.php')).toHaveLength(1);
   });
 
+  test('the form is locked while the proof uploads and the request is sent', async ({
+    page,
+    demo,
+  }) => {
+    await openPackages(page, customer);
+    await openGoldCheckout(page);
+    const form = checkout(page);
+    await chooseBank(page);
+    await attachProof(page, 2048);
+    await demo.fault({ path: 'payments/upload_proof.php', delayMs: 3000 });
+
+    await form.getByRole('button', { name: 'Submit Gold Upgrade · ₱7,500.00' }).click();
+    await page
+      .getByRole('dialog', { name: 'Upgrade to Gold?' })
+      .getByRole('button', { name: 'Submit Upgrade' })
+      .click();
+    const locked = [
+      ...[
+        'Country',
+        'Province',
+        'City / Municipality',
+        'Barangay',
+        'Exact address',
+        'Mobile number',
+      ].map((label) => form.getByLabel(label, { exact: true })),
+      form.getByRole('button', { name: 'Change Proof' }),
+      form.getByRole('button', { name: 'Remove proof' }),
+      form.getByRole('radio', { name: 'BDO Bank Transfer' }),
+    ];
+    // All at once: the upload is slowed, not stopped.
+    await Promise.all(locked.map((control) => expect(control).toBeDisabled()));
+
+    await expect(page.getByRole('dialog', { name: 'Upgrade request submitted' })).toBeVisible();
+    const body = readMap((await demo.requests('upgrade/submit.php'))[0]?.body ?? null);
+    expect(body).toMatchObject({ province: 'Cebu', city: 'Cebu City', barangay: 'Lahug' });
+  });
+
   test('a pending request shows its notice and keeps the button off', async ({ page }) => {
     await openPackages(page, pendingCustomer);
     await page

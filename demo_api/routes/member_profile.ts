@@ -11,6 +11,7 @@ import {
   type DemoProfileFailure,
   type DemoUploadPart,
 } from '../member_profiles';
+import { nullOptionalProfile } from '../null_optionals';
 import type { DemoStore } from '../store';
 
 const profilePath = 'member/profile.php';
@@ -56,7 +57,11 @@ export function memberProfileRoutes(store: DemoStore): Hono<DemoEnv> {
     if (failure !== undefined) return failureResponse(failure);
     const user = c.get('user');
     const profile = store.memberProfiles.of(user);
-    return c.json({ ok: true, data: dataFor(user, profile, c.req.url) });
+    const data = dataFor(user, profile, c.req.url);
+    return c.json({
+      ok: true,
+      data: store.nullOptionalUsers.has(user.id) ? nullOptionalProfile(data) : data,
+    });
   });
 
   routes.post('/profile.php', signIn, (c) => {

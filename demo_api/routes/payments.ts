@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
 import { demoPaymentMethods, paymentMethodJson } from '../payment_methods';
+import { nullOptionalMethod } from '../null_optionals';
 import type { DemoStore } from '../store';
 import { failureResponse } from './checkout';
 
@@ -13,9 +14,11 @@ export function paymentRoutes(store: DemoStore): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const signIn = requireSignIn(store);
 
-  routes.get('/methods.php', signIn, (c) =>
-    c.json({ ok: true, methods: demoPaymentMethods.map(paymentMethodJson) }),
-  );
+  routes.get('/methods.php', signIn, (c) => {
+    const methods = demoPaymentMethods.map(paymentMethodJson);
+    const isNulled = store.nullOptionalUsers.has(c.get('user').id);
+    return c.json({ ok: true, methods: isNulled ? methods.map(nullOptionalMethod) : methods });
+  });
 
   routes.post('/upload_proof.php', signIn, async (c) => {
     const failure = store.checkout.takeFailure('payments/upload_proof.php');

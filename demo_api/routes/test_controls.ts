@@ -51,6 +51,16 @@ export function testControlRoutes(store: DemoStore, tools: TestTools): Hono {
     return c.json({ ok: true, faults: tools.faults.pending() });
   });
 
+  // { "username" }: that user's profile, wallet and payment methods answer null for every optional value.
+  routes.post('/null_optionals', async (c) => {
+    const order = await orderOf(c);
+    const username = order === undefined ? undefined : order['username'];
+    const user = typeof username === 'string' ? store.accounts.byUsername(username) : undefined;
+    if (user === undefined) return apiError(404, 'unknown_user', 'No such user.');
+    store.nullOptionalUsers.add(user.id);
+    return c.json({ ok: true });
+  });
+
   routes.delete('/fault', (c) => {
     tools.faults.clear();
     return c.json({ ok: true });

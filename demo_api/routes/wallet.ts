@@ -4,6 +4,7 @@ import { apiError, type DemoEnv } from '../api_context';
 import { manilaTime } from '../checkout_state';
 import { isJsonMap, parseJson, textField, wholeField } from '../json_fields';
 import { requireSignIn } from '../auth_guard';
+import { nullOptionalWallet } from '../null_optionals';
 import type { DemoStore } from '../store';
 import type { DemoDeposit } from '../wallets';
 
@@ -31,15 +32,17 @@ export function walletRoutes(store: DemoStore): Hono<DemoEnv> {
   const signIn = requireSignIn(store);
 
   routes.get('/index.php', signIn, (c) => {
-    const wallet = store.wallets.of(c.get('user').id);
-    return c.json({
+    const user = c.get('user');
+    const wallet = store.wallets.of(user.id);
+    const answer = {
       ok: true,
       wallet: {
         balance: wallet.balance.toFixed(2),
         minimum_deposit: store.wallets.minimumDeposit.toFixed(2),
       },
       deposit_history: wallet.deposits.map(depositJson),
-    });
+    };
+    return c.json(store.nullOptionalUsers.has(user.id) ? nullOptionalWallet(answer) : answer);
   });
 
   routes.post('/deposit.php', signIn, async (c) => {

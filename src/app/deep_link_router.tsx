@@ -3,7 +3,7 @@ import { openAuthPortal } from '../auth/open_auth_portal';
 import { openCart } from '../cart/open_cart';
 import { openProductDetail } from '../catalog/open_product_detail';
 import { openShop } from '../catalog/open_shop';
-import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
+import { shownText, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { webLinkOf } from '../core/web_link';
 import { openMemberDashboard } from '../member/open_member_dashboard';
@@ -23,7 +23,7 @@ export interface DeepLinkRouterOptions {
 }
 
 function linkOf(value: JsonValue | undefined): string {
-  return value === undefined || value === null ? '' : textForm(value).trim();
+  return shownText(value).trim();
 }
 
 function queryWhole(query: URLSearchParams, key: string): number {

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import { deferred } from '../testing/deferred';
-import { CartController, guestMergeFailedText } from './cart_controller';
+import { CartController } from './cart_controller';
+import { guestMergeFailedText } from './cart_model';
 import type { CartRepository } from './cart_repository';
 
 const line = (id: number, quantity: number): JsonMap => ({

@@ -2,12 +2,15 @@ import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { JsonMap } from '../core/json_readers';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
-import { cartItems, readUpsellApplication, readUpsellOffer } from './cart_model';
+import {
+  cartItems,
+  guestMergeFailedText,
+  readUpsellApplication,
+  readUpsellOffer,
+} from './cart_model';
 import type { CartRepository } from './cart_repository';
 
 export const loadFailedText = 'Unable to load your cart.';
-export const guestMergeFailedText =
-  'Some items from your guest cart could not be added yet. Pull down to try again.';
 export const updateFailedText = 'Unable to update cart.';
 const messageMs = 4000;
 

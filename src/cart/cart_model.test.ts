@@ -61,21 +61,17 @@ describe('cart lines', () => {
 });
 
 describe('cart summary', () => {
-  it('shows the subtotal as the items total when "items_total" is missing, but 0 in the bar', () => {
-    expect(readCartSummary({ subtotal: 1200 })).toMatchObject({
-      subtotal: 1200,
-      itemsTotal: 1200,
-      checkoutAmount: 0,
-    });
-    expect(readCartSummary({ subtotal: 1200, items_total: null })).toMatchObject({
-      itemsTotal: 1200,
-      checkoutAmount: 0,
-    });
-    expect(readCartSummary({ subtotal: 1200, items_total: 1140 })).toMatchObject({
-      itemsTotal: 1140,
-      checkoutAmount: 1140,
-    });
-  });
+  it.each<[string, JsonMap, number]>([
+    ['missing', { subtotal: 1200 }, 1200],
+    ['null', { subtotal: 1200, items_total: null }, 1200],
+    ['sent', { subtotal: 1200, items_total: 1140 }, 1140],
+    ['0', { subtotal: 1200, items_total: 0 }, 0],
+  ])(
+    'the card and the checkout bar show one items total when "items_total" is %s',
+    (_case, summary, total) => {
+      expect(readCartSummary(summary)).toMatchObject({ subtotal: 1200, itemsTotal: total });
+    },
+  );
 
   it.each<[JsonValue | undefined, number]>([
     [3, 3],

@@ -31,6 +31,10 @@ export function productOf(entry: JsonMap): Product | undefined {
   }
 }
 
+/** Lines of the device cart that are still waiting for the server (no connection, a fault). */
+export const guestMergeFailedText =
+  'Some items from your guest cart could not be added yet. Pull down to try again.';
+
 export const cartItems = (cart: JsonMap): JsonMap[] => readMapList(cart['items']);
 export const cartSummary = (cart: JsonMap): JsonMap => readMap(cart['summary']);
 
@@ -68,10 +72,8 @@ export interface CartSummaryView {
   memberDiscount: number;
   subtotal: number;
   orderPromotionDiscount: number;
-  /** The summary card's total: the subtotal when the server sends none. */
+  /** The total of the summary card and of the checkout bar: the subtotal when the server sends none. */
   itemsTotal: number;
-  /** The checkout bar's amount: 0 when the server sends none. */
-  checkoutAmount: number;
 }
 
 export function readCartSummary(summary: JsonMap): CartSummaryView {
@@ -84,7 +86,6 @@ export function readCartSummary(summary: JsonMap): CartSummaryView {
     subtotal,
     orderPromotionDiscount: readNumber(summary['order_promotion_discount']),
     itemsTotal: isMissing ? subtotal : readNumber(itemsTotal),
-    checkoutAmount: readNumber(itemsTotal),
   };
 }
 

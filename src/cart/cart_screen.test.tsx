@@ -50,8 +50,8 @@ describe('CartScreen', () => {
     expect(screen.getByText('+ 2 FREE')).toBeInTheDocument();
     expect(screen.getByRole('group', { name: 'Take it on the road' })).toBeInTheDocument();
     expect(screen.queryByText('Broken offer')).not.toBeInTheDocument();
-    // No "items_total": the summary shows the subtotal, the checkout bar nothing to pay.
+    // No "items_total": the summary and the checkout bar both show the subtotal.
     expect(screen.getByRole('row', { name: 'Items Total ₱1234.50' })).toBeInTheDocument();
-    expect(screen.getByLabelText('Amount to pay')).toHaveTextContent('₱0.00');
+    expect(screen.getByLabelText('Amount to pay')).toHaveTextContent('₱1234.50');
   });
 });

@@ -201,7 +201,7 @@ export function CartScreen({
               Items Total
             </Typography>
             <Typography sx={{ fontWeight: 900, fontSize: 22 }} aria-label="Amount to pay">
-              {formatPlainMoney(readCartSummary(cartSummary(cart)).checkoutAmount)}
+              {formatPlainMoney(readCartSummary(cartSummary(cart)).itemsTotal)}
             </Typography>
           </Box>
           <Button

@@ -175,7 +175,8 @@ describe('Product.fromJson', () => {
         faq: [{ question: ' ', answer: 'lost' }, { question: 'Daily?' }, 'not an object'],
       },
     }).mobileContent;
-    expect(content.highlights).toEqual(['Sulfate-free', '7', 'null']);
+    // A null entry is an absent one: the word "null" never reaches the page.
+    expect(content.highlights).toEqual(['Sulfate-free', '7']);
     expect(content.whatsIncluded).toEqual([]);
     expect(content.faqs).toEqual([{ question: 'Daily?', answer: '' }]);
   });

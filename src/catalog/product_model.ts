@@ -5,7 +5,7 @@ import {
   readMapList,
   readNumber,
   readText,
-  textForm,
+  shownText,
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
@@ -22,7 +22,7 @@ function requiredObject(map: JsonMap, key: string): JsonMap {
 /** Each entry's text form, trimmed, the empty ones dropped; anything but a list gives none. */
 function textList(value: JsonValue | undefined): string[] {
   return readList(value)
-    .map((entry) => textForm(entry).trim())
+    .map((entry) => shownText(entry).trim())
     .filter((entry) => entry !== '');
 }
 
@@ -60,7 +60,7 @@ export class ProductMemberPricing {
   static fromJson(map: JsonMap): ProductMemberPricing {
     const level = map['membership_level'];
     return new ProductMemberPricing(
-      (level === undefined || level === null ? 'free' : textForm(level)).toLowerCase(),
+      shownText(level, 'free').toLowerCase(),
       readNumber(map['effective_rate']),
       readNumber(map['member_price']),
       readNumber(map['save_amount']),

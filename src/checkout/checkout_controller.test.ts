@@ -276,7 +276,7 @@ describe('CheckoutController placing', () => {
     expect(controller.idempotencyKey).toBeUndefined();
   });
 
-  it('starts one attempt for two quick taps and locks the checked texts while placing', async () => {
+  it('starts one attempt for two quick taps and locks the checked texts and the mobile check while placing', async () => {
     const answer = deferred<Response>();
     const sent = serve({ order: () => answer.promise });
     const { controller } = await loadedCheckout();
@@ -286,6 +286,9 @@ describe('CheckoutController placing', () => {
     controller.setMobile('0999 999 9999');
     controller.setName('Someone Else');
     expect(controller).toMatchObject({ mobile: '0917 555 0101', name: 'Maria' });
+    // No code is asked for an order already on its way.
+    await controller.verifyFirstInstallMobile();
+    expect(sent.offer.filter((body) => body.action === 'request_otp')).toEqual([]);
     answer.resolve(HttpResponse.json({ ok: true, order_id: 'KP-9' }));
     await Promise.all([first, second]);
     expect(sent.quotes).toHaveLength(2); // the load's and the attempt's fresh quote

@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
-import { readMap, readNumber, readText, textForm, type JsonMap } from '../core/json_readers';
+import { readMap, readNumber, readText, shownText, type JsonMap } from '../core/json_readers';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
@@ -301,8 +301,9 @@ export class CheckoutController extends ChangeNotifier {
     this.notifyListeners();
   }
 
+  /** Locked with the rest of the form while an order is placed: that order is already on its way. */
   async verifyFirstInstallMobile(): Promise<void> {
-    if (this.verifyingMobile) return;
+    if (this.verifyingMobile || this.isLocked) return;
     const mobile = this.mobile.trim();
     if (!isValidMobile(mobile)) {
       this._snack(enterMobileFirstText);
@@ -456,7 +457,7 @@ export class CheckoutController extends ChangeNotifier {
     }
     if (this._disposed) return;
     try {
-      await this._deps.dialogs.showOrderPlaced(textForm(orderId), status);
+      await this._deps.dialogs.showOrderPlaced(shownText(orderId), status);
     } catch (error) {
       console.error(error);
     }

@@ -17,10 +17,13 @@ import {
 export function CheckoutOfferCard({
   offer,
   verifying,
+  isLocked,
   onVerify,
 }: {
   offer: FirstInstallOffer;
   verifying: boolean;
+  /** An order is being placed: no code goes out for it. */
+  isLocked: boolean;
   onVerify: () => void;
 }) {
   const isRedeemed = isOfferRedeemed(offer);
@@ -62,7 +65,7 @@ export function CheckoutOfferCard({
         <Button
           variant="contained"
           color="warning"
-          disabled={verifying}
+          disabled={verifying || isLocked}
           onClick={onVerify}
           startIcon={
             verifying ? <CircularProgress size={16} color="inherit" /> : <MessageOutlined />

@@ -134,8 +134,9 @@ export class CheckoutRepository {
     return this.api.postJson('checkout/place_order.php', body);
   }
 
-  uploadProof(bytes: Uint8Array, fileName: string): Promise<JsonMap> {
-    return this.api.uploadBytes('payments/upload_proof.php', bytes, 'proof_file', fileName);
+  /** `contents` is the picked file itself where the platform can send it unread. */
+  uploadProof(contents: Uint8Array | Blob, fileName: string): Promise<JsonMap> {
+    return this.api.uploadBytes('payments/upload_proof.php', contents, 'proof_file', fileName);
   }
 
   /** "app:" and a new version-4 UUID: one key per order attempt. */

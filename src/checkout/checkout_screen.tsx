@@ -105,6 +105,7 @@ function CheckoutForm({
         <CheckoutOfferCard
           offer={controller.firstInstallOffer}
           verifying={controller.verifyingMobile}
+          isLocked={controller.isLocked}
           onVerify={() => void controller.verifyFirstInstallMobile()}
         />
       ) : null}

@@ -13,6 +13,7 @@ import {
   readNumber,
   readText,
   readTruncated,
+  shownText,
   textForm,
 } from './json_readers';
 
@@ -155,6 +156,34 @@ describe('exact cases', () => {
     [['a'], '["a"]'],
   ])('textForm(%j) is %j', (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+
+  it.each<[JsonValue | undefined, string]>([
+    ['text', 'text'],
+    ['', ''],
+    [404, '404'],
+    [false, 'false'],
+    [null, 'fb'],
+    [undefined, 'fb'],
+    [{ code: 1 }, '{"code":1}'],
+  ])('shownText(%j) is %j: a null is an absent value', (value, expected) => {
+    expect(shownText(value, 'fb')).toBe(expected);
+  });
+
+  // What every shared reader makes of a JSON null: the same as of a missing key.
+  it.each<[string, (value: JsonValue | undefined) => unknown]>([
+    ['shownText', (value) => shownText(value, 'Not yet verified')],
+    ['readText', (value) => readText(value, '-')],
+    ['readNumber', (value) => readNumber(value, 800)],
+    ['readTruncated', (value) => readTruncated(value, 1)],
+    ['readInt', (value) => readInt(value, 3)],
+    ['readFlag', readFlag],
+    ['readMap', readMap],
+    ['readList', readList],
+    ['readMapList', readMapList],
+  ])('%s reads null as it reads an absent value', (_reader, read) => {
+    expect(read(null)).toEqual(read(undefined));
+    expect(String(read(null))).not.toContain('null');
   });
 
   it('reads flags, maps and lists strictly by kind', () => {

@@ -79,6 +79,16 @@ export function textForm(value: JsonValue | undefined): string {
   return JSON.stringify(value);
 }
 
+/**
+ * The text of a value read for the screen: `textForm`, except that JSON null counts as
+ * absent (a server may send null for an empty value), so the reader's default for an
+ * absent value applies and the word "null" never reaches the user. Values sent back to
+ * the server keep `textForm`.
+ */
+export function shownText(value: JsonValue | undefined, absent = ''): string {
+  return value === undefined || value === null ? absent : textForm(value);
+}
+
 /** The JSON value of a text, or undefined when the text is not JSON. */
 export function parseJson(text: string): JsonValue | undefined {
   try {

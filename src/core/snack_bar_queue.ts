@@ -6,6 +6,7 @@ export interface SnackBarAction {
 }
 
 export interface SnackBarOptions {
+  /** How long it shows; `untilDismissed` keeps it until it is dismissed. */
   durationMs?: number;
   action?: SnackBarAction;
 }
@@ -20,16 +21,25 @@ export interface SnackBarMessage {
 /** Material's standard time on screen. */
 export const defaultSnackBarDurationMs = 4000;
 
+/** The duration of a message that stays until it is dismissed: no newer one closes it. */
+export const untilDismissed = Number.POSITIVE_INFINITY;
+
 /** Time between one message leaving and the next arriving, so the exit animation can play. */
 export const snackBarGapMs = 250;
 
+function isTimed(message: SnackBarMessage): boolean {
+  return Number.isFinite(message.durationMs);
+}
+
 /**
- * The app-wide message area: one snack bar at a time, in the order they were
- * asked for. It lives outside any page, so a message outlasts the page that
- * showed it.
+ * The app-wide message area: one snack bar at a time. A new message closes the one on
+ * screen at once and takes its place (after the exit animation), so what shows always
+ * answers the last action; one that stays until dismissed is the exception, and newer
+ * messages wait behind it. It lives outside any page, so a message outlasts the page
+ * that showed it.
  */
 export class SnackBarQueue extends ChangeNotifier {
-  private readonly _waiting: SnackBarMessage[] = [];
+  private _waiting: SnackBarMessage[] = [];
   private _current: SnackBarMessage | undefined;
   private _timer: ReturnType<typeof setTimeout> | undefined;
   /** Between two messages: nothing shows until the gap has passed. */
@@ -42,13 +52,16 @@ export class SnackBarQueue extends ChangeNotifier {
   }
 
   show(message: string, options: SnackBarOptions = {}): void {
+    // A newer message makes the timed ones not yet shown out of date.
+    this._waiting = this._waiting.filter((waiting) => !isTimed(waiting));
     this._waiting.push({
       id: this._nextId++,
       message,
       durationMs: options.durationMs ?? defaultSnackBarDurationMs,
       action: options.action,
     });
-    this._advance();
+    if (this._current && isTimed(this._current)) this.dismiss();
+    else this._advance();
   }
 
   /** Runs the current message's action and closes it. */
@@ -87,7 +100,7 @@ export class SnackBarQueue extends ChangeNotifier {
     const next = this._waiting.shift();
     if (!next) return;
     this._current = next;
-    this._timer = setTimeout(() => this.dismiss(), next.durationMs);
+    if (isTimed(next)) this._timer = setTimeout(() => this.dismiss(), next.durationMs);
     this.notifyListeners();
   }
 }

@@ -361,6 +361,11 @@ describe('mergeToServer', () => {
       expect(bodies.map((body) => body['product_id'])).toEqual([10, 2, 30]);
       expect(lines(store)).toEqual([[2, 2]]);
       expect(preferences.values.get(key)).toBe('{"2":2}');
+      expect(store.refusedLines).toEqual([{ productId: 2, message: 'Refused.' }]);
+
+      // Each merge lists only its own refusals.
+      await store.mergeToServer(fakeApi().api);
+      expect(store.refusedLines).toEqual([]);
     },
   );
 

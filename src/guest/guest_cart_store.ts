@@ -14,8 +14,17 @@ export interface GuestCartMergeApi {
   postJson(path: string, body: JsonMap): Promise<JsonMap>;
 }
 
-/** Answers that refuse the line itself (sold out, no longer sold), not the request as a whole. */
-function isLineRefused(error: unknown): error is ApiException {
+/** A line the server refused for good in the last merge, with the server's reason. */
+export interface RefusedGuestLine {
+  productId: number;
+  message: string;
+}
+
+/**
+ * Answers that refuse the line itself (sold out, no longer sold), not the request as a whole:
+ * sending the line again would be refused again.
+ */
+export function isLineRefused(error: unknown): error is ApiException {
   if (!(error instanceof ApiException) || error.statusCode === undefined) return false;
   const status = error.statusCode;
   // A lost sign-in, a time-out or a rate limit would refuse every later line too.
@@ -31,6 +40,7 @@ export class GuestCartStore extends ChangeNotifier {
   private readonly _lines = new Map<number, number>();
   private _loaded = false;
   private _merging: Promise<void> | undefined;
+  private _refused: RefusedGuestLine[] = [];
   private _isToldNotKept = false;
 
   /**
@@ -89,6 +99,14 @@ export class GuestCartStore extends ChangeNotifier {
     await this._persist();
   }
 
+  /**
+   * The lines the last merge found refused for good, in cart order. They stay on the device
+   * until whoever tells the user about them removes them.
+   */
+  get refusedLines(): readonly RefusedGuestLine[] {
+    return this._refused;
+  }
+
   async clear(): Promise<void> {
     this._lines.clear();
     this.notifyListeners();
@@ -100,10 +118,10 @@ export class GuestCartStore extends ChangeNotifier {
    * in line order. Each line leaves the store (notified and stored) as soon as
    * the server has accepted it, so a merge that fails part way never sends the
    * accepted lines again. A line the server refuses (a 4xx answer: sold out, no
-   * longer sold) stays on the device and the merge goes on with the next; any
-   * other failure (no connection, a server fault) stops the merge at once. The
-   * first failure passes to the caller once the walk ends. A second call while
-   * one runs gets the running merge.
+   * longer sold) stays on the device, is listed in `refusedLines`, and the merge
+   * goes on with the next; any other failure (no connection, a server fault)
+   * stops the merge at once. The first failure passes to the caller once the walk
+   * ends. A second call while one runs gets the running merge.
    */
   mergeToServer(
     api: GuestCartMergeApi,
@@ -117,6 +135,7 @@ export class GuestCartStore extends ChangeNotifier {
 
   private async _merge(api: GuestCartMergeApi, referral: string): Promise<void> {
     let refusal: ApiException | undefined;
+    this._refused = [];
     for (const [productId, quantity] of [...this._lines]) {
       const body: JsonMap = { product_id: productId, quantity };
       if (referral !== '') body['referral_username'] = referral;
@@ -125,6 +144,7 @@ export class GuestCartStore extends ChangeNotifier {
       } catch (error) {
         if (!isLineRefused(error)) throw error;
         refusal ??= error;
+        this._refused.push({ productId, message: error.message });
         continue;
       }
       // Only what was sent leaves: a quantity raised meanwhile keeps the rest.

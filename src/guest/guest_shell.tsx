@@ -14,6 +14,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import { lazy, Suspense, useCallback, useState, type ReactNode } from 'react';
 import type { AppServices } from '../core/app_services';
+import { untilDismissed } from '../core/snack_bar_queue';
 import { openAuthPortal } from '../auth/open_auth_portal';
 import { CatalogRepository } from '../catalog/catalog_repository';
 import { openProductDetail } from '../catalog/open_product_detail';
@@ -54,8 +55,12 @@ const tabs: readonly ShellTab[] = [
 function makeGuestShell(services: AppServices) {
   const { session: account, pageStack, platform, snackBars } = services;
   const api = account.api;
+  // Told once and kept until read: the add's own message, which comes next, waits behind it.
   const guestCart = new GuestCartStore(platform.preferences, () =>
-    snackBars.show(guestCartNotKeptText),
+    snackBars.show(guestCartNotKeptText, {
+      durationMs: untilDismissed,
+      action: { label: 'OK', onPress: () => undefined },
+    }),
   );
   // Read as the shell starts, so its first frame already counts the device's cart rather than
   // drawing the shell again just after it. An unreadable store leaves the cart empty.

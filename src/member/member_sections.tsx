@@ -69,7 +69,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       };
     }),
   },
-  shop: comingSoon('My Shop', '🛍️'),
+  shop: {
+    title: 'My Shop',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('../member_shop/member_shop_screen')).MemberShopScreen,
+    ),
+  },
   auto_orders: comingSoon('Auto Orders', '🔁'),
   genealogy: {
     title: 'Genealogy Tree',

@@ -1,8 +1,8 @@
-import { textForm, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
+import { shownText, type JsonMap, type JsonValue, readInt } from '../core/json_readers';
 
 /** The text rule: the default for an absent or null value, else the value's text form. */
 function readInboxText(value: JsonValue | undefined, fallback: string): string {
-  return value === undefined || value === null ? fallback : textForm(value);
+  return shownText(value, fallback);
 }
 
 /** The read flag: JSON true, or a JSON number equal to 1. */

@@ -9,7 +9,7 @@ import {
   readNumber,
   readText,
   readTruncated,
-  textForm,
+  shownText,
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
@@ -73,7 +73,7 @@ function trimmedTextOf(value: JsonValue | undefined): string {
 /** Filter options: every entry in its text form, blank ones dropped, the rest as sent. */
 export function optionTextsOf(value: JsonValue | undefined): string[] {
   if (!Array.isArray(value)) return [];
-  return value.map((entry) => textForm(entry)).filter((text) => text.trim() !== '');
+  return value.map((entry) => shownText(entry)).filter((text) => text.trim() !== '');
 }
 
 /** One page of the order list answer. */

@@ -208,12 +208,35 @@ describe('paging on scroll', () => {
     expect(repo.pages).toEqual([1, 1]);
   });
 
-  it('sends the filters as they are when the next page is asked', async () => {
+  it('continues the query of the list on show; a choice not yet applied waits for Apply', async () => {
     const { repo, controller } = await firstPageLoaded();
     controller.setStatus('delivered');
-    controller.setPerPage(50);
+    controller.setPerPage(10);
+    controller.setKeyword('moringa');
     controller.onScroll(1000, 1000);
-    expect(repo.requests[1]?.query).toMatchObject({ page: 2, perPage: 50, status: 'delivered' });
+    expect(repo.requests[1]?.query).toEqual({ ...unfiltered, page: 2 });
+    await repo.answer(1, listAnswer([3], { page: 2, has_next: true }));
+
+    // A reload that fails leaves the shown list, and its query, as they were.
+    const failing = controller.load({ reset: true });
+    expect(repo.requests[2]?.query).toMatchObject({ page: 1, perPage: 10, status: 'delivered' });
+    await repo.fail(2, new TypeError('offline'));
+    await failing;
+    controller.onScroll(1000, 1000);
+    expect(repo.requests[3]?.query).toEqual({ ...unfiltered, page: 3 });
+    await repo.answer(3, listAnswer([4], { page: 3, has_next: true }));
+
+    const applying = controller.load({ reset: true });
+    await repo.answer(4, listAnswer([9], { page: 1, has_next: true }));
+    await applying;
+    controller.onScroll(1000, 1000);
+    expect(repo.requests[5]?.query).toEqual({
+      ...unfiltered,
+      page: 2,
+      perPage: 10,
+      status: 'delivered',
+      keyword: 'moringa',
+    });
   });
 });
 

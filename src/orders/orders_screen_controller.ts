@@ -69,6 +69,8 @@ export class OrdersScreenController extends ChangeNotifier {
   private _latestLoad = 0;
   private _disposed = false;
   private readonly _now: () => Date;
+  /** The query of the list on show: its next page continues it, whatever is chosen meanwhile. */
+  private _listQuery: OrderListQuery | undefined;
 
   constructor(
     private readonly _repo: Pick<OrdersRepository, 'fetchOrders'>,
@@ -148,6 +150,10 @@ export class OrdersScreenController extends ChangeNotifier {
     if (this._disposed) return;
     const load = ++this._latestLoad;
     const requestedPage = reset ? 1 : this._page + 1;
+    const query =
+      reset || this._listQuery === undefined
+        ? this._query(requestedPage)
+        : { ...this._listQuery, page: requestedPage };
     if (reset) {
       this._loading = true;
       // A next page under way belongs to the list this load replaces.
@@ -158,11 +164,12 @@ export class OrdersScreenController extends ChangeNotifier {
     }
     this.notifyListeners();
     try {
-      const answer = await this._repo.fetchOrders(this._query(requestedPage));
+      const answer = await this._repo.fetchOrders(query);
       if (!this._isLatest(load)) return;
       const read = readOrderListPage(answer);
       this._orders = reset ? read.orders : [...this._orders, ...read.orders];
       if (reset) this._listVersion++;
+      this._listQuery = query;
       // An answer that does not name its page served the one asked for.
       this._page = read.servedPage ?? requestedPage;
       this._hasNext = read.hasNext;

@@ -1,11 +1,15 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
+import type { JsonMap } from '../core/json_readers';
 import {
   hydratedValues,
   mergedFieldValues,
+  profilePictureUrl,
   profileSaves,
   saveBody,
+  sponsorLink,
   sponsorValue,
+  tinFileUrl,
   tinPickerDate,
   verificationLabel,
   verificationOf,
@@ -123,5 +127,30 @@ describe('the period picker', () => {
     ['June 2025', ''],
   ])('opens %j on %j', (period, opened) => {
     expect(tinPickerDate(period, today)).toBe(opened);
+  });
+});
+
+describe('a JSON null on the profile', () => {
+  // Every optional value the server may send as null reads as if it were absent.
+  const allNull: JsonMap = {
+    profile: { first_name: null, profile_picture_url: null },
+    sponsor: { name: null, username: null, facebook_url: null },
+    tin: { tin_number: null, tin_period: null, file_url: null },
+    verification: { status: null, date: null },
+  };
+
+  it.each<[string, (data: JsonMap) => unknown, unknown]>([
+    ['a field', (data) => mergedFieldValues(data)['first_name'] ?? '', ''],
+    ['the TIN number', (data) => hydratedValues(data).fields['tin_number'], ''],
+    ['the TIN period', (data) => hydratedValues(data).tinPeriod, ''],
+    ['a sponsor value', (data) => sponsorValue(data, 'name'), '-'],
+    ['a sponsor link', (data) => sponsorLink(data, 'facebook_url'), ''],
+    ['the profile picture', profilePictureUrl, ''],
+    ['the TIN file', tinFileUrl, ''],
+    ['the verification status', (data) => verificationOf(data).status, 'to_verify'],
+    ['the verification date', (data) => verificationOf(data).date, ''],
+  ])('%s reads as absent', (_value, read, absent) => {
+    expect(read(allNull)).toBe(absent);
+    expect(read({ profile: {}, sponsor: {}, tin: {}, verification: {} })).toBe(absent);
   });
 });

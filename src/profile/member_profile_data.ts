@@ -1,5 +1,5 @@
 import { calendarDateOf, readServerDateTime } from '../core/date_time_reading';
-import { readFlag, readMap, textForm, type JsonMap, type JsonValue } from '../core/json_readers';
+import { readFlag, readMap, shownText, type JsonMap } from '../core/json_readers';
 
 export type ProfileSaveAction =
   'update_profile' | 'change_password' | 'update_bank' | 'update_social';
@@ -42,11 +42,6 @@ export const profileSaves: Readonly<Record<ProfileSaveAction, ProfileSave>> = {
 
 export const passwordFields = ['current_password', 'new_password', 'confirm_password'] as const;
 
-/** A value as a field shows it: its text form, "" for a missing or null value. */
-function fieldText(value: JsonValue | undefined): string {
-  return value === null ? '' : textForm(value);
-}
-
 /** The member's field values: "profile", "bank" and "social" merged, a later object winning. */
 export function mergedFieldValues(data: JsonMap): Record<string, string> {
   const merged: JsonMap = {
@@ -54,7 +49,7 @@ export function mergedFieldValues(data: JsonMap): Record<string, string> {
     ...readMap(data['bank']),
     ...readMap(data['social']),
   };
-  return Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, fieldText(value)]));
+  return Object.fromEntries(Object.entries(merged).map(([key, value]) => [key, shownText(value)]));
 }
 
 /** What one load or save answer puts in the text fields, and the TIN period. */
@@ -65,8 +60,8 @@ export function hydratedValues(data: JsonMap): {
   const tin = readMap(data['tin']);
   const fields = mergedFieldValues(data);
   for (const key of passwordFields) fields[key] = '';
-  fields['tin_number'] = fieldText(tin['tin_number']);
-  return { fields, tinPeriod: fieldText(tin['tin_period']) };
+  fields['tin_number'] = shownText(tin['tin_number']);
+  return { fields, tinPeriod: shownText(tin['tin_period']) };
 }
 
 /** A save's body: "action" first, then the fields in the table's order, exactly as typed. */
@@ -82,21 +77,20 @@ export function isIdentityLocked(data: JsonMap): boolean {
 
 /** A sponsor value as its card shows it: "-" when missing or null. */
 export function sponsorValue(data: JsonMap, key: string): string {
-  const value = readMap(data['sponsor'])[key];
-  return value === undefined || value === null ? '-' : textForm(value);
+  return shownText(readMap(data['sponsor'])[key], '-');
 }
 
 /** The sponsor's address for a link button, untrimmed; "" when there is none. */
 export function sponsorLink(data: JsonMap, key: string): string {
-  return textForm(readMap(data['sponsor'])[key]);
+  return shownText(readMap(data['sponsor'])[key]);
 }
 
 export function profilePictureUrl(data: JsonMap): string {
-  return textForm(readMap(data['profile'])['profile_picture_url']).trim();
+  return shownText(readMap(data['profile'])['profile_picture_url']).trim();
 }
 
 export function tinFileUrl(data: JsonMap): string {
-  return textForm(readMap(data['tin'])['file_url']);
+  return shownText(readMap(data['tin'])['file_url']);
 }
 
 export type VerificationTone = 'approved' | 'pending' | 'plain';
@@ -110,12 +104,11 @@ export interface VerificationState {
 
 export function verificationOf(data: JsonMap): VerificationState {
   const verification = readMap(data['verification']);
-  const status = verification['status'];
   return {
-    status: status === undefined ? 'to_verify' : textForm(status),
+    status: shownText(verification['status'], 'to_verify'),
     canSubmit: readFlag(verification['can_submit']),
     isProfileComplete: readFlag(verification['profile_complete']),
-    date: textForm(verification['date']),
+    date: shownText(verification['date']),
   };
 }
 

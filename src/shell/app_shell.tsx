@@ -132,6 +132,14 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         lifecycle: services.appLifecycle,
         authPortals: services.authPortals,
         newGuestCart: () => new GuestCartStore(platform.preferences),
+        productName: async (productId) => {
+          // Only a refused guest-cart line needs it, so it stays out of the shell's first load.
+          const [{ CatalogRepository }, { printedName }] = await Promise.all([
+            import('../catalog/catalog_repository'),
+            import('../catalog/product_model'),
+          ]);
+          return printedName(await new CatalogRepository(api).fetchProduct(productId));
+        },
       }),
   );
   useListenable(shell);

@@ -1,10 +1,10 @@
-import { paidQuantityOf } from '../cart/cart_model';
+import { guestMergeFailedText, paidQuantityOf } from '../cart/cart_model';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
 import { CatalogRepository } from '../catalog/catalog_repository';
 import type { Product } from '../catalog/product_model';
 import { MobileBanner } from '../content/banner_model';
-import { readMap, readText, type JsonMap, type JsonValue } from '../core/json_readers';
+import { readInt, readMap, readText, type JsonMap, type JsonValue } from '../core/json_readers';
 import { createTestApi, testUrl } from '../testing/test_api_client';
 import { GuestCartStore } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
@@ -13,6 +13,7 @@ import { ChangeNotifier } from '../core/change_notifier';
 import {
   AppShellController,
   handoffFailedText,
+  refusedLineText,
   promotionUnavailableText,
   unreadBadgeText,
   type ShellPages,
@@ -125,6 +126,13 @@ async function aShell({
   };
   const snackBars = { show: vi.fn() };
   const newGuestCart = vi.fn(() => new GuestCartStore(preferences));
+  const productNames = new Map([[101, 'Argan Shampoo']]);
+  const productName = vi.fn((productId: number) => {
+    const name = productNames.get(productId);
+    return name === undefined
+      ? Promise.reject(new Error('Product not found.'))
+      : Promise.resolve(name);
+  });
   const shell = new AppShellController({
     account,
     notifications: inbox,
@@ -139,6 +147,7 @@ async function aShell({
     lifecycle,
     authPortals: { allFinished: () => portals.promise },
     newGuestCart,
+    productName,
   });
   return {
     shell,
@@ -569,10 +578,25 @@ describe('handleGuestCheckoutHandoff', () => {
     expect(pages.openCheckout).toHaveBeenCalledOnce();
   });
 
-  it('shows the cart and the message when the merge fails, keeping the lines it could not send', async () => {
-    mergeEndpoint(() => HttpResponse.json({ message: 'Sold out.' }, { status: 409 }));
+  it.each([
+    {
+      case: 'a line refused for good leaves the device, named in the message',
+      answer: { message: 'This product is sold out.' },
+      status: 409,
+      shown: `${refusedLineText('Argan Shampoo', 'This product is sold out.')} ${handoffFailedText}`,
+      stored: '{}',
+    },
+    {
+      case: 'a server fault keeps the line for the Cart tab',
+      answer: { message: 'down' },
+      status: 503,
+      shown: handoffFailedText,
+      stored: '{"101":2}',
+    },
+  ])('shows the cart and the message when the merge fails: $case', async (example) => {
+    mergeEndpoint(() => HttpResponse.json(example.answer, { status: example.status }));
     const cart = serverCart(paid(0));
-    const { shell, portals, preferences, events, snackBars } = await aShell({
+    const { shell, portals, preferences, events, snackBars, pages } = await aShell({
       checkoutAfterAuth: true,
       storedGuestCart: '{"101":2}',
     });
@@ -581,12 +605,13 @@ describe('handleGuestCheckoutHandoff', () => {
     await shell.handleGuestCheckoutHandoff();
 
     expect(reloads).not.toHaveBeenCalled();
+    expect(pages.openCheckout).not.toHaveBeenCalled();
     expect(shell.tabIndex).toBe(2);
     expect(shell.cartGeneration).toBe(1);
     expect(events).toEqual([]);
     expect(cart).toEqual([]);
-    expect(snackBars.show).toHaveBeenCalledWith(handoffFailedText, { durationMs: 4000 });
-    expect(preferences.getString(guestCartKey)).toBe('{"101":2}');
+    expect(snackBars.show.mock.calls).toEqual([[example.shown, { durationMs: 4000 }]]);
+    expect(preferences.getString(guestCartKey)).toBe(example.stored);
   });
 
   it('merges nothing when the shell goes while the sign-in page is still open', async () => {
@@ -672,17 +697,74 @@ describe("the Cart tab's merge of a guest cart left on the device", () => {
     expect(badge).toEqual(['cart']);
   });
 
-  it('passes a failure on, with what got through on the badge', async () => {
+  function refusingEndpoint(refusals: ReadonlyMap<number, [number, string]>) {
+    const ids: number[] = [];
     server.use(
-      http.post(testUrl('cart/add.php'), () =>
-        HttpResponse.json({ message: 'down' }, { status: 503 }),
-      ),
+      http.post(testUrl('cart/add.php'), async ({ request }) => {
+        const id = readInt(readMap((await request.json()) as JsonValue)['product_id']);
+        ids.push(id);
+        const refusal = refusals.get(id);
+        if (refusal === undefined) return HttpResponse.json({ ok: true });
+        return HttpResponse.json({ message: refusal[1] }, { status: refusal[0] });
+      }),
     );
-    const badge = serverCart(paid(0));
-    const { shell, portals, preferences } = await aShell({ storedGuestCart: '{"101":1}' });
+    return ids;
+  }
+
+  it('a line refused for good is named once and leaves the device; the next load sends nothing', async () => {
+    const ids = refusingEndpoint(
+      new Map([
+        [101, [409, 'This product is sold out.']],
+        [777, [404, 'Product not found.']],
+      ]),
+    );
+    const badge = serverCart(paid(1));
+    const { shell, portals, preferences, snackBars } = await aShell({
+      storedGuestCart: '{"101":1,"103":2,"777":1}',
+    });
     portals.resolve();
-    await expect(shell.mergeBeforeCartLoad()).rejects.toThrow('down');
+    await shell.mergeBeforeCartLoad();
+    expect(ids).toEqual([101, 103, 777]);
+    expect(snackBars.show.mock.calls).toEqual([
+      [
+        `${refusedLineText('Argan Shampoo', 'This product is sold out.')} ${refusedLineText('An item', 'Product not found.')}`,
+        { durationMs: 4000 },
+      ],
+    ]);
+    expect(preferences.getString(guestCartKey)).toBe('{}');
     await vi.waitFor(() => expect(badge).toEqual(['cart']));
-    expect(preferences.getString(guestCartKey)).toBe('{"101":1}');
+
+    await shell.mergeBeforeCartLoad();
+    expect(ids).toEqual([101, 103, 777]);
+    expect(snackBars.show).toHaveBeenCalledOnce();
   });
+
+  it.each([
+    ['a server fault', () => HttpResponse.json({ message: 'down' }, { status: 503 })],
+    ['a time-out', () => HttpResponse.json({ message: 'slow' }, { status: 408 })],
+    ['no connection', () => HttpResponse.error()],
+  ])(
+    'after %s the line stays for the next load, and the message shows once per sign-in',
+    async (_case, answer) => {
+      const ids: JsonValue[] = [];
+      server.use(
+        http.post(testUrl('cart/add.php'), async ({ request }) => {
+          ids.push(readMap((await request.json()) as JsonValue)['product_id'] ?? null);
+          return answer();
+        }),
+      );
+      const badge = serverCart(paid(0));
+      const { shell, portals, preferences, snackBars } = await aShell({
+        storedGuestCart: '{"101":1}',
+      });
+      portals.resolve();
+      await shell.mergeBeforeCartLoad();
+      await vi.waitFor(() => expect(badge).toEqual(['cart']));
+      expect(preferences.getString(guestCartKey)).toBe('{"101":1}');
+      await shell.mergeBeforeCartLoad();
+      expect(ids).toEqual([101, 101]);
+      expect(snackBars.show.mock.calls).toEqual([[guestMergeFailedText, { durationMs: 4000 }]]);
+      expect(preferences.getString(guestCartKey)).toBe('{"101":1}');
+    },
+  );
 });

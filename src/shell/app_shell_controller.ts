@@ -1,8 +1,12 @@
 import type { MobileBanner } from '../content/banner_model';
 import type { ApiClient } from '../core/api_client';
-import { paidQuantityOf } from '../cart/cart_model';
+import { guestMergeFailedText, paidQuantityOf } from '../cart/cart_model';
 import { type JsonMap, readInt } from '../core/json_readers';
-import type { GuestCartMergeApi } from '../guest/guest_cart_store';
+import {
+  isLineRefused,
+  type GuestCartMergeApi,
+  type RefusedGuestLine,
+} from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
@@ -52,7 +56,25 @@ export interface ShellPages {
 export interface HandoffGuestCart {
   load(): Promise<void>;
   readonly totalQuantity: number;
+  readonly refusedLines: readonly RefusedGuestLine[];
   mergeToServer(api: GuestCartMergeApi): Promise<void>;
+  remove(productId: number): Promise<void>;
+}
+
+/** What a merge of the device cart came to. */
+export interface GuestMergeOutcome {
+  /** The device held lines to send. */
+  hadLines: boolean;
+  /** One sentence per line the server refused for good; those lines have left the device. */
+  refusals: string[];
+  /** Lines are still on the device for a later try (no connection, a server fault). */
+  isRetryLeft: boolean;
+}
+
+const nothingMerged: GuestMergeOutcome = { hadLines: false, refusals: [], isRetryLeft: false };
+
+export function refusedLineText(productName: string, message: string): string {
+  return `${productName} could not be added to your cart: ${message}`;
 }
 
 export interface AppShellDependencies {
@@ -66,6 +88,8 @@ export interface AppShellDependencies {
   authPortals: { allFinished(): Promise<void> };
   /** A new store over the stored guest cart. */
   newGuestCart: () => HandoffGuestCart;
+  /** The name a message gives the product; rejects when it can't be had. */
+  productName: (productId: number) => Promise<string>;
 }
 
 /** The bell's badge: hidden at 0 or less, "99+" from 100. */
@@ -90,7 +114,9 @@ export class AppShellController extends ChangeNotifier {
   private _started = false;
   private _disposed = false;
   private _stopResume: (() => void) | undefined;
-  private _merging: Promise<boolean> | undefined;
+  private _merging: Promise<GuestMergeOutcome> | undefined;
+  /** The "try again" notice of a merge left for later shows once per sign-in. */
+  private _isRetryNoticeShown = false;
 
   constructor(private readonly _deps: AppShellDependencies) {
     super();
@@ -201,10 +227,10 @@ export class AppShellController extends ChangeNotifier {
    * Merges what is still stored of the device's guest cart into the server cart
    * (a merge that failed at sign-in, say). Waits until every sign-in page has merged
    * and closed, and runs one merge at a time: a call while one runs gets that one.
-   * Answers whether there was anything to merge; rejects when a line could not be
-   * merged (the lines the server took are gone from the device either way).
+   * A line the server refused for good leaves the device, named in the outcome's
+   * `refusals` for the caller to show; the lines the server took are gone either way.
    */
-  mergeStoredGuestCart(): Promise<boolean> {
+  mergeStoredGuestCart(): Promise<GuestMergeOutcome> {
     this._merging ??= this._mergeStored().finally(() => {
       this._merging = undefined;
     });
@@ -219,44 +245,85 @@ export class AppShellController extends ChangeNotifier {
   async handleGuestCheckoutHandoff(): Promise<void> {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
     try {
-      await this.mergeStoredGuestCart();
+      const merged = await this.mergeStoredGuestCart();
       if (this._disposed) return;
+      if (merged.isRetryLeft || merged.refusals.length > 0) {
+        this._reviewCartInstead(merged.refusals);
+        return;
+      }
       await this.refreshCartCount();
       if (this._disposed) return;
       await this._deps.pages.openCheckout();
       this.onCartChanged();
     } catch {
-      if (this._disposed) return;
-      this.tabIndex = cartTab;
-      this.cartGeneration += 1;
-      this.notifyListeners();
-      this._deps.snackBars.show(handoffFailedText, { durationMs: messageMs });
+      if (!this._disposed) this._reviewCartInstead([]);
     }
+  }
+
+  /** A hand-off that can't go on shows the Cart tab anew, with what went wrong. */
+  private _reviewCartInstead(refusals: readonly string[]): void {
+    this.tabIndex = cartTab;
+    this.cartGeneration += 1;
+    this.notifyListeners();
+    this._notice([...refusals, handoffFailedText]);
   }
 
   /**
    * The Cart tab's step before it loads the server cart, so "Open Cart and try again"
-   * after a failed sign-in merge comes true. Rejects like the merge.
+   * after a failed sign-in merge comes true. Tells of every line refused for good, and
+   * once per sign-in of lines left for a later try; rejects only on a failure of the
+   * device's store.
    */
   async mergeBeforeCartLoad(): Promise<void> {
-    let hadLines = true;
+    let merged: GuestMergeOutcome = { ...nothingMerged, hadLines: true };
     try {
-      hadLines = await this.mergeStoredGuestCart();
+      merged = await this.mergeStoredGuestCart();
     } finally {
       // Whatever the server took shows on the badge.
-      if (hadLines) void this.refreshCartCount(); // absorbs its own failures
+      if (merged.hadLines) void this.refreshCartCount(); // absorbs its own failures
+    }
+    const notices = [...merged.refusals];
+    if (merged.isRetryLeft && !this._isRetryNoticeShown) {
+      this._isRetryNoticeShown = true;
+      notices.push(guestMergeFailedText);
+    }
+    this._notice(notices);
+  }
+
+  private async _mergeStored(): Promise<GuestMergeOutcome> {
+    // The sign-in page merges the same stored cart; the two merges must not overlap.
+    await this._deps.authPortals.allFinished();
+    if (this._disposed) return nothingMerged;
+    const guestCart = this._deps.newGuestCart();
+    await guestCart.load();
+    if (guestCart.totalQuantity === 0) return nothingMerged;
+    try {
+      await guestCart.mergeToServer(this._deps.account.api);
+      return { hadLines: true, refusals: [], isRetryLeft: false };
+    } catch (error) {
+      const refusals = await Promise.all(
+        guestCart.refusedLines.map(async ({ productId, message }) => {
+          const text = refusedLineText(await this._nameOf(productId), message);
+          await guestCart.remove(productId);
+          return text;
+        }),
+      );
+      // A refusal is thrown only when nothing else stopped the merge.
+      return { hadLines: true, refusals, isRetryLeft: !isLineRefused(error) };
     }
   }
 
-  private async _mergeStored(): Promise<boolean> {
-    // The sign-in page merges the same stored cart; the two merges must not overlap.
-    await this._deps.authPortals.allFinished();
-    if (this._disposed) return false;
-    const guestCart = this._deps.newGuestCart();
-    await guestCart.load();
-    if (guestCart.totalQuantity === 0) return false;
-    await guestCart.mergeToServer(this._deps.account.api);
-    return true;
+  private async _nameOf(productId: number): Promise<string> {
+    try {
+      return await this._deps.productName(productId);
+    } catch {
+      return 'An item';
+    }
+  }
+
+  private _notice(sentences: readonly string[]): void {
+    if (sentences.length > 0 && !this._disposed)
+      this._deps.snackBars.show(sentences.join(' '), { durationMs: messageMs });
   }
 
   private async _openBannerProduct(id: number): Promise<void> {

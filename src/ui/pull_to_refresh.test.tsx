@@ -56,4 +56,28 @@ describe('PullToRefresh', () => {
     pull(area, 240, 'touch');
     expect(onRefresh).not.toHaveBeenCalled();
   });
+
+  it('leaves the drag to an area scrolled around it, and pulls again once that is back at its top', () => {
+    const onRefresh = vi.fn(() => Promise.resolve());
+    render(
+      <div data-testid="outer" style={{ overflowY: 'auto' }}>
+        <PullToRefresh onRefresh={onRefresh}>
+          <p>Item</p>
+        </PullToRefresh>
+      </div>,
+    );
+    const outer = screen.getByTestId('outer');
+    const area = screen.getByText('Item').parentElement!;
+    outer.scrollTop = 300;
+    fireEvent.scroll(outer);
+    expect(area.style.touchAction).toBe('pan-x pan-y');
+    pull(area, 240, 'touch');
+    expect(onRefresh).not.toHaveBeenCalled();
+
+    outer.scrollTop = 0;
+    fireEvent.scroll(outer);
+    expect(area.style.touchAction).toBe('pan-x pan-down');
+    pull(area, 240, 'touch');
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+  });
 });

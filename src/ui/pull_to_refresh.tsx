@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import {
   useCallback,
+  useEffect,
   useRef,
   useState,
   type PointerEvent,
@@ -25,6 +26,17 @@ function capture(element: HTMLElement, pointerId: number): void {
   }
 }
 
+/**
+ * Whether the area and every area that scrolls around it show their tops: only then can a
+ * downward drag be a pull. Anywhere else the drag scrolls the list back.
+ */
+function isAtTop(element: HTMLElement): boolean {
+  for (let node: HTMLElement | null = element; node !== null; node = node.parentElement) {
+    if (node.scrollTop > 0) return false;
+  }
+  return true;
+}
+
 interface Drag {
   pointerId: number;
   startY: number;
@@ -34,8 +46,9 @@ interface Drag {
 /**
  * A scrolling area that refreshes when pulled down from its top, by touch or with a mouse
  * drag (pointer events serve both). It fills the space its parent gives it and scrolls its
- * own content. At the top it leaves the downward pan to us (touch-action), so the browser
- * does not cancel the pointer to scroll.
+ * own content. At the top (its own and that of any area scrolling around it) it leaves the
+ * downward pan to us (touch-action), so the browser does not cancel the pointer to scroll;
+ * everywhere else every drag is the browser's scroll.
  */
 export function PullToRefresh({
   onRefresh,
@@ -53,11 +66,24 @@ export function PullToRefresh({
   const [refreshing, setRefreshing] = useState(false);
   const drag = useRef<Drag | undefined>(undefined);
   const pullRef = useRef(0);
+  const area = useRef<HTMLDivElement | null>(null);
 
-  const setTouchAction = useCallback((element: HTMLElement | null) => {
-    if (element)
-      element.style.touchAction = element.scrollTop <= 0 ? 'pan-x pan-down' : 'pan-x pan-y';
+  const syncTouchAction = useCallback(() => {
+    const element = area.current;
+    if (element) element.style.touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
   }, []);
+  const attach = useCallback(
+    (element: HTMLDivElement | null) => {
+      area.current = element;
+      syncTouchAction();
+    },
+    [syncTouchAction],
+  );
+  // Scrolls don't bubble; a capturing listener also hears those of the areas around this one.
+  useEffect(() => {
+    window.addEventListener('scroll', syncTouchAction, { capture: true, passive: true });
+    return () => window.removeEventListener('scroll', syncTouchAction, { capture: true });
+  }, [syncTouchAction]);
 
   const show = (value: number) => {
     pullRef.current = value;
@@ -65,7 +91,7 @@ export function PullToRefresh({
   };
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (refreshing || event.currentTarget.scrollTop > 0 || !event.isPrimary) return;
+    if (refreshing || !event.isPrimary || !isAtTop(event.currentTarget)) return;
     if (event.pointerType === 'mouse' && event.button !== 0) return;
     drag.current = { pointerId: event.pointerId, startY: event.clientY, isPulling: false };
   };
@@ -106,11 +132,8 @@ export function PullToRefresh({
   const height = refreshing ? indicatorHeight : Math.min(pull, indicatorHeight);
   return (
     <Box
-      ref={setTouchAction}
-      onScroll={(event: UIEvent<HTMLDivElement>) => {
-        setTouchAction(event.currentTarget);
-        onScroll?.(event);
-      }}
+      ref={attach}
+      onScroll={onScroll}
       onPointerDown={onPointerDown}
       onPointerMove={onPointerMove}
       onPointerUp={(event) => finish(event, false)}

@@ -69,6 +69,7 @@ export function ShippingSection({ state }: { state: State }) {
         fullWidth
         label="Country"
         value={state.country}
+        disabled={state.isLocked}
         error={errors.country !== undefined}
         helperText={errors.country}
         onChange={(event) => state.setCountry(event.target.value)}
@@ -82,6 +83,7 @@ export function ShippingSection({ state }: { state: State }) {
         barangay={state.barangay}
         loadingCities={state.loadingCities}
         loadingBarangays={state.loadingBarangays}
+        disabled={state.isLocked}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
         onCityChange={(name) => void state.onCityChanged(name)}
@@ -94,6 +96,7 @@ export function ShippingSection({ state }: { state: State }) {
         maxRows={4}
         label="Exact address"
         value={state.exactLocation}
+        disabled={state.isLocked}
         error={errors.exactLocation !== undefined}
         helperText={errors.exactLocation}
         onChange={(event) => state.setExactLocation(event.target.value)}
@@ -101,6 +104,7 @@ export function ShippingSection({ state }: { state: State }) {
       <MobileNumberField
         value={state.mobile}
         error={errors.mobile}
+        disabled={state.isLocked}
         onChange={(text) => state.setMobile(text)}
       />
     </Section>
@@ -135,7 +139,7 @@ export function PaymentSection({
           method={method}
           selected={method.name === selected?.name}
           onSelect={() => state.selectMethod(method)}
-          disabled={state.submitting}
+          disabled={state.isLocked}
           walletBalance={showsWalletBalance ? (state.walletBalance ?? 0) : undefined}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
@@ -146,7 +150,7 @@ export function PaymentSection({
           <Button
             variant="outlined"
             startIcon={<AttachFile />}
-            disabled={state.submitting}
+            disabled={state.isLocked}
             onClick={() => void state.pickProof()}
             sx={{ bgcolor: '#fff' }}
           >
@@ -176,7 +180,7 @@ export function PaymentSection({
               ) : null}
               <IconButton
                 aria-label="Remove proof"
-                disabled={state.submitting}
+                disabled={state.isLocked}
                 onClick={() => state.removeProof()}
               >
                 <Close />

@@ -264,6 +264,47 @@ describe('UpgradeCheckoutController submit', () => {
     expect(deps.repository.submit).toHaveBeenCalledTimes(message === undefined ? 1 : 0);
   });
 
+  it('locks every input while the proof uploads, and sends what was checked', async () => {
+    const { state, deps, sent } = setUp();
+    await state.load();
+    await state.pickProof();
+    const upload = deferred<string>();
+    deps.repository.uploadProof.mockReturnValueOnce(upload.promise);
+    const submitting = state.submit();
+    await vi.waitFor(() => expect(state.isLocked).toBe(true));
+
+    state.setCountry('');
+    state.setExactLocation('');
+    state.setMobile('12');
+    await state.onProvinceChanged('Metro Manila');
+    await state.onCityChanged('Mandaue');
+    state.onBarangayChanged('Mabolo');
+    state.selectMethod(cash);
+    state.removeProof();
+    await state.pickProof();
+    expect(deps.locations.cities).toHaveBeenCalledTimes(1); // the load's only
+    expect(deps.pickFile).toHaveBeenCalledTimes(1);
+    expect(state).toMatchObject({
+      country: 'Philippines',
+      province: 'Cebu',
+      city: 'Cebu City',
+      barangay: 'Lahug',
+      exactLocation: '12 Mango Avenue',
+      mobile: '0917 555 0102',
+      selectedMethod: bank,
+    });
+    expect(state.proofFile?.name).toBe('receipt.png');
+
+    upload.resolve('tok-1');
+    await submitting;
+    expect(sent.map(upgradeSubmitBody)[0]).toMatchObject({
+      country: 'Philippines',
+      province: 'Cebu',
+      mobile: '0917 555 0102',
+      payment_method: 'bank_bpi',
+    });
+  });
+
   it('sends one request however often it is tapped while one is on its way', async () => {
     const { state, deps } = setUp({ methods: [cash] });
     await state.load();

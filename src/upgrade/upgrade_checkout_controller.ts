@@ -3,7 +3,7 @@ import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import type { PickedFile } from '../platform/file_picker';
-import { readText, textForm, type JsonMap } from '../core/json_readers';
+import { readText, shownText, type JsonMap } from '../core/json_readers';
 import type { UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
@@ -151,7 +151,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     if (pending === undefined) return undefined;
     return {
       level: readText(pending['membership_level']).toUpperCase(),
-      id: textForm(pending['id']),
+      id: shownText(pending['id']),
     };
   }
 
@@ -208,23 +208,31 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     this.notifyListeners();
   }
 
+  /** Every input is locked while a request is on its way: what it sends is what was checked. */
+  get isLocked(): boolean {
+    return this.submitting;
+  }
+
   setCountry(text: string): void {
+    if (this.isLocked) return;
     this.country = text;
     this.notifyListeners();
   }
 
   setExactLocation(text: string): void {
+    if (this.isLocked) return;
     this.exactLocation = text;
     this.notifyListeners();
   }
 
   setMobile(text: string): void {
+    if (this.isLocked) return;
     this.mobile = text;
     this.notifyListeners();
   }
 
   async onProvinceChanged(name: string | undefined): Promise<void> {
-    if (name === undefined || name === '' || this.loadingCities) return;
+    if (name === undefined || name === '' || this.loadingCities || this.isLocked) return;
     this.province = name;
     this.city = undefined;
     this.barangay = undefined;
@@ -246,7 +254,13 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
 
   async onCityChanged(name: string | undefined): Promise<void> {
     const province = this.province;
-    if (province === undefined || name === undefined || name === '' || this.loadingBarangays)
+    if (
+      province === undefined ||
+      name === undefined ||
+      name === '' ||
+      this.loadingBarangays ||
+      this.isLocked
+    )
       return;
     this.city = name;
     this.barangay = undefined;
@@ -267,31 +281,34 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   }
 
   onBarangayChanged(name: string): void {
-    if (this.city === undefined) return;
+    if (this.city === undefined || this.isLocked) return;
     this.barangay = name;
     this.notifyListeners();
   }
 
   selectMethod(method: Method): void {
-    if (this.submitting) return;
+    if (this.isLocked) return;
     this.selectedMethod = method;
     this.proofFile = undefined;
     this.notifyListeners();
   }
 
   removeProof(): void {
+    if (this.isLocked) return;
     this.proofFile = undefined;
     this.notifyListeners();
   }
 
   async pickProof(): Promise<void> {
+    if (this.isLocked) return;
     let file: UpgradeProofFile | undefined;
     try {
       file = await this._deps.pickFile(proofExtensions);
     } catch {
       return; // a picker that could not open picked nothing
     }
-    if (this._disposed || file === undefined) return;
+    // A file that comes back once a request is on its way is not the one being sent.
+    if (this._disposed || file === undefined || this.isLocked) return;
     if (!isAcceptableProof(file)) {
       this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
       return;
@@ -318,7 +335,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     if (this.submitting || this._asking || this.pendingRequest !== undefined) return;
     if (!this.validate()) return;
     const method = this.selectedMethod;
-    const { province, city, barangay } = this;
+    const { province, city, barangay, country, exactLocation, mobile } = this;
     if (
       method === undefined ||
       province === undefined ||
@@ -355,12 +372,12 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       answer = await this._deps.repository.submit({
         package: this.upgradePackage,
         paymentMethod: method,
-        country: this.country,
+        country,
         province,
         city,
         barangay,
-        exactLocation: this.exactLocation,
-        mobile: this.mobile,
+        exactLocation,
+        mobile,
         proofToken,
       });
     } catch (error) {
@@ -375,7 +392,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     }
     if (this._disposed) return;
     // The request is recorded from here on: nothing that follows may report it as failed.
-    const requestId = textForm(answer['request_id']);
+    const requestId = shownText(answer['request_id']);
     try {
       await this._deps.analytics.track(
         this._flavour.submittedEvent,

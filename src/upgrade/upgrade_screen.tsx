@@ -134,8 +134,10 @@ export function UpgradeScreen({
   );
 
   return (
-    <PageFrame title="Upgrade Membership" page={page}>
-      <PullToRefresh onRefresh={() => state.load()}>{body}</PullToRefresh>
+    <PageFrame title="Upgrade Membership" page={page} fill>
+      <PullToRefresh onRefresh={() => state.load()} label="Refreshing packages">
+        {body}
+      </PullToRefresh>
     </PageFrame>
   );
 }

@@ -1,7 +1,7 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { ChangeNotifier } from '../core/change_notifier';
 import { formatMoney } from '../core/formatters';
-import { textForm, type JsonMap } from '../core/json_readers';
+import { shownText, type JsonMap } from '../core/json_readers';
 import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
 import type { Clipboard } from '../platform/clipboard';
 import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
@@ -162,10 +162,7 @@ export class WalletController extends ChangeNotifier {
       this.sender = '';
       await this.load();
       if (this._disposed) return;
-      const message = answer['message'];
-      await this._deps.showSubmitted(
-        message === undefined || message === null ? topUpSubmittedFallback : textForm(message),
-      );
+      await this._deps.showSubmitted(shownText(answer['message'], topUpSubmittedFallback));
     } catch (error) {
       if (this._disposed) return;
       if (error instanceof ApiException) {

@@ -123,3 +123,29 @@ describe('the wallet answer', () => {
     expect(historyEntryOf(entry).subtitle).toBe(subtitle);
   });
 });
+
+describe('a JSON null in the wallet', () => {
+  it('a history entry without status or method reads as a pending request on its date', () => {
+    expect(
+      historyEntryOf({
+        status: null,
+        amount: null,
+        payment_method: null,
+        created_at: '2025-05-01',
+      }),
+    ).toEqual({ status: 'pending', tone: 'waiting', amount: 0, subtitle: '2025-05-01' });
+  });
+
+  it('a method with null details, instructions and display name shows no details box', () => {
+    const method = {
+      name: 'gcash',
+      type: null,
+      display_name: null,
+      details: null,
+      instructions: [null, 'Pay.'],
+    };
+    expect(methodDetailsOf(method)).toMatchObject({ details: '', instructions: ['Pay.'] });
+    expect(methodLabel(method)).toBe('gcash');
+    expect(isTopUpMethod(method)).toBe(true);
+  });
+});

@@ -3,7 +3,7 @@ import {
   readMap,
   readMapList,
   readNumber,
-  textForm,
+  shownText,
   type JsonMap,
   type JsonValue,
 } from '../core/json_readers';
@@ -23,21 +23,14 @@ export function amountOf(text: string): number {
 
 /** The top-up offers neither the wallet itself nor cash on delivery. */
 export function isTopUpMethod(method: JsonMap): boolean {
-  const name = textForm(method['name']).toLowerCase();
-  const type = textForm(method['type']).toLowerCase();
+  const name = shownText(method['name']).toLowerCase();
+  const type = shownText(method['type']).toLowerCase();
   return name !== 'wallet' && name !== 'cod' && type !== 'wallet' && type !== 'cash';
-}
-
-function holdsValue(value: JsonValue | undefined): value is JsonValue {
-  return value !== undefined && value !== null;
 }
 
 /** How a method is shown and sent with a top-up: its display name, else its name. */
 export function methodLabel(method: JsonMap): string {
-  const display = method['display_name'];
-  if (holdsValue(display)) return textForm(display);
-  const name = method['name'];
-  return holdsValue(name) ? textForm(name) : '';
+  return shownText(method['display_name'], shownText(method['name']));
 }
 
 /** The methods of a "payments/methods.php" answer that a top-up may use, in server order. */
@@ -54,9 +47,9 @@ export interface MethodDetails {
 
 export function methodDetailsOf(method: JsonMap): MethodDetails {
   return {
-    details: textForm(method['details']).trim(),
+    details: shownText(method['details']).trim(),
     instructions: readList(method['instructions'])
-      .map((entry) => textForm(entry).trim())
+      .map((entry) => shownText(entry).trim())
       .filter((line) => line !== ''),
     rows: readMapList(method['detail_rows']).map((row) => PaymentDetailRow.fromJson(row)),
   };
@@ -85,15 +78,14 @@ export interface HistoryEntry {
 }
 
 export function historyEntryOf(entry: JsonMap): HistoryEntry {
-  const statusValue = entry['status'];
-  const status = (statusValue === undefined ? 'pending' : textForm(statusValue)).toLowerCase();
+  const status = shownText(entry['status'], 'pending').toLowerCase();
   const tone: DepositTone =
     status === 'approved' ? 'approved' : status === 'rejected' ? 'rejected' : 'waiting';
   return {
     status,
     tone,
     amount: walletNumber(entry['amount']),
-    subtitle: [textForm(entry['payment_method']), textForm(entry['created_at'])]
+    subtitle: [shownText(entry['payment_method']), shownText(entry['created_at'])]
       .filter((part) => part !== '')
       .join(' · '),
   };
@@ -111,7 +103,7 @@ export function pendingRequestsLike(
     return (
       read.status === 'pending' &&
       Math.round(read.amount * 100) === cents &&
-      textForm(entry['payment_method']).trim() === label.trim()
+      shownText(entry['payment_method']).trim() === label.trim()
     );
   }).length;
 }

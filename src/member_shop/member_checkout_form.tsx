@@ -1,0 +1,157 @@
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import { CheckoutCard } from '../checkout/checkout_card';
+import { LocationCascade } from '../checkout/location_cascade';
+import { MobileNumberField } from '../checkout/mobile_number_field';
+import { CheckoutPaymentMethodCard } from '../checkout/payment_method_card';
+import { ProofPicker } from '../checkout/proof_picker';
+import type { Clipboard } from '../platform/clipboard';
+import type { SnackBarOptions } from '../core/snack_bar_queue';
+import type { MemberCheckoutController } from './member_checkout_controller';
+import { MemberSummaryRows } from './member_summary_rows';
+
+function HeaderCard({ controller }: { controller: MemberCheckoutController }) {
+  const { title, subtitle } = controller.config.header(controller.quote);
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: 3,
+        color: '#fff',
+        background: 'linear-gradient(135deg, #0f3d1e 0%, #1b5e20 55%, #2e7d32 100%)',
+      }}
+    >
+      <Typography sx={{ fontWeight: 900, fontSize: 20 }}>{title}</Typography>
+      <Typography variant="body2" sx={{ opacity: 0.9, mt: 0.5 }}>
+        {subtitle}
+      </Typography>
+    </Box>
+  );
+}
+
+function DeliveryCard({ controller }: { controller: MemberCheckoutController }) {
+  const errors = controller.fieldErrors;
+  return (
+    <CheckoutCard title="Delivery Information">
+      <TextField
+        fullWidth
+        label="Full name"
+        autoComplete="name"
+        value={controller.name}
+        error={errors.name !== undefined}
+        helperText={errors.name}
+        onChange={(event) => controller.setName(event.target.value)}
+      />
+      <TextField
+        fullWidth
+        label="Email"
+        type="email"
+        autoComplete="email"
+        value={controller.email}
+        error={errors.email !== undefined}
+        helperText={errors.email}
+        onChange={(event) => controller.setEmail(event.target.value)}
+        slotProps={{ htmlInput: { inputMode: 'email' } }}
+      />
+      <MobileNumberField
+        value={controller.mobile}
+        error={errors.mobile}
+        onChange={(text) => controller.setMobile(text)}
+      />
+      <LocationCascade
+        provinces={controller.provinces}
+        cities={controller.cities}
+        barangays={controller.barangays}
+        province={controller.province}
+        city={controller.city}
+        barangay={controller.barangay}
+        loadingCities={controller.loadingCities}
+        loadingBarangays={controller.loadingBarangays}
+        errors={errors}
+        onProvinceChange={(province) => void controller._provinceChanged(province)}
+        onCityChange={(city) => void controller._cityChanged(city)}
+        onBarangayChange={(barangay) => controller.barangayChanged(barangay)}
+      />
+      <TextField
+        fullWidth
+        multiline
+        minRows={2}
+        maxRows={4}
+        label="House #, Street / Exact address"
+        autoComplete="street-address"
+        value={controller.address}
+        error={errors.address !== undefined}
+        helperText={errors.address}
+        onChange={(event) => controller.setAddress(event.target.value)}
+      />
+    </CheckoutCard>
+  );
+}
+
+function PaymentCard({
+  controller,
+  clipboard,
+  snackBars,
+}: {
+  controller: MemberCheckoutController;
+  clipboard: Clipboard;
+  snackBars: { show(message: string, options?: SnackBarOptions): void };
+}) {
+  const selected = controller.selectedMethod;
+  return (
+    <CheckoutCard title="Payment Method">
+      {controller.methods.length > 0 ? (
+        <div role="radiogroup" aria-label="Payment methods">
+          {controller.methods.map((method) => (
+            <CheckoutPaymentMethodCard
+              key={method.name}
+              method={method}
+              selected={method.name === selected?.name}
+              onSelect={() => controller.selectMethod(method)}
+              disabled={controller.placing}
+              walletBalance={controller.walletBalance}
+              clipboard={clipboard}
+              snackBars={snackBars}
+            />
+          ))}
+        </div>
+      ) : null}
+      {selected?.requiresProof ? (
+        <ProofPicker
+          file={controller.proofFile}
+          disabled={controller.placing}
+          onPick={() => void controller._pickProof()}
+          onRemove={() => controller.removeProof()}
+        />
+      ) : null}
+    </CheckoutCard>
+  );
+}
+
+/** Header, delivery, payment and the quote's summary, with the last failure under it. */
+export function MemberCheckoutForm({
+  controller,
+  clipboard,
+  snackBars,
+}: {
+  controller: MemberCheckoutController;
+  clipboard: Clipboard;
+  snackBars: { show(message: string, options?: SnackBarOptions): void };
+}) {
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
+      <HeaderCard controller={controller} />
+      <DeliveryCard controller={controller} />
+      <PaymentCard controller={controller} clipboard={clipboard} snackBars={snackBars} />
+      <CheckoutCard title="Order Summary">
+        <MemberSummaryRows rows={controller.config.summaryRows(controller.totals)} />
+      </CheckoutCard>
+      {controller.error !== undefined ? (
+        <Typography role="alert" sx={{ color: 'error.main', fontWeight: 600, px: 0.5 }}>
+          {controller.error}
+        </Typography>
+      ) : null}
+    </Box>
+  );
+}

@@ -1,0 +1,73 @@
+import Autorenew from '@mui/icons-material/Autorenew';
+import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
+import MilitaryTechOutlined from '@mui/icons-material/MilitaryTechOutlined';
+import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { readMap, readText, type JsonMap } from '../core/json_readers';
+
+const defaultPurpose =
+  'Use this platform to purchase products and maintain your ROZU and KQDT qualification.';
+
+function PurposePill({ icon, label }: { icon: ReactNode; label: string }) {
+  return (
+    <Box
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: 0.75,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: 'rgba(255,255,255,0.16)',
+        fontSize: 12.5,
+        fontWeight: 700,
+        '& svg': { fontSize: 16 },
+      }}
+    >
+      {icon}
+      {label}
+    </Box>
+  );
+}
+
+/** Whom the shop is for and what its purchases keep, over a dark green gradient. */
+export function MemberShopPurposeCard({ data }: { data: JsonMap }) {
+  const name = readText(readMap(data['member'])['name'], 'Member');
+  const purpose = readText(readMap(data['purpose'])['message'], defaultPurpose);
+  return (
+    <Box
+      sx={{
+        p: 2,
+        borderRadius: 4,
+        color: '#fff',
+        background: 'linear-gradient(135deg, #0b3d1f 0%, #1b5e20 55%, #2e7d32 100%)',
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
+        <StorefrontOutlined />
+        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 20 }}>
+          Your Member Shop
+        </Typography>
+      </Box>
+      <Typography sx={{ fontWeight: 700 }}>
+        {`This shop is exclusively dedicated to you, ${name}.`}
+      </Typography>
+      <Typography variant="body2" sx={{ opacity: 0.92 }}>
+        {purpose}
+      </Typography>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}>
+        <PurposePill icon={<MilitaryTechOutlined />} label="ROZU Maintenance" />
+        <PurposePill icon={<Autorenew />} label="KQDT Qualification" />
+        <PurposePill icon={<LocalShippingOutlined />} label="Free Shipping" />
+      </Box>
+      <Typography variant="caption" sx={{ opacity: 0.85 }}>
+        Regular / active-promo pricing only • No membership-tier discount
+      </Typography>
+    </Box>
+  );
+}
