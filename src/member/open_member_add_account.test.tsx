@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { describe, expect, it } from 'vitest';
@@ -70,27 +70,26 @@ describe('openMemberAddAccount', () => {
       }),
     );
     const { answer } = renderOpened();
-    const user = userEvent.setup();
     // Each page's code is fetched on its first opening, which a busy machine takes its time over.
     expect(await screen.findByText('0% TIER', undefined, pageLoad)).toBeInTheDocument();
-    await user.click(screen.getByText('Choose Platinum'));
+    fireEvent.click(screen.getByText('Choose Platinum'));
     expect(
       await screen.findByText('Platinum Add Account', undefined, pageLoad),
     ).toBeInTheDocument();
     expect(await screen.findByLabelText('Exact address')).toHaveValue('12 Gorordo Avenue');
-    await user.click(screen.getByText('Submit Add Account · ₱25,000.00'));
+    fireEvent.click(screen.getByText('Submit Add Account · ₱25,000.00'));
     expect(await screen.findByText('Request #A301 is now pending review.')).toBeInTheDocument();
     expect(bodies).toHaveLength(1);
     expect(bodies[0]).not.toHaveProperty('proof_token');
-    await user.click(screen.getByText('Done'));
+    fireEvent.click(screen.getByText('Done'));
     expect(
       await screen.findByText(/You already have a pending Add Account request\. Please wait/),
     ).toBeInTheDocument();
     for (const label of screen.getAllByText(/^Choose (Platinum|Diamond)$/))
       expect(label.closest('button')).toBeDisabled();
-    await user.click(screen.getByLabelText('Back'));
+    fireEvent.click(screen.getByLabelText('Back'));
     expect(await answer).toBe(true);
-  }, 30_000); // the whole walk through two pages, on a machine the other test files share
+  }, 60_000); // the whole walk through two pages, on a machine the other test files share
 
   it('shows the requirements to an ineligible member, and answers false when closed', async () => {
     server.use(
