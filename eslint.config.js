@@ -31,6 +31,7 @@ const featureShares = {
     'payment_method.ts',
     'payment_method_card.tsx',
     'location_cascade.tsx',
+    'location_cascade_state.ts',
     'mobile_number_field.tsx',
     'proof_file.ts',
     'proof_picker.tsx',

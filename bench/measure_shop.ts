@@ -168,27 +168,37 @@ export async function measureFloorTabTap(
   }
 }
 
-/** The Shop tab's grid of every product, scrolled by the wheel from top to bottom with the CPU slowed. */
+/**
+ * The Shop tab's grid of every product, scrolled by the wheel from top to bottom with the CPU
+ * slowed, `wheelStepPx` a frame (a long catalogue needs a quicker flick to get through).
+ */
 export async function measureGridScroll(
   browser: Browser,
   appUrl: string,
   cpuSlowdown: number,
+  wheelStepPx = 400,
 ): Promise<GridScrollFigures> {
   const { context, page, devtools } = await _signedInShell(browser, appUrl);
   try {
     await page.getByRole('button', { name: 'Shop', exact: true }).click();
     const shop = page.getByRole('tabpanel', { name: 'Shop' });
-    await shop.getByRole('listitem').first().waitFor({ timeout: _timeoutMs });
-    const products = await shop.getByRole('listitem').count();
+    const firstCard = shop.getByRole('list', { name: 'Products' }).getByRole('listitem').first();
+    await firstCard.waitFor({ timeout: _timeoutMs });
+    // Only the cards near the screen are drawn; each tells the grid's length.
+    const products = Number(await firstCard.getAttribute('aria-setsize'));
+    // The grid scrolls inside its pull-to-refresh area, not the tab panel.
+    const area = shop.locator('[data-pull-to-refresh]');
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const startedAt = await page.evaluate(() => performance.now());
-    const box = await shop.boundingBox();
+    const box = await area.boundingBox();
     if (box === null) throw new Error('The Shop tab is not on screen.');
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     const isAtBottom = () =>
-      shop.evaluate((panel) => panel.scrollTop + panel.clientHeight >= panel.scrollHeight - 2);
-    for (let step = 0; step < 400 && !(await isAtBottom()); step += 1) {
-      await page.mouse.wheel(0, 400);
+      area.evaluate((list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 2);
+    const height = await area.evaluate((list) => list.scrollHeight);
+    const maxSteps = Math.ceil((2 * height) / wheelStepPx) + 50;
+    for (let step = 0; step < maxSteps && !(await isAtBottom()); step += 1) {
+      await page.mouse.wheel(0, wheelStepPx);
       // One wheel step a frame, as a quick swipe delivers them.
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
@@ -205,6 +215,74 @@ export async function measureGridScroll(
       longTasks: longTasks.length,
       longestMs: Math.max(0, ...longTasks),
     };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Notes when the catalogue's answer arrived and when the first frame with product cards was
+ * drawn. Page source, as above.
+ */
+const _watchFirstCards = `
+window.__benchFirstCardsAt = undefined;
+function lookForCards() {
+  if (document.querySelector('[role="list"][aria-label="Products"] [role="listitem"]') === null) {
+    requestAnimationFrame(lookForCards);
+    return;
+  }
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => { window.__benchFirstCardsAt = performance.now(); };
+  afterPaint.port2.postMessage(null);
+}
+requestAnimationFrame(lookForCards);
+`;
+
+/** Long enough for a signed-in start with the CPU slowed to have settled when the catalogue comes. */
+const _catalogueHeldBackMs = 8000;
+
+/**
+ * A signed-in start with the CPU slowed from the first byte, the Shop tab tapped once the shell
+ * shows, and the catalogue's answer held back until the start-up has settled: from the end of
+ * that answer to the end of the first frame with its cards, what the grid itself costs.
+ */
+export async function measureFirstCards(
+  browser: Browser,
+  appUrl: string,
+  cpuSlowdown: number,
+): Promise<number> {
+  const context = await browser.newContext(androidPhone(browser));
+  try {
+    await saveSignIn(context, appUrl);
+    const heldBack = await fetch(`${appUrl}__test__/fault`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({
+        path: 'catalog/products.php',
+        delayMs: _catalogueHeldBackMs,
+        times: 1,
+      }),
+    });
+    if (!heldBack.ok) throw new Error(`The catalogue could not be held back: ${heldBack.status}.`);
+    const page = await context.newPage();
+    await page.addInitScript({ content: _watchFirstCards });
+    const devtools = await context.newCDPSession(page);
+    await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(appUrl);
+    await page.getByRole('button', { name: 'Shop', exact: true }).click({ timeout: _timeoutMs });
+    await page.waitForFunction(() => Reflect.get(window, '__benchFirstCardsAt') !== undefined, {
+      timeout: _timeoutMs,
+    });
+    return await page.evaluate(() => {
+      const answer = performance
+        .getEntriesByType('resource')
+        .find((entry) => entry.name.includes('catalog/products.php'));
+      if (answer === undefined) throw new Error('The catalogue was never fetched.');
+      return (
+        (Reflect.get(window, '__benchFirstCardsAt') as number) -
+        (answer as PerformanceResourceTiming).responseEnd
+      );
+    });
   } finally {
     await context.close();
   }

@@ -12,6 +12,7 @@ import {
   type StartTarget,
 } from './measure_load';
 import {
+  measureFirstCards,
   measureFloorTabTap,
   measureGridScroll,
   measureShopTaps,
@@ -33,6 +34,10 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _treeSize = 500;
 const _maxKeystrokeMs = 50;
+const _longGridSize = 5000;
+const _maxFirstCardsMs = 300;
+// The same flick as for the shorter grid: a little over a row a frame.
+const _longGridWheelStepPx = 400;
 const _memberShopSize = 60;
 const _quietSeconds = 10;
 
@@ -44,6 +49,11 @@ interface Measured {
 interface ShopMeasured {
   taps: ShopTapFigures[];
   floorTabTapsMs: number[];
+  scroll: GridScrollFigures;
+}
+
+interface LongGridMeasured {
+  firstCardsMs: number[];
   scroll: GridScrollFigures;
 }
 
@@ -100,6 +110,15 @@ function _buttonNames(starts: StartFigures[]): string {
   return [...new Set(starts.map((start) => `"${start.firstButtonName}"`))].join(', ');
 }
 
+async function _resizeCatalogue(appUrl: string, size: number): Promise<void> {
+  const resized = await fetch(`${appUrl}__test__/catalog`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ size }),
+  });
+  if (!resized.ok) throw new Error(`The catalogue could not be resized: ${resized.status}.`);
+}
+
 /**
  * Signed-in visits to the shop on a demo API whose catalogue holds `_gridSize` products, and
  * the floor page's tab bar beside them, taken in turn.
@@ -109,12 +128,7 @@ async function _measureShop(
   appUrl: string,
   floorUrl: string,
 ): Promise<ShopMeasured> {
-  const resized = await fetch(`${appUrl}__test__/catalog`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ size: _gridSize }),
-  });
-  if (!resized.ok) throw new Error(`The catalogue could not be resized: ${resized.status}.`);
+  await _resizeCatalogue(appUrl, _gridSize);
   // One unrecorded visit, as for the starts.
   await measureShopTaps(browser, appUrl, _cpuSlowdown);
   const measured: ShopMeasured = {
@@ -127,6 +141,51 @@ async function _measureShop(
     measured.floorTabTapsMs.push(await measureFloorTabTap(browser, floorUrl, _cpuSlowdown));
   }
   return measured;
+}
+
+/** Signed-in starts on a catalogue of `_longGridSize` products: its first cards, then one scroll through it. */
+async function _measureLongGrid(browser: Browser, appUrl: string): Promise<LongGridMeasured> {
+  await _resizeCatalogue(appUrl, _longGridSize);
+  // One unrecorded start, as for the others.
+  await measureFirstCards(browser, appUrl, _cpuSlowdown);
+  const firstCardsMs: number[] = [];
+  for (let visit = 0; visit < _shopVisits; visit += 1)
+    firstCardsMs.push(await measureFirstCards(browser, appUrl, _cpuSlowdown));
+  const scroll = await measureGridScroll(browser, appUrl, _cpuSlowdown, _longGridWheelStepPx);
+  return { firstCardsMs, scroll };
+}
+
+/** Prints the long catalogue's figures and answers whether both met their targets. */
+function _reportLongGrid(long: LongGridMeasured): boolean {
+  const firstCardsMs = _median(long.firstCardsMs);
+  const isFirstCardsMet = firstCardsMs <= _maxFirstCardsMs;
+  const isScrollMet = long.scroll.longTasks === 0;
+  console.log(
+    `
+Long catalogue: signed in, ${long.scroll.products} products, CPU slowed ${_cpuSlowdown}×, ` +
+      `median of ${_shopVisits} starts
+`,
+  );
+  console.log(
+    _table([
+      ['', 'median', 'each start', 'target', 'result'],
+      [
+        'Catalogue answer to its first cards',
+        _ms(firstCardsMs),
+        long.firstCardsMs.map(_ms).join(', '),
+        `≤ ${_ms(_maxFirstCardsMs)}`,
+        _verdict(isFirstCardsMet),
+      ],
+      [
+        `Long tasks scrolling top to bottom (${_longGridWheelStepPx} px a frame)`,
+        String(long.scroll.longTasks),
+        `longest ${_ms(long.scroll.longestMs)}`,
+        '0',
+        _verdict(isScrollMet),
+      ],
+    ]),
+  );
+  return isFirstCardsMet && isScrollMet;
 }
 
 /** Prints the shop's figures and answers whether the tab tap met its target. */
@@ -356,12 +415,16 @@ async function main(): Promise<number> {
       throw new Error('A start was not measured.');
     const isStartMet = _report(browser, guest, signedIn, floor);
     const shop = await _measureShop(browser, `${shopServer.url}/`, `${floorServer.url}/`);
+    const isShopMet = _reportShop(shop);
+    const long = await _measureLongGrid(browser, `${shopServer.url}/`);
+    const isLongGridMet = _reportLongGrid(long);
     const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
       members: _treeSize,
       text: 'gold ana',
     });
+    const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
-    const isMet = _reportShop(shop) && _reportGenealogy(search) && isStartMet && isMemberShopMet;
+    const isMet = isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

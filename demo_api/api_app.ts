@@ -13,6 +13,7 @@ import { catalogRoutes } from './routes/catalog';
 import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
+import { memberAffiliateRoutes } from './routes/member_affiliate';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberProfileRoutes } from './routes/member_profile';
@@ -100,6 +101,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/payments', paymentRoutes(store));
   api.route('/locations', locationRoutes(store));
   api.route('/member', memberProfileRoutes(store));
+  api.route('/member', memberAffiliateRoutes(store));
   api.route('/member', memberWalletRoutes(store));
   api.route('/member', memberReportRoutes(store));
   api.route('/member', memberHubRoutes(store));

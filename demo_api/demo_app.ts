@@ -2,6 +2,7 @@ import { Hono } from 'hono';
 import { cors } from 'hono/cors';
 import { apiApp, apiBasePath, type TestTools } from './api_app';
 import { bodyLimits } from './body_limits';
+import { demoResourceRoutes, youtubeStandInRoutes } from './demo_resources';
 import { defaultProfilePicture, demoMediaRoutes, memberPicture, siteLogo } from './demo_media';
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
@@ -40,7 +41,7 @@ export interface DemoAppOptions {
 /** Paths the page fallback must never answer with index.html. */
 export function isServerPath(path: string): boolean {
   return (
-    /^\/(api|__test__|demo-media)(\/|$)/.test(path) ||
+    /^\/(api|__test__|demo-media|embed|vi)(\/|$)/.test(path) ||
     path === locationFilePath ||
     path === profilePicturePath ||
     path === siteLogoPath ||
@@ -67,7 +68,9 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   );
   app.use('*', bodyLimits());
   app.route(apiBasePath, apiApp(store, tools));
+  app.route('/demo-media/resources', demoResourceRoutes());
   app.route('/demo-media', demoMediaRoutes(store));
+  app.route('/', youtubeStandInRoutes(tools?.log));
   app.get(locationFilePath, () => locationFileResponse());
   app.get(profilePicturePath, () => defaultProfilePicture());
   app.get(siteLogoPath, () => siteLogo());

@@ -1,3 +1,4 @@
+import { DemoAffiliate } from './member_affiliate';
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
 import { DemoCarts } from './carts';
@@ -60,6 +61,7 @@ export class DemoStore {
   promotion = new DemoPromotion();
   /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
   nullOptionalUsers = new Set<number>();
+  affiliate = new DemoAffiliate();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -93,6 +95,7 @@ export class DemoStore {
     this.appVersion = defaultAppVersion();
     this.promotion = new DemoPromotion();
     this.nullOptionalUsers = new Set();
+    this.affiliate = new DemoAffiliate();
   }
 
   private newSessions(): DemoSessions {

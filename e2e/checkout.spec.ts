@@ -223,6 +223,24 @@ test.describe('checkout', () => {
     expect(asked.length).toBeGreaterThanOrEqual(3);
   });
 
+  test('a city list that could not be had offers Retry, which loads it', async ({ page, demo }) => {
+    await fillServerCart(demo, customer, [[104, 1]]);
+    await signInToCheckout(page, customer);
+    const checkout = checkoutPage(page);
+    // Neither the API nor the site's location file answers.
+    await demo.fault({ path: 'locations/philippines.php', status: 503 });
+    await page.route('**/assets/ph_location.json', (route) => route.abort());
+
+    await checkout.getByLabel('Province', { exact: true }).selectOption('Laguna');
+    await expect(checkout.getByText('This list could not be loaded.')).toBeVisible();
+    await page.unroute('**/assets/ph_location.json');
+
+    await checkout.getByRole('button', { name: 'Retry City / Municipality' }).click();
+    await checkout.getByLabel('City / Municipality', { exact: true }).selectOption('Santa Rosa');
+    await expect(checkout.getByText('This list could not be loaded.')).toHaveCount(0);
+    await checkout.getByLabel('Barangay', { exact: true }).selectOption('Tagapo');
+  });
+
   test('the form checks its fields before anything is sent', async ({ page, demo }) => {
     await fillServerCart(demo, customer, [[104, 1]]);
     await signInToCheckout(page, customer);

@@ -123,6 +123,11 @@ export class DemoControls {
     await this._send('POST', 'app_version', values);
   }
 
+  /** Grows or shrinks the catalogue to `size` products: the featured ones, then generated ones. */
+  async catalog(size: number): Promise<void> {
+    await this._send('POST', 'catalog', { size });
+  }
+
   /** The demo push service: enable it, or replace a user's inbox. */
   async push(order: JsonMap): Promise<void> {
     await this._send('POST', 'push', order);

@@ -11,7 +11,8 @@
  *   that server's controls (see `DemoControls` in './demo_controls'): `demo.url`,
  *   `demo.requests(path)`, `demo.waitForRequest(path, matches)`,
  *   `demo.waitForRequests(path, done)`, `demo.fault({...})`, `demo.clearFaults()`,
- *   `demo.settings({...})`, `demo.appVersion({...})`, `demo.push({...})`, `demo.reset()`.
+ *   `demo.settings({...})`, `demo.appVersion({...})`, `demo.push({...})`, `demo.catalog(size)`,
+ *   `demo.reset()`.
  *   Paths are relative to the API base, e.g. 'auth/login.php'. Set faults and add init scripts
  *   (`context.addInitScript`) before the first `page.goto`.
  * - `pageErrors` lists the page's uncaught errors; any of them fails the test on its own.

@@ -17,6 +17,18 @@ function orderCards(area: Locator): Locator {
   return area.getByRole('list', { name: 'Orders' }).getByRole('listitem');
 }
 
+/** The list draws only the cards near the screen; each card tells how many the list holds. */
+async function expectListed(area: Locator, count: number): Promise<void> {
+  await expect(orderCards(area).first()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** Scrolls the list to its end, where the next page loads. */
+async function scrollToEnd(area: Locator): Promise<void> {
+  await area
+    .locator('[data-pull-to-refresh]')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
 function listQuery(request: RecordedRequest): Record<string, string> {
   return Object.fromEntries(
     Object.entries(request.query).map(([key, value]) => [key, readText(value)]),
@@ -43,21 +55,21 @@ test.describe('order list', () => {
     demo,
   }) => {
     const area = await openOrdersTab(page);
-    const cards = orderCards(area);
-    await expect(cards).toHaveCount(20);
-    await expect(cards.first()).toContainText('Order #5090');
+    await expectListed(area, 20);
+    await expect(orderCards(area).first()).toContainText('Order #5090');
 
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(40);
-    await cards.last().scrollIntoViewIfNeeded();
-    await expect(cards).toHaveCount(48);
-    await cards.last().scrollIntoViewIfNeeded();
+    await scrollToEnd(area);
+    await expectListed(area, 40);
+    await scrollToEnd(area);
+    await expectListed(area, 48);
+    await scrollToEnd(area);
+    await expect(orderCards(area).last()).toHaveAttribute('aria-posinset', '48');
     // A pull-free reload through Apply comes after any further scroll request would have.
     await openFilters(area);
     await area.getByRole('button', { name: 'Apply' }).click();
     await demo.waitForRequests('orders/index.php', (requests) => requests.length === 4);
     expect((await listRequests(demo)).map((query) => query.page)).toEqual(['1', '2', '3', '1']);
-    await expect(cards).toHaveCount(20);
+    await expectListed(area, 20);
   });
 
   test('a page size chosen without Apply waits: the next page continues the list on show', async ({
@@ -91,7 +103,7 @@ test.describe('order list', () => {
     demo,
   }) => {
     const area = await openOrdersTab(page);
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
     await openFilters(area);
 
     await choose(page, area, 'Status', 'Cancelled');
@@ -126,12 +138,12 @@ test.describe('order list', () => {
     expect((await listRequests(demo))[3]).toEqual({ page: '1', per_page: '20' });
     await expect(keyword).toHaveValue('');
     await expect(area.getByRole('combobox', { name: 'Status' })).toHaveText('All');
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
   });
 
   test('says when no order matches the filters', async ({ page }) => {
     const area = await openOrdersTab(page);
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
     await openFilters(area);
     await area.getByLabel('Keyword / tracking / product / address').fill('no such order');
     await area.getByRole('button', { name: 'Apply' }).click();
@@ -156,13 +168,13 @@ test.describe('order list', () => {
     await expect(area.getByText('Orders are unavailable right now.')).toBeVisible();
     await openFilters(area);
     await area.getByRole('button', { name: 'Apply' }).click();
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
     await expect(area.getByText('Orders are unavailable right now.')).toHaveCount(0);
   });
 
   test('a picked date goes out with the next load', async ({ page, demo }) => {
     const area = await openOrdersTab(page);
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
     await openFilters(area);
     await area.getByLabel('From date').fill('2026-11-01');
     await expect(area.getByRole('button', { name: 'Filters' })).toContainText('2026-11-01 → ...');
@@ -196,7 +208,7 @@ test.describe('order detail', () => {
 
     await detail.getByRole('button', { name: 'Back' }).click();
     await expect(detail).toHaveCount(0);
-    await expect(orderCards(area)).toHaveCount(20);
+    await expectListed(area, 20);
   });
 
   test('a link to an order opens its detail; an unknown one offers Try Again', async ({
@@ -232,6 +244,6 @@ test.describe('order detail', () => {
     await openFromBackground(page, { data: { deep_link: 'kestrypelora://open?target=order' } });
     const orders = pageOf(page, 'orders');
     await expect(orders.getByRole('heading', { name: 'Orders' })).toBeVisible();
-    await expect(orderCards(orders)).toHaveCount(20);
+    await expectListed(orders, 20);
   });
 });

@@ -227,4 +227,43 @@ test.describe('entry points', () => {
     await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible();
     await expect(product.getByText('GOLD 10 OFF')).toBeVisible();
   });
+
+  test('a product link the server cannot answer says so, and the next one opens', async ({
+    page,
+    demo,
+  }) => {
+    await demo.push({ enabled: true });
+    await startSignedIn(page, member);
+    await demo.fault({ path: 'catalog/product.php', status: 500 });
+    const message: PushMessage = {
+      data: { deep_link: 'kestrypelora://open?target=product&product_id=103' },
+    };
+    await openFromBackground(page, message);
+    await expect(page.getByText('Unable to open this page. Please try again.')).toBeVisible();
+    await expect(pageOf(page, 'product_detail')).toHaveCount(0);
+
+    await openFromBackground(page, message);
+    const product = pageOf(page, 'product_detail');
+    await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible();
+  });
+
+  test('while a product link is slow, another page still opens', async ({ page, demo }) => {
+    await demo.push({ enabled: true });
+    await startSignedIn(page, member);
+    // Long enough that the inbox is surely open before the product comes.
+    await demo.fault({ path: 'catalog/product.php', delayMs: 8000 });
+    await openFromBackground(page, {
+      data: { deep_link: 'kestrypelora://open?target=product&product_id=103' },
+    });
+    await demo.waitForRequest('catalog/product.php', () => true);
+
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const inbox = pageOf(page, 'notifications');
+    await expect(inbox.getByRole('heading', { name: 'Notifications', exact: true })).toBeVisible();
+    // The slow product opens on top once it has come.
+    const product = pageOf(page, 'product_detail');
+    await expect(product.getByRole('heading', { name: 'Kestry Moringa Capsules' })).toBeVisible({
+      timeout: 15_000,
+    });
+  });
 });

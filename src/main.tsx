@@ -10,6 +10,7 @@ import { AnalyticsService } from './core/analytics_service';
 import { AppUpdateService } from './core/app_update_service';
 import {
   createAppErrorRecorder,
+  createErrorReporter,
   createFrameworkErrorHook,
   recordUncaughtErrors,
 } from './app/framework_error_hook';
@@ -42,23 +43,32 @@ async function main(): Promise<void> {
   const controller = new AuthController(platform);
   const analytics = new AnalyticsService(controller.analyticsSender);
   const recordError = createAppErrorRecorder(analytics);
-  const reportError = createFrameworkErrorHook(recordError);
+  const reportFrameworkError = createFrameworkErrorHook(recordError);
+  const reportError = createErrorReporter(recordError);
   recordUncaughtErrors(window, recordError);
 
-  const pageStack = new PageStack();
+  const snackBars = new SnackBarQueue();
+  const pageStack = new PageStack({ reportError, snackBars });
   if (navigation.usesBrowserHistory) pageStack.connectBrowserHistory(window);
   pageStack.connectSystemBack(navigation.systemBack);
   const services: AppServices = {
     platform,
     session: controller,
     pageStack,
-    snackBars: new SnackBarQueue(),
+    snackBars,
     appLinks: navigation.appLinks,
     appLifecycle,
     urlLauncher,
     share,
     authPortals: new OpenAuthPortals(),
+    reportError,
   };
+  // End-to-end builds only: the member media components on a page of their own (media_harness).
+  if (import.meta.env.MODE === 'e2e' && window.location.pathname === '/e2e/media') {
+    const { renderMediaHarness } = await import('./app/media_harness');
+    renderMediaHarness(createRoot(document.getElementById('root')!), services);
+    return;
+  }
   const updates = new AppUpdateService(controller.api, platform);
   const updateHost: UpdatePromptHost = { updatePromptOpen: false, isShown: true };
   const appState = new PeloraAppState(services, {
@@ -73,17 +83,17 @@ async function main(): Promise<void> {
   watchSessionPersistence(controller, platform.keyStore, services.snackBars);
 
   const root = createRoot(document.getElementById('root')!, {
-    onUncaughtError: reportError,
-    onCaughtError: reportError,
-    onRecoverableError: reportError,
+    onUncaughtError: reportFrameworkError,
+    onCaughtError: reportFrameworkError,
+    onRecoverableError: reportFrameworkError,
   });
   const app = <PeloraApp services={services} appState={appState} />;
   // Development builds render twice and re-run effects, to show effects that don't clean up.
   root.render(import.meta.env.DEV ? <StrictMode>{app}</StrictMode> : app);
 
   // Both run beside the first frames; neither is waited for.
-  void analytics.trackStartup().catch((error: unknown) => console.error(error));
-  void controller.restore().catch((error: unknown) => console.error(error));
+  void analytics.trackStartup().catch((error: unknown) => reportError(error, 'startup.events'));
+  void controller.restore().catch((error: unknown) => reportError(error, 'startup.restore'));
 }
 
 main().catch((error: unknown) => {

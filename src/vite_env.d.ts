@@ -7,6 +7,10 @@ interface ImportMetaEnv {
   readonly VITE_VIDEO_CHANNEL_URL?: string;
   readonly VITE_APP_VERSION_NAME?: string;
   readonly VITE_APP_BUILD_NUMBER?: string;
+  readonly VITE_YOUTUBE_EMBED_BASE_URL?: string;
+  readonly VITE_YOUTUBE_STILL_BASE_URL?: string;
+  readonly VITE_REQUEST_TIMEOUT_MS?: string;
+  readonly VITE_UPLOAD_TIMEOUT_MS?: string;
 }
 
 interface ImportMeta {

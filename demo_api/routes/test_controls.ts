@@ -89,8 +89,8 @@ export function testControlRoutes(store: DemoStore, tools: TestTools): Hono {
   routes.post('/catalog', async (c) => {
     const order = await orderOf(c);
     const size = order === undefined ? undefined : wholeField(order, 'size');
-    if (size === undefined || size < 1 || size > 1000)
-      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 1000.');
+    if (size === undefined || size < 1 || size > 10_000)
+      return apiError(422, 'invalid_catalog', '"size" must be a whole number from 1 to 10000.');
     store.catalog.resize(size);
     return c.json({ ok: true, size: store.catalog.products.length });
   });

@@ -113,10 +113,7 @@ export function createDeepLinkRouter(options: DeepLinkRouterOptions): PushTapHan
       await openAuthPortal(services, {});
       if (!controller.currentUser) return;
     }
-    try {
-      await openTarget(target, uri.searchParams, options);
-    } catch {
-      // A product that can't be fetched, or a page that can't be loaded, opens nothing.
-    }
+    // Each opener tells of a page it could not open.
+    await openTarget(target, uri.searchParams, options);
   };
 }

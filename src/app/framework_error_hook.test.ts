@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 import type { JsonMap } from '../core/json_readers';
 import {
   createAppErrorRecorder,
+  createErrorReporter,
   createFrameworkErrorHook,
   recordUncaughtErrors,
   type ErrorEventSource,
@@ -54,6 +55,24 @@ describe('app error recorder', () => {
       'every frame',
       'something else',
     ]);
+  });
+});
+
+describe('reportError', () => {
+  it('records a caught failure under its place, cut to 500 characters, once per error', () => {
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const track = aTracker();
+    const record = createAppErrorRecorder({ track });
+    const reportError = createErrorReporter(record);
+    const failure = new TypeError('x'.repeat(600));
+    reportError(failure, 'checkout.order_event');
+    reportError(failure, 'checkout.order_event');
+    // The same error reaching the window's recorder later is not recorded twice either.
+    record(failure);
+    expect(track.mock.calls).toEqual([
+      ['app_error', { screen: 'checkout.order_event', message: 'x'.repeat(500) }],
+    ]);
+    expect(console.error).toHaveBeenCalledWith('[checkout.order_event]', failure);
   });
 });
 

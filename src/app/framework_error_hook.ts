@@ -9,6 +9,9 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+/** Records an error as "app_error"; `screen` says where it happened ("react" for the UI's own). */
+export type AppErrorRecorder = (error: unknown, screen?: string) => void;
+
 /**
  * Records an error as "app_error", once per error object and at most a few times
  * per message, so an error that loops cannot flood the event queue. A failure on
@@ -16,11 +19,11 @@ function errorText(error: unknown): string {
  */
 export function createAppErrorRecorder(
   analytics: Pick<AnalyticsService, 'track'>,
-): (error: unknown) => void {
+): AppErrorRecorder {
   let recording = false;
   const recorded = new WeakSet<object>();
   const timesByMessage = new Map<string, number>();
-  return (error: unknown) => {
+  return (error: unknown, screen = 'react') => {
     if (recording) return;
     if (typeof error === 'object' && error !== null) {
       if (recorded.has(error)) return;
@@ -32,11 +35,9 @@ export function createAppErrorRecorder(
     timesByMessage.set(message, times + 1);
     recording = true;
     try {
-      void analytics
-        .track('app_error', { screen: 'react', message })
-        .catch((trackError: unknown) => {
-          console.error('Could not record the error', trackError);
-        });
+      void analytics.track('app_error', { screen, message }).catch((trackError: unknown) => {
+        console.error('Could not record the error', trackError);
+      });
     } catch (trackError) {
       console.error('Could not record the error', trackError);
     } finally {
@@ -71,4 +72,17 @@ export function recordUncaughtErrors(
 ): void {
   source.addEventListener('error', (event) => record(event.error ?? event.message));
   source.addEventListener('unhandledrejection', (event) => record(event.reason));
+}
+
+/**
+ * The services' `reportError`: a failure the code caught but the developer should still learn
+ * of. Printed for the developer, then recorded like an uncaught one under `where`.
+ */
+export function createErrorReporter(
+  record: AppErrorRecorder,
+): (error: unknown, where: string) => void {
+  return (error, where) => {
+    console.error(`[${where}]`, error);
+    record(error, where);
+  };
 }

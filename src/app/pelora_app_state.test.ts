@@ -156,11 +156,12 @@ describe('referral capture', () => {
 
 describe('startAppServices', () => {
   it('still runs the update check when push set-up fails', async () => {
-    const { state, afterPushSetUp } = setUp();
+    const { services, state, afterPushSetUp } = setUp();
     server.use(http.get(testUrl('push/config.php'), () => HttpResponse.error()));
     await state.startAppServices();
     expect(afterPushSetUp).toHaveBeenCalledTimes(1);
-    expect(console.error).toHaveBeenCalledWith('Push set-up failed', expect.any(TypeError));
+    expect(services.reportedErrors.map(({ where }) => where)).toEqual(['startup.push']);
+    expect(services.reportedErrors[0]?.error).toBeInstanceOf(TypeError);
   });
 
   it('starts a browser without a messaging service when the server enables push', async () => {

@@ -76,12 +76,12 @@ export class PeloraAppState {
     try {
       await this.push.initialize();
     } catch (error) {
-      console.error('Push set-up failed', error);
+      this.services.reportError(error, 'startup.push');
     }
     try {
       await this.afterPushSetUp?.();
     } catch (error) {
-      console.error('The start-up update check failed', error);
+      this.services.reportError(error, 'startup.update_check');
     }
   }
 
@@ -123,13 +123,16 @@ export class PeloraAppState {
     try {
       const launch = await appLinks.launchLink();
       if (launch) await captureReferral(launch, controller.referralStore);
-    } catch {
+    } catch (error) {
       // A launch link that can't be read or stored is simply not a referral.
+      this.services.reportError(error, 'startup.referral');
     }
     // Gone meanwhile: nobody would remove a subscription made now.
     if (this.disposed) return;
     this.linkSubscription = appLinks.onLink((link) => {
-      void captureReferral(link, controller.referralStore).catch(() => undefined);
+      void captureReferral(link, controller.referralStore).catch((error: unknown) =>
+        this.services.reportError(error, 'referral_capture'),
+      );
     });
   }
 }

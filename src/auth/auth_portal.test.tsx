@@ -1,7 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthController } from '../session/auth_controller';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform } from '../testing/fake_platform';
@@ -10,6 +10,7 @@ import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarQueue } from '../core/snack_bar_queue';
 import { AuthPortal } from './auth_portal';
 import { OpenAuthPortals } from '../core/open_auth_portals';
+import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 
 const server = setupMswServer();
@@ -52,6 +53,15 @@ function signInForm(): HTMLElement {
   if (!form) throw new Error('The sign-in form is not shown.');
   return form;
 }
+
+// The first drawing of the page builds every style it uses; do it once before the tests, so no
+// test's clock pays for it on a loaded machine.
+beforeAll(async () => {
+  const { stack } = await openPortal();
+  await screen.findByRole('heading', { name: 'Welcome back' });
+  act(() => stack.popToFirst());
+  cleanup();
+}, 30_000);
 
 describe('AuthPortal', () => {
   it('refuses an empty sign-in with the field messages and sends nothing', async () => {
@@ -184,8 +194,11 @@ describe('AuthPortal', () => {
   });
 
   it('shows the create-account form and checks the username while typing', async () => {
+    // The answer waits until the test has seen the check under way, however slow the machine.
+    const answerGate = deferred();
     server.use(
       http.post(testUrl('auth/username_availability.php'), async ({ request }) => {
+        await answerGate.promise;
         const body = await request.json();
         const taken =
           typeof body === 'object' &&
@@ -209,6 +222,7 @@ describe('AuthPortal', () => {
     const username = screen.getByLabelText('Username');
     await user.type(username, 'ann');
     expect(screen.getByText('Checking username...')).toBeInTheDocument();
+    answerGate.resolve();
     expect(await screen.findByText('Username is unavailable.')).toBeInTheDocument();
 
     await user.click(screen.getByRole('button', { name: 'ann_88' }));

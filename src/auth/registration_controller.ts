@@ -1,6 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { readFlag, readText, type JsonMap } from '../core/json_readers';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController, type Ticket } from '../core/screen_controller';
 import { isBlank, isValidEmail } from './form_checks';
 
 /** How long the username must stay unchanged before the server is asked about it. */
@@ -42,7 +42,7 @@ export function usernameLocalError(name: string): string | undefined {
 }
 
 /** The create-account form: its texts, its checks and the live username check. */
-export class RegistrationController extends ChangeNotifier {
+export class RegistrationController extends ScreenController {
   fullNameField = '';
   emailField = '';
   usernameField = '';
@@ -58,10 +58,8 @@ export class RegistrationController extends ChangeNotifier {
   usernameMessage: string | undefined = undefined;
   usernameSuggestion: string | undefined = undefined;
   usernameResultFor = '';
-  usernameCheckSeq = 0;
 
   private usernameDebounce: ReturnType<typeof setTimeout> | undefined = undefined;
-  private shown = true;
   private readonly api: UsernameChecker;
 
   constructor(api: UsernameChecker) {
@@ -84,27 +82,27 @@ export class RegistrationController extends ChangeNotifier {
 
   setFullName(text: string): void {
     this.fullNameField = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setEmail(text: string): void {
     this.emailField = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setPassword(text: string): void {
     this.passwordField = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setConfirmPassword(text: string): void {
     this.confirmPasswordField = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   toggleHideNewPasswords(): void {
     this.hideNewPasswords = !this.hideNewPasswords;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Every change of the username's text or cursor restarts the pause before a check. */
@@ -138,7 +136,7 @@ export class RegistrationController extends ChangeNotifier {
     if (this.passwordField.length < 6) errors.password = 'Use at least 6 characters.';
     if (this.confirmPasswordField === '') errors.confirmPassword = 'Confirm your password.';
     this.fieldErrors = errors;
-    this.notifyListeners();
+    this.notify();
     return Object.keys(errors).length === 0;
   }
 
@@ -147,39 +145,39 @@ export class RegistrationController extends ChangeNotifier {
     const name = this.usernameField.trim();
     const refusal = usernameLocalError(name);
     if (refusal !== undefined) {
-      if (this.shown) {
+      if (!this.isDisposed) {
         this.usernameAvailable = false;
         this.usernameMessage = refusal;
         this.usernameSuggestion = undefined;
         this.usernameCheckFailed = false;
-        this.notifyListeners();
+        this.notify();
       }
       return false;
     }
     if (this.usernameResultFor === name && this.usernameAvailable === true) return true;
     if (this.usernameResultFor === name && this.usernameAvailable === false) return false;
     this.cancelDebounce();
-    const number = ++this.usernameCheckSeq;
-    if (this.shown) {
+    const ticket = this.begin('username');
+    if (!this.isDisposed) {
       this.usernameChecking = true;
       this.usernameCheckFailed = false;
-      this.notifyListeners();
+      this.notify();
     }
     // No counted answer (failed or overtaken): the server decides at registration.
-    return (await this.checkUsernameAvailability(name, number)) ?? true;
+    return (await this.checkUsernameAvailability(name, ticket)) ?? true;
   }
 
   /** Answers the counted result, or undefined when the check failed or was overtaken. */
-  async checkUsernameAvailability(name: string, number: number): Promise<boolean | undefined> {
+  async checkUsernameAvailability(name: string, ticket: Ticket): Promise<boolean | undefined> {
     let answer: JsonMap;
     try {
       answer = await this.api.checkUsernameAvailability(name);
     } catch (error) {
-      if (!this.counts(name, number)) return undefined;
+      if (!this.counts(name, ticket)) return undefined;
       this.showCheckFailed(error instanceof ApiException ? error.message : checkFailedText);
       return undefined;
     }
-    if (!this.counts(name, number)) return undefined;
+    if (!this.counts(name, ticket)) return undefined;
     const available = readFlag(answer['available']);
     this.usernameChecking = false;
     this.usernameCheckFailed = false;
@@ -190,20 +188,20 @@ export class RegistrationController extends ChangeNotifier {
     );
     this.usernameSuggestion = readText(answer['suggestion']).trim() || undefined;
     this.usernameResultFor = name;
-    this.notifyListeners();
+    this.notify();
     return available;
   }
 
-  dispose(): void {
-    this.shown = false;
+  override dispose(): void {
+    super.dispose();
     this.cancelDebounce();
   }
 
   private onUsernameChanged(): void {
     this.cancelDebounce();
     const name = this.usernameField.trim();
-    const number = ++this.usernameCheckSeq;
-    if (!this.shown) return;
+    const ticket = this.begin('username');
+    if (this.isDisposed) return;
     this.usernameSuggestion = undefined;
     this.usernameCheckFailed = false;
     if (name === '') {
@@ -211,7 +209,7 @@ export class RegistrationController extends ChangeNotifier {
       this.usernameAvailable = undefined;
       this.usernameMessage = undefined;
       this.usernameResultFor = '';
-      this.notifyListeners();
+      this.notify();
       return;
     }
     const refusal = usernameLocalError(name);
@@ -220,22 +218,22 @@ export class RegistrationController extends ChangeNotifier {
       this.usernameAvailable = false;
       this.usernameMessage = refusal;
       this.usernameResultFor = name;
-      this.notifyListeners();
+      this.notify();
       return;
     }
     this.usernameChecking = true;
     this.usernameAvailable = undefined;
     this.usernameMessage = undefined;
-    this.notifyListeners();
+    this.notify();
     this.usernameDebounce = setTimeout(() => {
       this.usernameDebounce = undefined;
       // The answer lands in this controller's state; nothing waits for it.
-      void this.checkUsernameAvailability(name, number);
+      void this.checkUsernameAvailability(name, ticket);
     }, usernamePauseMs);
   }
 
-  private counts(name: string, number: number): boolean {
-    return this.shown && number === this.usernameCheckSeq && this.usernameField.trim() === name;
+  private counts(name: string, ticket: Ticket): boolean {
+    return ticket.isCurrent() && this.usernameField.trim() === name;
   }
 
   private showCheckFailed(message: string): void {
@@ -245,7 +243,7 @@ export class RegistrationController extends ChangeNotifier {
     this.usernameMessage = message;
     this.usernameSuggestion = undefined;
     this.usernameResultFor = '';
-    this.notifyListeners();
+    this.notify();
   }
 
   private cancelDebounce(): void {

@@ -67,6 +67,41 @@ describe('CartController.load', () => {
   });
 });
 
+describe('CartController.load, two loads overlapping', () => {
+  const newerCart = cartOf(line(101, 5));
+  it.each([
+    { case: 'the newer succeeds, then the older fails', first: 'newer', older: 'fails' },
+    { case: 'the older fails, then the newer succeeds', first: 'older', older: 'fails' },
+    { case: 'the older succeeds while the newer runs', first: 'older', older: 'succeeds' },
+  ] as const)('$case: the newer cart shows, with no error', async ({ first, older }) => {
+    const olderAnswer = deferred<JsonMap>();
+    const newerAnswer = deferred<JsonMap>();
+    const { controller, repository } = setUp();
+    repository.fetchCart
+      .mockReturnValueOnce(olderAnswer.promise)
+      .mockReturnValueOnce(newerAnswer.promise);
+    const olderLoad = controller.load();
+    const newerLoad = controller.load();
+    const settleOlder = () =>
+      older === 'fails'
+        ? olderAnswer.reject(new TypeError('offline'))
+        : olderAnswer.resolve(cartOf(line(101, 1)));
+    if (first === 'older') {
+      settleOlder();
+      await olderLoad;
+      // The newer load still runs: its spinner stays and the older answer is not shown.
+      expect(controller).toMatchObject({ loading: true, error: undefined, cart: {} });
+      newerAnswer.resolve(newerCart);
+    } else {
+      newerAnswer.resolve(newerCart);
+      await newerLoad;
+      settleOlder();
+    }
+    await Promise.all([olderLoad, newerLoad]);
+    expect(controller).toMatchObject({ loading: false, error: undefined, cart: newerCart });
+  });
+});
+
 describe("CartController.load with the Cart tab's guest cart merge", () => {
   function withMerge(merge: () => Promise<void>) {
     const { repository } = setUp();

@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import {
@@ -28,11 +28,12 @@ export interface CartControllerDependencies {
 }
 
 /**
- * The signed-in cart's state. Every request that answers a cart takes a ticket when it
- * starts, and an answer is shown only when no later-started request has been shown already,
- * so a slow old answer never overwrites a newer cart.
+ * The signed-in cart's state. Every request that answers a cart (or offers) takes a ticket of
+ * that lane when it starts, and its answer is shown only while no later request of the lane has
+ * started, so a slow old answer never overwrites a newer cart. The load's own lane decides its
+ * error and its end of loading.
  */
-export class CartController extends ChangeNotifier {
+export class CartController extends ScreenController {
   cart: JsonMap = {};
   upsells: readonly JsonMap[] = [];
   loading = true;
@@ -40,10 +41,6 @@ export class CartController extends ChangeNotifier {
   busyRuleId: number | undefined;
   error: string | undefined;
 
-  private _nextTicket = 0;
-  private _shownCartTicket = 0;
-  private _shownUpsellsTicket = 0;
-  private _disposed = false;
   private _isCheckoutOpen = false;
 
   constructor(private readonly _deps: CartControllerDependencies) {
@@ -63,15 +60,13 @@ export class CartController extends ChangeNotifier {
     return this.busyProductId !== undefined || this.busyRuleId !== undefined;
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   async load(): Promise<void> {
-    const ticket = ++this._nextTicket;
+    const ticket = this.begin('load');
+    const cartTicket = this.begin('cart');
+    const upsellsTicket = this.begin('upsells');
     this.loading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     if (this._deps.mergeDeviceCart) {
       try {
         await this._deps.mergeDeviceCart();
@@ -92,58 +87,60 @@ export class CartController extends ChangeNotifier {
       noting(this._deps.repository.fetchUpsells()),
     ]);
     if (cart.status === 'fulfilled' && upsells.status === 'fulfilled') {
-      this._showCart(ticket, cart.value);
-      this._showUpsells(ticket, upsells.value);
-    } else {
+      if (cartTicket.isCurrent()) this.cart = cart.value;
+      if (upsellsTicket.isCurrent()) this.upsells = upsells.value;
+    } else if (ticket.isCurrent()) {
       this.error = firstFailure instanceof ApiException ? firstFailure.message : loadFailedText;
     }
-    this.loading = false;
-    this._notify();
+    if (ticket.isCurrent()) this.loading = false;
+    this.notify();
   }
 
   async refreshUpsells(): Promise<void> {
-    const ticket = ++this._nextTicket;
+    const ticket = this.begin('upsells');
     let upsells: JsonMap[] = [];
     try {
       upsells = await this._deps.repository.fetchUpsells();
     } catch {
       // Offers that can't be loaded are simply not shown.
     }
-    this._showUpsells(ticket, upsells);
-    this._notify();
+    if (ticket.isCurrent()) this.upsells = upsells;
+    this.notify();
   }
 
   /** A second tap while any change is on its way is dropped: one change at a time reaches the server. */
   async update(productId: number, quantity: number): Promise<void> {
     if (this.isBusy) return;
-    const ticket = ++this._nextTicket;
+    const ticket = this.begin('cart');
     this.busyProductId = productId;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const cart = await this._deps.repository.updateQuantity(productId, quantity);
-      this._showCart(ticket, cart);
-      this._notify();
+      if (ticket.isCurrent()) this.cart = cart;
+      this.notify();
       await this.refreshUpsells();
     } catch (error) {
       this._show(error instanceof ApiException ? error.message : updateFailedText);
     }
     this.busyProductId = undefined;
-    this._notify();
+    this.notify();
   }
 
   async applyUpsell(offer: JsonMap): Promise<void> {
     const { ruleId, productId } = readUpsellOffer(offer);
     if (ruleId <= 0 || productId <= 0 || this.busyRuleId !== undefined) return;
-    const ticket = ++this._nextTicket;
+    const cartTicket = this.begin('cart');
+    const upsellsTicket = this.begin('upsells');
     this.busyRuleId = ruleId;
-    this._notify();
+    this.notify();
     try {
       const answer = await this._deps.repository.applyUpsell(productId, ruleId);
       const applied = readUpsellApplication(answer, offer);
-      if (applied.cart !== undefined) this._showCart(ticket, applied.cart);
-      if (applied.upsells !== undefined) this._showUpsells(ticket, applied.upsells);
-      this._notify();
+      if (applied.cart !== undefined && cartTicket.isCurrent()) this.cart = applied.cart;
+      if (applied.upsells !== undefined && upsellsTicket.isCurrent())
+        this.upsells = applied.upsells;
+      this.notify();
       this._show(applied.message);
     } catch (error) {
       if (error instanceof ApiException) {
@@ -152,23 +149,26 @@ export class CartController extends ChangeNotifier {
       }
     }
     this.busyRuleId = undefined;
-    this._notify();
+    this.notify();
   }
 
   async clearCart(): Promise<void> {
-    if (!(await this._deps.confirmClear()) || this._disposed) return;
-    const ticket = ++this._nextTicket;
+    if (!(await this._deps.confirmClear()) || this.isDisposed) return;
+    // The clear's spinner is the load's: a load still running ends its own.
+    const ticket = this.begin('load');
+    const cartTicket = this.begin('cart');
+    const upsellsTicket = this.begin('upsells');
     this.loading = true;
-    this._notify();
+    this.notify();
     try {
       const cart = await this._deps.repository.clear();
-      this._showCart(ticket, cart);
-      this._showUpsells(ticket, []);
+      if (cartTicket.isCurrent()) this.cart = cart;
+      if (upsellsTicket.isCurrent()) this.upsells = [];
     } catch (error) {
       if (error instanceof ApiException) this._show(error.message);
     }
-    this.loading = false;
-    this._notify();
+    if (ticket.isCurrent()) this.loading = false;
+    this.notify();
   }
 
   /** Opens one checkout however often the button is tapped while it is open. */
@@ -177,34 +177,15 @@ export class CartController extends ChangeNotifier {
     this._isCheckoutOpen = true;
     try {
       await this._deps.openCheckout();
-    } catch (error) {
-      console.error(error); // the checkout's code could not be fetched
-      return;
     } finally {
       this._isCheckoutOpen = false;
     }
     // Placed or not, the checkout may have changed the cart (an order empties it).
     this._deps.onCheckoutClosed?.();
-    if (!this._disposed) await this.load();
-  }
-
-  private _showCart(ticket: number, cart: JsonMap): void {
-    if (ticket < this._shownCartTicket) return;
-    this._shownCartTicket = ticket;
-    this.cart = cart;
-  }
-
-  private _showUpsells(ticket: number, upsells: readonly JsonMap[]): void {
-    if (ticket < this._shownUpsellsTicket) return;
-    this._shownUpsellsTicket = ticket;
-    this.upsells = upsells;
+    if (!this.isDisposed) await this.load();
   }
 
   private _show(message: string): void {
-    if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (!this.isDisposed) this._deps.snackBars.show(message, { durationMs: messageMs });
   }
 }

@@ -98,6 +98,7 @@ export function CartScreen({
             analyticsSender: services.session.analyticsSender,
             platform: services.platform,
             snackBars: services.snackBars,
+            reportError: services.reportError,
           }),
         mergeDeviceCart,
         onCheckoutClosed,

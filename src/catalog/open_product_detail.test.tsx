@@ -1,19 +1,28 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ApiClient } from '../core/api_client';
+import { SessionStore } from '../core/session_store';
+import { RequestTimeoutError } from '../core/timed_http_transport';
+import { createFakePlatform } from '../testing/fake_platform';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
 import { createTestApi, testUrl } from '../testing/test_api_client';
-import type { PageStack } from '../core/page_stack';
+import { openFailedText, type PageStack } from '../core/page_stack';
 import { createTestServices } from '../testing/test_app_services';
 import { openProductDetail } from './open_product_detail';
+import { openShop } from './open_shop';
 
 const server = setupMswServer();
 
 // The page's code is big; fetch it once up front, so no test's clock runs while it loads.
 beforeAll(async () => {
-  await import('./product_detail_screen');
+  await Promise.all([import('./product_detail_screen'), import('./shop_screen')]);
 }, 30_000);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 function productEndpoint(gate?: Promise<void>) {
   const asked: string[] = [];
@@ -68,7 +77,7 @@ describe('openProductDetail', () => {
     expect(stack.layers).toEqual([]);
   });
 
-  it('rejects and opens nothing when the product cannot be fetched', async () => {
+  it('opens nothing when the product cannot be fetched, records it and says so once', async () => {
     server.use(
       http.get(testUrl('catalog/product.php'), () =>
         HttpResponse.json({ ok: false, message: 'Product not found.' }, { status: 404 }),
@@ -77,10 +86,12 @@ describe('openProductDetail', () => {
     const { api } = await createTestApi();
     const services = createTestServices();
     const stack = services.pageStack;
-    await expect(openProductDetail(stack, { services, api, productId: 9 })).rejects.toThrow(
-      'Product not found.',
+    await expect(openProductDetail(stack, { services, api, productId: 9 })).resolves.toBe(
+      undefined,
     );
     expect(stack.layers).toEqual([]);
+    expect(services.snackBars.current?.message).toBe(openFailedText);
+    expect(services.reportedErrors.map(({ where }) => where)).toEqual(['open_product_detail']);
     // The guard is free again for the next tap.
     productEndpoint();
     const pushed = changeOf(stack);
@@ -89,5 +100,47 @@ describe('openProductDetail', () => {
     expect(stack.layers).toHaveLength(1);
     stack.pop();
     await opening;
+  });
+
+  it("tells only the caller's own message when it takes the unavailable product", async () => {
+    server.use(
+      http.get(testUrl('catalog/product.php'), () =>
+        HttpResponse.json({ ok: false, message: 'Product not found.' }, { status: 404 }),
+      ),
+    );
+    const { api } = await createTestApi();
+    const services = createTestServices();
+    const onUnavailable = vi.fn();
+    await openProductDetail(services.pageStack, { services, api, productId: 9, onUnavailable });
+    expect(onUnavailable).toHaveBeenCalledTimes(1);
+    expect(services.snackBars.current).toBeUndefined();
+    expect(services.pageStack.layers).toEqual([]);
+  });
+
+  it('a product that never answers times out, and another page opens meanwhile', async () => {
+    vi.useFakeTimers();
+    const platform = createFakePlatform();
+    const hungApi = new ApiClient({
+      baseUrl: 'https://api.test/api/mobile/v1',
+      sessionStore: new SessionStore(platform),
+      http: { send: () => new Promise(() => undefined) },
+      appInfo: platform.appInfo,
+      deviceInfo: platform.deviceInfo,
+    });
+    const services = createTestServices(platform);
+    const stack = services.pageStack;
+    const hung = openProductDetail(stack, { services, api: hungApi, productId: 103 });
+    const pushed = changeOf(stack);
+    const shop = openShop(stack, { api: hungApi, services });
+    await pushed;
+    expect(stack.layers.map((layer) => layer.key)).toEqual(['shop']);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    await expect(hung).resolves.toBeUndefined();
+    expect(stack.layers.map((layer) => layer.key)).toEqual(['shop']);
+    expect(services.snackBars.current?.message).toBe(openFailedText);
+    expect(services.reportedErrors[0]?.error).toBeInstanceOf(RequestTimeoutError);
+    stack.pop();
+    await shop;
   });
 });

@@ -12,11 +12,13 @@ export type ProductDetailArgs = (
       product: Product;
     }
   | {
-      /** Only the id: the product is fetched over a new catalogue first; a failed fetch rejects. */
+      /** Only the id: the product is fetched over a new catalogue first. */
       api: ApiClient;
       productId: number;
       /** Asked once the product has arrived; false opens nothing (the caller has gone). */
       isWanted?: (() => boolean) | undefined;
+      /** Told, in place of the page stack's message, when the product can't be fetched. */
+      onUnavailable?: (() => void) | undefined;
     }
 ) & {
   services: ShoppingServices;
@@ -36,7 +38,13 @@ export function openProductDetail(pageStack: PageStack, args: ProductDetailArgs)
     } else {
       const { CatalogRepository } = await import('./catalog_repository');
       repository = new CatalogRepository(args.api);
-      product = await repository.fetchProduct(args.productId);
+      try {
+        product = await repository.fetchProduct(args.productId);
+      } catch (error) {
+        if (!args.onUnavailable) throw error;
+        args.onUnavailable();
+        return undefined;
+      }
       if (args.isWanted?.() === false) return undefined;
     }
     return (page) => (

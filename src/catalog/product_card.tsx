@@ -66,9 +66,6 @@ export const ProductCard = memo(function ProductCard({
         overflow: 'hidden',
         display: 'flex',
         flexDirection: 'column',
-        // Off-screen cards skip layout and paint until they scroll near.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 326px',
       }}
     >
       <ButtonBase

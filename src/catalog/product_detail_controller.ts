@@ -1,6 +1,7 @@
 import { paidQuantityOf } from '../cart/cart_model';
+import type { ReportError } from '../core/report_error';
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CatalogRepository } from './catalog_repository';
@@ -11,6 +12,8 @@ export const addFailedText = 'Unable to add to cart. Please try again.';
 export const maxQuantity = 99;
 
 export interface ProductDetailDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: CatalogRepository;
   product: Product;
   onCartChanged?: (() => void) | undefined;
@@ -39,16 +42,14 @@ export function pictureAddresses(product: Product): string[] {
 }
 
 /** One product's page: the product shown, the chosen quantity, the cart count and the add. */
-export class ProductDetailController extends ChangeNotifier {
+export class ProductDetailController extends ScreenController {
   product: Product;
   quantity = 1;
   cartCount = 0;
   refreshing = false;
   adding = false;
 
-  private _refreshSeq = 0;
   private _started = false;
-  private _disposed = false;
 
   constructor(private readonly _deps: ProductDetailDependencies) {
     super();
@@ -75,43 +76,39 @@ export class ProductDetailController extends ChangeNotifier {
     void this.refreshCartCount();
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   decrement(): void {
     if (this.quantity <= 1) return;
     this.quantity -= 1;
-    this._notify();
+    this.notify();
   }
 
   increment(): void {
     if (this.quantity >= maxQuantity) return;
     this.quantity += 1;
-    this._notify();
+    this.notify();
   }
 
   /** Reloads the product; a failure keeps the one shown, and an older answer never replaces a newer one. */
   async refreshDetail(): Promise<void> {
-    const seq = ++this._refreshSeq;
+    const ticket = this.begin('detail');
     this.refreshing = true;
-    this._notify();
+    this.notify();
     try {
       const product = await this._deps.repository.fetchProduct(this._deps.product.id);
-      if (seq === this._refreshSeq) this.product = product;
+      if (ticket.isCurrent()) this.product = product;
     } catch {
       // The page keeps the product it has.
     }
-    if (seq !== this._refreshSeq) return;
+    if (!ticket.isCurrent()) return;
     this.refreshing = false;
-    this._notify();
+    this.notify();
   }
 
   async refreshCartCount(): Promise<void> {
     const { cartCount, onAddToCart } = this._deps;
     if (cartCount) {
       this.cartCount = cartCount();
-      this._notify();
+      this.notify();
       return;
     }
     // A guest has no server cart to count.
@@ -119,7 +116,7 @@ export class ProductDetailController extends ChangeNotifier {
     try {
       const answer = await this._deps.repository.api.getJson('cart/index.php');
       this.cartCount = paidQuantityOf(answer);
-      this._notify();
+      this.notify();
     } catch {
       // The badge keeps its number.
     }
@@ -130,11 +127,7 @@ export class ProductDetailController extends ChangeNotifier {
       this._deps.onOpenCart();
       return;
     }
-    try {
-      await this._deps.openCart();
-    } catch (error) {
-      console.error(error); // the cart page's code could not be fetched
-    }
+    await this._deps.openCart();
     this._cartChanged();
     await this.refreshCartCount();
   }
@@ -144,7 +137,7 @@ export class ProductDetailController extends ChangeNotifier {
     if (product.isSoldOut || this.adding) return;
     const quantity = this.quantity;
     this.adding = true;
-    this._notify();
+    this.notify();
     try {
       if (this._deps.onAddToCart) await this._deps.onAddToCart(product, quantity);
       else await this._deps.repository.addToCart(product.id, { quantity });
@@ -162,7 +155,7 @@ export class ProductDetailController extends ChangeNotifier {
         quantity,
       });
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'product_detail.add_event');
     }
     await this.refreshCartCount();
     this._show(`${printedName(product)} × ${quantity} added to cart.`);
@@ -173,20 +166,16 @@ export class ProductDetailController extends ChangeNotifier {
     try {
       this._deps.onCartChanged?.();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'product_detail.cart_changed');
     }
   }
 
   private _endAdding(): void {
     this.adding = false;
-    this._notify();
+    this.notify();
   }
 
   private _show(message: string): void {
-    if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    if (!this.isDisposed) this._deps.snackBars.show(message, { durationMs: messageMs });
   }
 }

@@ -104,6 +104,7 @@ export function ProductDetailScreen({
         onCartChanged,
         analytics: new AnalyticsService(account.analyticsSender),
         snackBars,
+        reportError: services.reportError,
         openCart: () => openCart(pageStack, { api: repository.api, services }),
         onAddToCart,
         onOpenCart,

@@ -1,8 +1,16 @@
-import Box from '@mui/material/Box';
+import { useCallback } from 'react';
+import { VirtualList } from '../ui/virtual_list';
 import { ProductCard } from './product_card';
 import type { Product } from './product_model';
 
-/** The catalogue's two-column grid of product cards, in the order given. */
+/** A row of two cards before it is drawn: the picture's square, the name, the price and the add button. */
+const estimatedRowHeight = 330;
+const gap = 12;
+
+/**
+ * The catalogue's two-column grid of product cards, in the order given; only the rows near the
+ * screen are drawn, so a catalogue of thousands scrolls as lightly as one of forty.
+ */
 export function ProductGrid({
   products,
   adding,
@@ -18,23 +26,27 @@ export function ProductGrid({
   onOpen: (product: Product) => void;
   onAdd: (product: Product) => void;
 }) {
+  const renderCard = useCallback(
+    (product: Product) => (
+      <ProductCard
+        product={product}
+        isAdding={adding.has(product.id)}
+        isPlain={isPlain}
+        onOpen={onOpen}
+        onAdd={onAdd}
+      />
+    ),
+    [adding, isPlain, onOpen, onAdd],
+  );
   return (
-    <Box
-      role="list"
-      aria-label="Products"
-      sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}
-    >
-      {products.map((product, index) => (
-        <Box role="listitem" key={`${product.id}-${index}`} sx={{ minWidth: 0 }}>
-          <ProductCard
-            product={product}
-            isAdding={adding.has(product.id)}
-            isPlain={isPlain}
-            onOpen={onOpen}
-            onAdd={onAdd}
-          />
-        </Box>
-      ))}
-    </Box>
+    <VirtualList
+      items={products}
+      itemKey={(product, index) => `${product.id}-${index}`}
+      renderItem={renderCard}
+      estimatedRowHeight={estimatedRowHeight}
+      columns={2}
+      gap={gap}
+      label="Products"
+    />
   );
 }

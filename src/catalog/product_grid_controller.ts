@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { Product } from './product_model';
 
 export interface ProductGridSource {
@@ -14,48 +14,38 @@ export interface ProductGridSource {
  * What the signed-in and the guest shop grids share: the products and their load, where
  * only the newest load applies, and the set of products whose add is under way.
  */
-export abstract class ProductGridController extends ChangeNotifier {
+export abstract class ProductGridController extends ScreenController {
   products: readonly Product[] = [];
   /** Ids of the products whose add is under way. */
   adding: ReadonlySet<number> = new Set();
   loading = true;
   error: string | undefined;
 
-  protected _disposed = false;
-  private _loadSeq = 0;
-
   constructor(private readonly _source: ProductGridSource) {
     super();
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   /** Loads the catalogue; an older load that ends later changes nothing of what a newer one showed. */
   async load(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       const products = await this._source.fetchProducts();
-      if (seq === this._loadSeq) this.products = products;
+      if (ticket.isCurrent()) this.products = products;
     } catch (error) {
-      if (seq === this._loadSeq)
+      if (ticket.isCurrent())
         this.error = error instanceof ApiException ? error.message : this._source.loadFailedText;
     }
-    if (seq !== this._loadSeq) return;
+    if (!ticket.isCurrent()) return;
     this.loading = false;
-    this._notify();
+    this.notify();
   }
 
-  async open(product: Product): Promise<void> {
-    try {
-      await this._source.openProduct(product);
-    } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opens
-    }
+  /** The opener tells of a page that could not be opened itself. */
+  open(product: Product): Promise<void> {
+    return this._source.openProduct(product);
   }
 
   /**
@@ -65,18 +55,14 @@ export abstract class ProductGridController extends ChangeNotifier {
   protected async _whileAdding(product: Product, add: () => Promise<void>): Promise<void> {
     if (product.isSoldOut || this.adding.has(product.id)) return;
     this.adding = new Set([...this.adding, product.id]);
-    this._notify();
+    this.notify();
     try {
       await add();
     } finally {
       const rest = new Set(this.adding);
       rest.delete(product.id);
       this.adding = rest;
-      this._notify();
+      this.notify();
     }
-  }
-
-  protected _notify(): void {
-    if (!this._disposed) this.notifyListeners();
   }
 }

@@ -1,4 +1,5 @@
 import type { MobileBanner } from '../content/banner_model';
+import type { ReportError } from '../core/report_error';
 import { ApiException } from '../core/api_client';
 import { readInt } from '../core/json_readers';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
@@ -12,6 +13,8 @@ export const addFailedText = 'Unable to add to cart. Please try again.';
 export const promotionUnavailableText = 'This promotion is not available right now.';
 
 export interface ShopControllerDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: CatalogRepository;
   onCartChanged?: (() => void) | undefined;
   onBannerTap?: ((banner: MobileBanner) => void | Promise<void>) | undefined;
@@ -46,7 +49,8 @@ export class ShopController extends ProductGridController {
       try {
         this._deps.onCartChanged?.();
       } catch (error) {
-        console.error(error); // the add went through; the badge catches up later
+        // The add went through; the badge catches up later.
+        this._deps.reportError?.(error, 'shop.cart_changed');
       }
       this._show(`${printedName(product)} added to cart.`);
     });
@@ -68,10 +72,10 @@ export class ShopController extends ProductGridController {
       this._show(promotionUnavailableText);
       return;
     }
-    if (!this._disposed) await this.open(product);
+    if (!this.isDisposed) await this.open(product);
   }
 
   private _show(message: string): void {
-    if (!this._disposed) this._deps.snackBars.show(message, { durationMs: messageMs });
+    if (!this.isDisposed) this._deps.snackBars.show(message, { durationMs: messageMs });
   }
 }

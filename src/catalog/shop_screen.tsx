@@ -69,6 +69,7 @@ export function ShopScreen({
       onCartChanged,
       onBannerTap,
       snackBars: services.snackBars,
+      reportError: services.reportError,
       openProduct: (product) =>
         openProductDetail(services.pageStack, { services, repository, product, onCartChanged }),
     });

@@ -174,6 +174,34 @@ describe('CheckoutController load', () => {
   });
 });
 
+describe('CheckoutController location picks', () => {
+  it("keeps a city picked in a new province while the old city's barangays are slow", async () => {
+    serve();
+    const { controller } = await loadedCheckout();
+    const slowBarangays = deferred();
+    server.use(
+      http.get(testUrl('locations/philippines.php'), async ({ request }) => {
+        const query = new URL(request.url).searchParams;
+        if (query.get('city') !== 'Cebu City') return undefined;
+        await slowBarangays.promise;
+        return HttpResponse.json({ barangays: ['Banilad'] });
+      }),
+    );
+    const cebuCity = controller.onCityChanged('Cebu City');
+    await controller.onProvinceChanged('Albay');
+    await controller.onCityChanged('Legazpi');
+    slowBarangays.resolve();
+    await cebuCity;
+    expect(controller).toMatchObject({
+      province: 'Albay',
+      city: 'Legazpi',
+      barangays: ['Lahug', 'Apas'], // Legazpi's own list from the regular handler
+      loadingBarangays: false,
+    });
+    expect(controller.quote).toMatchObject({ totals: { grand_total: 1100 } });
+  });
+});
+
 describe('CheckoutController order key', () => {
   it('keeps the key across a cancelled confirmation and a failed order, and drops it after success', async () => {
     let fail = true;

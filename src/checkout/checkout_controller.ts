@@ -1,6 +1,7 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
 import { readMap, readNumber, readText, shownText, type JsonMap } from '../core/json_readers';
+import { ScreenController } from '../core/screen_controller';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
@@ -12,6 +13,7 @@ import {
   type FirstInstallOffer,
 } from './checkout_offer';
 import { checkEmail, checkMobile, checkRequired, isValidMobile } from './delivery_checks';
+import { LocationCascadeState } from './location_cascade_state';
 import type { PaymentMethod } from './payment_method';
 import { pickProofFile, proofRefusedText } from './proof_file';
 
@@ -35,6 +37,8 @@ export interface CheckoutDialogs {
 }
 
 export interface CheckoutControllerDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: CheckoutRepository;
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   filePicker: FilePicker;
@@ -57,7 +61,7 @@ function settle<T>(promise: Promise<T>): Promise<Settled<T>> {
 }
 
 /** The customer's checkout of the server cart: delivery form, payment, quote, offer and order. */
-export class CheckoutController extends ChangeNotifier {
+export class CheckoutController extends ScreenController {
   name = '';
   email = '';
   mobile = '';
@@ -68,32 +72,60 @@ export class CheckoutController extends ChangeNotifier {
   methods: readonly PaymentMethod[] = [];
   selectedMethod: PaymentMethod | undefined;
   proofFile: PickedFile | undefined;
-  provinces: readonly string[] = [];
-  cities: readonly string[] = [];
-  barangays: readonly string[] = [];
-  province: string | undefined;
-  city: string | undefined;
-  barangay: string | undefined;
+  /** Province, city and barangay with their lists. */
+  readonly location: LocationCascadeState;
 
   loading = true;
   quoting = false;
-  loadingCities = false;
-  loadingBarangays = false;
   placing = false;
   verifyingMobile = false;
   error: string | undefined;
   /** The key of the current order attempt, kept for every retry of it. */
   idempotencyKey: string | undefined;
 
-  private _disposed = false;
-  private _loadSeq = 0;
-
   constructor(private readonly _deps: CheckoutControllerDependencies) {
     super();
+    this.location = new LocationCascadeState({
+      lists: _deps.repository,
+      onListFailed: (error) => this._reportQuiet(error),
+    });
+    this.location.addListener(() => this.notify());
   }
 
   get isShown(): boolean {
-    return !this._disposed;
+    return !this.isDisposed;
+  }
+
+  get provinces(): readonly string[] {
+    return this.location.provinces;
+  }
+
+  get cities(): readonly string[] {
+    return this.location.cities;
+  }
+
+  get barangays(): readonly string[] {
+    return this.location.barangays;
+  }
+
+  get province(): string | undefined {
+    return this.location.province;
+  }
+
+  get city(): string | undefined {
+    return this.location.city;
+  }
+
+  get barangay(): string | undefined {
+    return this.location.barangay;
+  }
+
+  get loadingCities(): boolean {
+    return this.location.loadingCities;
+  }
+
+  get loadingBarangays(): boolean {
+    return this.location.loadingBarangays;
   }
 
   get firstInstallOffer(): FirstInstallOffer {
@@ -132,20 +164,21 @@ export class CheckoutController extends ChangeNotifier {
     // A usage event that can't be queued is not worth troubling the customer with.
     void this._deps.analytics
       .track('checkout_started', { screen: 'checkout', flow: 'regular_shop' })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => this._deps.reportError?.(error, 'checkout.started_event'));
     void this.load();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
+    this.location.dispose();
   }
 
   async load(): Promise<void> {
-    const seq = ++this._loadSeq;
-    const isCurrent = () => !this._disposed && seq === this._loadSeq;
+    const ticket = this.begin('load');
+    const isCurrent = () => ticket.isCurrent();
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     const repo = this._deps.repository;
     try {
       const [quote, methods, provinces] = await Promise.all([
@@ -164,28 +197,18 @@ export class CheckoutController extends ChangeNotifier {
       this.email = readText(profile['email']);
       this.mobile = readText(profile['phone']);
       this.address = readText(profile['exact_location']);
-      this.notifyListeners();
+      this.notify();
 
-      const savedProvince = readText(profile['province']).trim();
-      const province = provinceList.includes(savedProvince) ? savedProvince : undefined;
-      const cities = province === undefined ? [] : await repo.cities(province);
-      const savedCity = readText(profile['city']).trim();
-      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
-      const barangays =
-        province === undefined || city === undefined ? [] : await repo.barangays(province, city);
-      const savedBarangay = readText(profile['barangay']).trim();
-      const barangay = barangays.includes(savedBarangay) ? savedBarangay : undefined;
+      const choices = await this.location.choicesFromProfile(provinceList, profile);
       if (!isCurrent()) return;
 
+      // A quote for an earlier province pick is older than this one.
+      this.cancel('quote');
+      this.quoting = false;
       this.quote = loadedQuote;
       this.methods = methods.value ?? [];
       this.selectedMethod = this.methods[0];
-      this.provinces = provinceList;
-      this.cities = cities;
-      this.barangays = barangays;
-      this.province = province;
-      this.city = city;
-      this.barangay = barangay;
+      this.location.apply(choices);
     } catch (error) {
       if (!isCurrent()) return;
       this.error =
@@ -193,7 +216,7 @@ export class CheckoutController extends ChangeNotifier {
     } finally {
       if (isCurrent()) {
         this.loading = false;
-        this.notifyListeners();
+        this.notify();
       }
     }
   }
@@ -217,61 +240,26 @@ export class CheckoutController extends ChangeNotifier {
     this._setText('address', text);
   }
 
+  /** The province's cities and a quote for it, side by side. */
   async onProvinceChanged(province: string | undefined): Promise<void> {
     if (!province || this.loadingCities || this.isLocked) return;
-    this.province = province;
-    this.city = undefined;
-    this.barangay = undefined;
-    this.cities = [];
-    this.barangays = [];
-    this.loadingCities = true;
-    this.idempotencyKey = undefined;
-    this._clearFieldErrors('province', 'city', 'barangay');
-    this.notifyListeners();
-    const repo = this._deps.repository;
-    const [cities, quote] = await Promise.all([
-      settle(repo.cities(province)),
-      settle(repo.quote({ province, mobile: this.mobile })),
+    this._locationPicked('province', 'city', 'barangay');
+    await Promise.all([
+      this.location.pickProvince(province),
+      this._quoteFor(province, this.mobile),
     ]);
-    if (this._disposed) return;
-    const failure = 'error' in cities ? cities.error : 'error' in quote ? quote.error : undefined;
-    if (failure === undefined) {
-      this.cities = cities.value ?? [];
-      this.quote = quote.value ?? {};
-    } else {
-      this._reportQuiet(failure);
-    }
-    this.loadingCities = false;
-    this.notifyListeners();
   }
 
   async onCityChanged(city: string | undefined): Promise<void> {
-    const province = this.province;
-    if (!province || !city || this.loadingBarangays || this.isLocked) return;
-    this.city = city;
-    this.barangay = undefined;
-    this.barangays = [];
-    this.loadingBarangays = true;
-    this.idempotencyKey = undefined;
-    this._clearFieldErrors('city', 'barangay');
-    this.notifyListeners();
-    try {
-      const barangays = await this._deps.repository.barangays(province, city);
-      if (!this._disposed) this.barangays = barangays;
-    } catch (error) {
-      if (!this._disposed) this._reportQuiet(error);
-    }
-    if (this._disposed) return;
-    this.loadingBarangays = false;
-    this.notifyListeners();
+    if (!this.province || !city || this.isLocked) return;
+    this._locationPicked('city', 'barangay');
+    await this.location.pickCity(city);
   }
 
   onBarangayChanged(barangay: string | undefined): void {
     if (this.isLocked) return;
-    this.barangay = barangay;
-    this.idempotencyKey = undefined;
-    this._clearFieldErrors('barangay');
-    this.notifyListeners();
+    this._locationPicked('barangay');
+    this.location.pickBarangay(barangay);
   }
 
   /** Also for the method already chosen: a new choice starts a new attempt without a proof. */
@@ -280,25 +268,25 @@ export class CheckoutController extends ChangeNotifier {
     this.selectedMethod = method;
     this.proofFile = undefined;
     this.idempotencyKey = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickProof(): Promise<void> {
     if (this.isLocked) return;
     const picked = await pickProofFile(this._deps.filePicker);
-    if (picked === undefined || this._disposed) return;
+    if (picked === undefined || this.isDisposed) return;
     if (picked === 'refused') {
       this._snack(proofRefusedText);
       return;
     }
     this.proofFile = picked;
-    this.notifyListeners();
+    this.notify();
   }
 
   removeProof(): void {
     if (this.isLocked) return;
     this.proofFile = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Locked with the rest of the form while an order is placed: that order is already on its way. */
@@ -311,29 +299,29 @@ export class CheckoutController extends ChangeNotifier {
     }
     this.verifyingMobile = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     const repo = this._deps.repository;
     try {
       const sent = await repo.requestFirstInstallOtp(mobile);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       const code = await this._deps.dialogs.askVerificationCode(readText(sent['mobile_last4']));
-      if (!code || this._disposed) return;
+      if (!code || this.isDisposed) return;
       await repo.verifyFirstInstallOtp(mobile, code);
       await this.refreshQuote();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this._snack(mobileVerifiedText);
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiException) {
         this.error = checkoutErrorText(error.message);
         this._snack(this.error);
       } else {
-        console.error(error);
+        this._deps.reportError?.(error, 'checkout.verify_mobile');
       }
     } finally {
-      if (!this._disposed) {
+      if (!this.isDisposed) {
         this.verifyingMobile = false;
-        this.notifyListeners();
+        this.notify();
       }
     }
   }
@@ -341,20 +329,29 @@ export class CheckoutController extends ChangeNotifier {
   async refreshQuote(): Promise<void> {
     const province = this.province;
     if (this.quoting || !province) return;
-    this.quoting = true;
     this.error = undefined;
-    this.notifyListeners();
+    await this._quoteFor(province, this.mobile);
+  }
+
+  /** The newest quote asked for is the one shown; its failure only as `_reportQuiet` tells. */
+  private async _quoteFor(province: string, mobile: string): Promise<void> {
+    const ticket = this.begin('quote');
+    this.quoting = true;
+    this.notify();
     try {
-      const quote = await this._deps.repository.quote({ province, mobile: this.mobile });
-      if (!this._disposed) this.quote = quote;
+      const quote = await this._deps.repository.quote({ province, mobile });
+      if (ticket.isCurrent()) this.quote = quote;
     } catch (error) {
-      if (!this._disposed) this._reportQuiet(error);
-    } finally {
-      if (!this._disposed) {
-        this.quoting = false;
-        this.notifyListeners();
-      }
+      if (ticket.isCurrent()) this._reportQuiet(error);
     }
+    if (!ticket.isCurrent()) return;
+    this.quoting = false;
+    this.notify();
+  }
+
+  private _locationPicked(...cleared: CheckoutField[]): void {
+    this.idempotencyKey = undefined;
+    this._clearFieldErrors(...cleared);
   }
 
   async placeOrder(): Promise<void> {
@@ -378,7 +375,7 @@ export class CheckoutController extends ChangeNotifier {
     this.error = undefined;
     this.idempotencyKey ??= this._deps.repository.newIdempotencyKey();
     const idempotencyKey = this.idempotencyKey;
-    this.notifyListeners();
+    this.notify();
 
     const placed = await this._sendOrder(method, proof, {
       ...customer,
@@ -390,9 +387,9 @@ export class CheckoutController extends ChangeNotifier {
     });
     if (placed) {
       await this._orderPlaced(placed.answer, method, placed.grandTotal);
-    } else if (!this._disposed) {
+    } else if (!this.isDisposed) {
       this.placing = false;
-      this.notifyListeners();
+      this.notify();
     }
   }
 
@@ -408,15 +405,15 @@ export class CheckoutController extends ChangeNotifier {
     const repo = this._deps.repository;
     try {
       const fresh = await repo.quote({ province: order.province, mobile: order.mobile });
-      if (this._disposed) return undefined;
+      if (this.isDisposed) return undefined;
       this.quote = fresh;
-      this.notifyListeners();
+      this.notify();
       const total = readMap(fresh['totals'])['grand_total'];
       const isConfirmed = await this._deps.dialogs.confirmOrder(
         quoteMoney(total),
         method.displayName,
       );
-      if (!isConfirmed || this._disposed) return undefined;
+      if (!isConfirmed || this.isDisposed) return undefined;
       let proofToken: string | undefined;
       if (proof) {
         const uploaded = await repo.uploadProof(await proof.bytes(), proof.name);
@@ -426,7 +423,7 @@ export class CheckoutController extends ChangeNotifier {
       const answer = await repo.placeOrder({ ...order, proofToken });
       return { answer, grandTotal: readNumber(total) };
     } catch (error) {
-      if (!this._disposed) {
+      if (!this.isDisposed) {
         this.error =
           error instanceof ApiException ? checkoutErrorText(error.message) : placeFailedText;
         this._snack(this.error);
@@ -453,17 +450,17 @@ export class CheckoutController extends ChangeNotifier {
         grandTotal,
       );
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'checkout.order_event');
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     try {
       await this._deps.dialogs.showOrderPlaced(shownText(orderId), status);
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'checkout.order_placed_dialog');
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.placing = false;
-    this.notifyListeners();
+    this.notify();
     this._deps.close(true);
   }
 
@@ -482,7 +479,7 @@ export class CheckoutController extends ChangeNotifier {
     ) as Partial<Record<CheckoutField, string>>;
     this.fieldErrors = failing;
     const isValid = Object.keys(failing).length === 0;
-    if (!isValid) this.notifyListeners();
+    if (!isValid) this.notify();
     return isValid;
   }
 
@@ -490,7 +487,7 @@ export class CheckoutController extends ChangeNotifier {
     if (this.isLocked) return;
     this[field] = text;
     this._clearFieldErrors(field);
-    this.notifyListeners();
+    this.notify();
   }
 
   private _clearFieldErrors(...fields: CheckoutField[]): void {
@@ -503,7 +500,7 @@ export class CheckoutController extends ChangeNotifier {
   /** An `ApiException` goes into the error box; anything else only reaches the developer. */
   private _reportQuiet(error: unknown): void {
     if (error instanceof ApiException) this.error = checkoutErrorText(error.message);
-    else console.error(error);
+    else this._deps.reportError?.(error, 'checkout.quote_or_location');
   }
 
   private _snack(message: string): void {

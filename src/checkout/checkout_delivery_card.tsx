@@ -43,14 +43,7 @@ export function CheckoutDeliveryCard({ controller }: { controller: CheckoutContr
         onChange={(text) => controller.setMobile(text)}
       />
       <LocationCascade
-        provinces={controller.provinces}
-        cities={controller.cities}
-        barangays={controller.barangays}
-        province={controller.province}
-        city={controller.city}
-        barangay={controller.barangay}
-        loadingCities={controller.loadingCities}
-        loadingBarangays={controller.loadingBarangays}
+        cascade={controller.location}
         isProvinceBusy={controller.quoting}
         disabled={isLocked}
         errors={errors}

@@ -1,4 +1,5 @@
 import Typography from '@mui/material/Typography';
+import type { ReportError } from '../core/report_error';
 import type { Clipboard } from '../platform/clipboard';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutController } from './checkout_controller';
@@ -11,10 +12,12 @@ export function CheckoutPaymentCard({
   controller,
   clipboard,
   snackBars,
+  reportError,
 }: {
   controller: CheckoutController;
   clipboard: Clipboard;
   snackBars: { show(message: string, options?: SnackBarOptions): void };
+  reportError: ReportError;
 }) {
   const selected = controller.selectedMethod;
   return (
@@ -33,6 +36,7 @@ export function CheckoutPaymentCard({
               walletBalance={controller.walletBalance}
               clipboard={clipboard}
               snackBars={snackBars}
+              reportError={reportError}
             />
           ))}
         </div>

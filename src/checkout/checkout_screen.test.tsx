@@ -60,6 +60,7 @@ async function openScreen() {
       analyticsSender: new AnalyticsSender(api, platform.preferences),
       platform,
       snackBars: new SnackBarQueue(),
+      reportError: () => undefined,
     });
   });
   return { stack, closed };

@@ -1,4 +1,5 @@
 import Lock from '@mui/icons-material/Lock';
+import type { ReportError } from '../core/report_error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -32,6 +33,7 @@ export interface CheckoutScreenProps {
   platform: Pick<Platform, 'clipboard' | 'filePicker'>;
   pageStack: PageStack;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 function BottomBar({ controller }: { controller: CheckoutController }) {
@@ -92,10 +94,12 @@ function CheckoutForm({
   controller,
   platform,
   snackBars,
+  reportError,
 }: {
   controller: CheckoutController;
   platform: CheckoutScreenProps['platform'];
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
@@ -113,6 +117,7 @@ function CheckoutForm({
         controller={controller}
         clipboard={platform.clipboard}
         snackBars={snackBars}
+        reportError={reportError}
       />
       <CheckoutSummaryCard totals={controller.totals} />
       {controller.error !== undefined ? (
@@ -135,6 +140,7 @@ export function CheckoutScreen({
   platform,
   pageStack,
   snackBars,
+  reportError,
 }: CheckoutScreenProps) {
   const [controller] = useState(
     () =>
@@ -145,6 +151,7 @@ export function CheckoutScreen({
         snackBars,
         dialogs: checkoutDialogs(pageStack),
         close: (placed) => page.close(placed),
+        reportError,
       }),
   );
   useListenable(controller);
@@ -165,7 +172,12 @@ export function CheckoutScreen({
       ) : (
         <>
           {showsForm ? (
-            <CheckoutForm controller={controller} platform={platform} snackBars={snackBars} />
+            <CheckoutForm
+              controller={controller}
+              platform={platform}
+              snackBars={snackBars}
+              reportError={reportError}
+            />
           ) : (
             <ErrorView
               message={controller.error ?? loadFailedText}

@@ -1,16 +1,30 @@
+import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import InputAdornment from '@mui/material/InputAdornment';
+import Stack from '@mui/material/Stack';
 import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { LocationCascadeState } from './location_cascade_state';
+
+export const listFailedText = 'This list could not be loaded.';
+
+/** What the view reads of a cascade: `LocationCascadeState`, or a screen's own fields. */
+export type LocationCascadeView = Pick<
+  LocationCascadeState,
+  | 'provinces'
+  | 'cities'
+  | 'barangays'
+  | 'province'
+  | 'city'
+  | 'barangay'
+  | 'loadingCities'
+  | 'loadingBarangays'
+> &
+  Partial<Pick<LocationCascadeState, 'citiesFailed' | 'barangaysFailed' | 'retry'>>;
 
 export interface LocationCascadeProps {
-  provinces: readonly string[];
-  cities: readonly string[];
-  barangays: readonly string[];
-  province: string | undefined;
-  city: string | undefined;
-  barangay: string | undefined;
-  loadingCities: boolean;
-  loadingBarangays: boolean;
+  /** The lists, the choices and their loading and failed flags. */
+  cascade: LocationCascadeView;
   /** Extra reason to close the Province list (a quote for the last pick is on its way). */
   isProvinceBusy?: boolean;
   /** The whole cascade takes no picks (an order is being placed). */
@@ -23,6 +37,20 @@ export interface LocationCascadeProps {
   onProvinceChange: (province: string) => void;
   onCityChange: (city: string) => void;
   onBarangayChange: (barangay: string) => void;
+}
+
+/** A failed list's line with its way to ask again. */
+function ListFailedLine({ label, onRetry }: { label: string; onRetry: () => void }) {
+  return (
+    <Stack direction="row" sx={{ alignItems: 'center', mt: -1 }}>
+      <Typography variant="body2" sx={{ flex: 1, color: 'error.main' }}>
+        {listFailedText}
+      </Typography>
+      <Button size="small" aria-label={`Retry ${label}`} onClick={onRetry}>
+        Retry
+      </Button>
+    </Stack>
+  );
 }
 
 function LocationSelect({
@@ -86,14 +114,7 @@ function LocationSelect({
 
 /** Province, then its cities or municipalities, then that city's barangays. */
 export function LocationCascade({
-  provinces,
-  cities,
-  barangays,
-  province,
-  city,
-  barangay,
-  loadingCities,
-  loadingBarangays,
+  cascade,
   isProvinceBusy = false,
   disabled = false,
   errors = {},
@@ -101,11 +122,13 @@ export function LocationCascade({
   onCityChange,
   onBarangayChange,
 }: LocationCascadeProps) {
+  const { province, city, loadingCities, loadingBarangays } = cascade;
+  const retry = () => void cascade.retry?.();
   return (
     <>
       <LocationSelect
         label="Province"
-        options={provinces}
+        options={cascade.provinces}
         value={province}
         disabled={disabled || loadingCities || isProvinceBusy}
         loading={false}
@@ -114,22 +137,28 @@ export function LocationCascade({
       />
       <LocationSelect
         label="City / Municipality"
-        options={cities}
+        options={cascade.cities}
         value={city}
         disabled={disabled || !province}
         loading={loadingCities}
         error={errors.city}
         onChange={onCityChange}
       />
+      {cascade.citiesFailed === true && !disabled && (
+        <ListFailedLine label="City / Municipality" onRetry={retry} />
+      )}
       <LocationSelect
         label="Barangay"
-        options={barangays}
-        value={barangay}
+        options={cascade.barangays}
+        value={cascade.barangay}
         disabled={disabled || !city}
         loading={loadingBarangays}
         error={errors.barangay}
         onChange={onBarangayChange}
       />
+      {cascade.barangaysFailed === true && !disabled && (
+        <ListFailedLine label="Barangay" onRetry={retry} />
+      )}
     </>
   );
 }

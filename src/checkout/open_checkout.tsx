@@ -1,4 +1,5 @@
 import type { AnalyticsSender } from '../core/analytics_sender';
+import type { ReportError } from '../core/report_error';
 import type { ApiClient } from '../core/api_client';
 import type { Platform } from '../platform/platform';
 import type { PageStack } from '../core/page_stack';
@@ -10,6 +11,7 @@ export interface OpenCheckoutArgs {
   analyticsSender: AnalyticsSender;
   platform: Pick<Platform, 'clipboard' | 'filePicker'>;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 /** Pushes the checkout (its code fetched on first use); answers true once an order was placed. */

@@ -19,6 +19,7 @@ const bank: JsonMap = {
 function renderCard(json: JsonMap, props: { disabled?: boolean; walletBalance?: number } = {}) {
   const clipboard = new FakeClipboard();
   const snackBars = { show: vi.fn() };
+  const reportError = vi.fn();
   const onSelect = vi.fn();
   const view = render(
     <CheckoutPaymentMethodCard
@@ -29,9 +30,10 @@ function renderCard(json: JsonMap, props: { disabled?: boolean; walletBalance?: 
       walletBalance={props.walletBalance}
       clipboard={clipboard}
       snackBars={snackBars}
+      reportError={reportError}
     />,
   );
-  return { clipboard, snackBars, onSelect, view };
+  return { clipboard, snackBars, reportError, onSelect, view };
 }
 
 describe('CheckoutPaymentMethodCard', () => {
@@ -61,11 +63,10 @@ describe('CheckoutPaymentMethodCard', () => {
   });
 
   it('says nothing when the clipboard refuses', async () => {
-    const { clipboard, snackBars } = renderCard(bank);
+    const { clipboard, snackBars, reportError } = renderCard(bank);
     clipboard.failing = true;
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await userEvent.click(screen.getByRole('button', { name: 'Copy' }));
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
+    await vi.waitFor(() => expect(reportError).toHaveBeenCalled());
     expect(snackBars.show).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,5 @@
 import AccountBalance from '@mui/icons-material/AccountBalance';
+import type { ReportError } from '../core/report_error';
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
 import ContentCopy from '@mui/icons-material/ContentCopy';
 import CreditCard from '@mui/icons-material/CreditCard';
@@ -36,6 +37,7 @@ export interface CheckoutPaymentMethodCardProps {
   walletBalance?: number | undefined;
   clipboard: Clipboard;
   snackBars: { show(message: string, options?: SnackBarOptions): void };
+  reportError: ReportError;
 }
 
 function CopyButton({
@@ -104,6 +106,7 @@ export function CheckoutPaymentMethodCard({
   walletBalance,
   clipboard,
   snackBars,
+  reportError,
 }: CheckoutPaymentMethodCardProps) {
   const isShown = useRef(true);
   useEffect(() => {
@@ -123,7 +126,7 @@ export function CheckoutPaymentMethodCard({
       await clipboard.writeText(trimmed);
     } catch (error) {
       // Nothing was copied, so nothing is confirmed.
-      console.error(error);
+      reportError(error, 'payment_method.copy');
       return;
     }
     if (isShown.current) snackBars.show(`${label} copied.`, { durationMs: copiedMs });

@@ -154,14 +154,8 @@ export function MobileBannerStrip({ api, placement, onBannerTap }: MobileBannerS
   const { banners, pageIndex } = controller;
   if (banners.length === 0) return null;
 
-  // The host reports its own failures; its openers let one tap open one page.
-  const tap = async (banner: MobileBanner) => {
-    try {
-      await onBannerTap(banner);
-    } catch (error) {
-      console.error(error);
-    }
-  };
+  // The host tells of its own failures; its openers let one tap open one page.
+  const tap = (banner: MobileBanner) => onBannerTap(banner);
 
   const onScroll = (event: UIEvent<HTMLElement>) => {
     const pager = event.currentTarget;

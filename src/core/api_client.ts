@@ -1,6 +1,8 @@
 import type { AppInfoSource } from '../platform/app_info';
 import type { DeviceInfoSource } from '../platform/device_info';
 import type { HttpRequest, HttpResponse, HttpTransport } from '../platform/http_transport';
+import { requestTimeoutMs, uploadTimeoutMs } from './build_settings';
+import { TimedHttpTransport, type RequestTimeouts } from './timed_http_transport';
 import {
   type JsonMap,
   type JsonValue,
@@ -66,6 +68,8 @@ export interface ApiClientOptions {
   deviceInfo: DeviceInfoSource;
   /** Told after the server refused a token refresh and the tokens were deleted. */
   onRefreshRefused?: () => void;
+  /** The build's time-outs unless a test sets others. */
+  timeouts?: RequestTimeouts;
 }
 
 const serviceUnavailableMessage =
@@ -145,16 +149,17 @@ export class ApiClient {
     appInfo,
     deviceInfo,
     onRefreshRefused,
+    timeouts = { jsonMs: requestTimeoutMs, uploadMs: uploadTimeoutMs },
   }: ApiClientOptions) {
     this.baseUrl = baseUrl;
     this.sessionStore = sessionStore;
-    this.httpClient = http;
+    this.httpClient = new TimedHttpTransport(http, timeouts);
     this.appInfo = appInfo;
     this.deviceInfo = deviceInfo;
     this.onRefreshRefused = onRefreshRefused;
   }
 
-  /** The HTTP client underneath, for plain requests outside the API (the site's public files). */
+  /** The HTTP client underneath, with the same time-outs, for plain requests outside the API (the site's public files). */
   get http(): HttpTransport {
     return this.httpClient;
   }

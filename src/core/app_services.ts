@@ -3,6 +3,7 @@ import type { AppLinks } from '../platform/app_links';
 import type { Platform } from '../platform/platform';
 import type { ShareSheet } from '../platform/share_sheet';
 import type { UrlLauncher } from '../platform/url_launcher';
+import type { ReportError } from './report_error';
 import type { OpenAuthPortals } from './open_auth_portals';
 import type { PageStack } from './page_stack';
 import type { Session } from './session';
@@ -23,4 +24,9 @@ export interface AppServices {
   share: ShareSheet;
   /** The sign-in pages still open or merging, which the signed-in shell's checkout merge waits for. */
   authPortals: OpenAuthPortals;
+  /**
+   * Records a failure that was caught (and shown, or dropped as the screen's rules say) as
+   * "app_error"; `where` names the place, such as "cart.checkout".
+   */
+  reportError: ReportError;
 }

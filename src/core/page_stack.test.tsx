@@ -5,7 +5,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { SystemBack } from '../platform/system_back';
-import { PageStack, type PageHandle } from './page_stack';
+import { openFailedText, PageStack, type PageHandle } from './page_stack';
 import { PageStackHost } from '../ui/page_stack_host';
 
 function Counter({ label }: { label: string }) {
@@ -129,7 +129,7 @@ describe('PageStack answers', () => {
 });
 
 describe('PageStack.pushLoaded', () => {
-  it('opens one page for calls made while the first is loading, and answers its result', async () => {
+  it('opens one page for taps on its key while it loads, and answers its result', async () => {
     const stack = new PageStack();
     let finishLoading!: () => void;
     const loaded = new Promise<void>((resolve) => (finishLoading = resolve));
@@ -142,7 +142,6 @@ describe('PageStack.pushLoaded', () => {
     });
     const first = stack.pushLoaded('detail', load);
     await expect(stack.pushLoaded('detail', load)).resolves.toBeUndefined();
-    await expect(stack.pushLoaded('other', load)).resolves.toBeUndefined();
     finishLoading();
     await vi.waitFor(() => expect(stack.layers.map((layer) => layer.key)).toEqual(['detail']));
     for (const layer of stack.layers) void layer.render();
@@ -150,12 +149,25 @@ describe('PageStack.pushLoaded', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
-  it('rejects a failed load, opens nothing, and lets the next call through', async () => {
+  it('lets another page open while one is still loading', async () => {
     const stack = new PageStack();
-    await expect(
-      stack.pushLoaded('detail', () => Promise.reject(new Error('offline'))),
-    ).rejects.toThrow('offline');
+    const never = stack.pushLoaded('detail', () => new Promise<undefined>(() => undefined));
+    void stack.pushLoaded('other', () => Promise.resolve(() => null));
+    await vi.waitFor(() => expect(stack.layers.map((layer) => layer.key)).toEqual(['other']));
+    void never;
+  });
+
+  it('answers a failed load with nothing opened, records it and tells once, and lets the next call through', async () => {
+    const reportError = vi.fn();
+    const snackBars = { show: vi.fn() };
+    const stack = new PageStack({ reportError, snackBars });
+    const failure = new Error('offline');
+    await expect(stack.pushLoaded('detail', () => Promise.reject(failure))).resolves.toBe(
+      undefined,
+    );
     expect(stack.canPop).toBe(false);
+    expect(reportError).toHaveBeenCalledWith(failure, 'open_detail');
+    expect(snackBars.show.mock.calls).toEqual([[openFailedText]]);
     void stack.pushLoaded('detail', () => Promise.resolve(() => null));
     await vi.waitFor(() => expect(stack.canPop).toBe(true));
   });

@@ -1,6 +1,9 @@
 import type { ReactNode } from 'react';
 import type { SystemBack } from '../platform/system_back';
 import { ChangeNotifier } from './change_notifier';
+import type { SnackBarQueue } from './snack_bar_queue';
+
+export const openFailedText = 'Unable to open this page. Please try again.';
 
 /** What a page, dialog or bottom sheet gets to close itself. */
 export interface PageHandle<T> {
@@ -37,6 +40,12 @@ export interface PageLayer {
   render(): ReactNode;
   /** Closes it without an answer, unless it is not dismissible. */
   dismiss(): void;
+}
+
+/** Where a page that could not be loaded is told: the error record and the user. */
+export interface PageStackOptions {
+  reportError?: ((error: unknown, where: string) => void) | undefined;
+  snackBars?: Pick<SnackBarQueue, 'show'> | undefined;
 }
 
 export interface PushOptions {
@@ -87,7 +96,12 @@ export class PageStack extends ChangeNotifier {
   private _layers: readonly OpenLayer[] = [];
   private _nextId = 1;
   private _history: HistorySync | undefined;
-  private _loadingPage = false;
+  /** The keys of the pages whose load is under way. */
+  private readonly _loadingKeys = new Set<string>();
+
+  constructor(private readonly _options: PageStackOptions = {}) {
+    super();
+  }
 
   get layers(): readonly PageLayer[] {
     return this._layers;
@@ -106,22 +120,27 @@ export class PageStack extends ChangeNotifier {
   }
 
   /**
-   * Opens a page that has something to load first (its code, the record it shows). While one
-   * is loading, further calls open nothing and answer undefined at once, so a double tap opens
-   * one page. A failed load rejects and opens nothing; a load that answers undefined (the page is
-   * no longer wanted) opens nothing either.
+   * Opens a page that has something to load first (its code, the record it shows). While a page
+   * of `key` is loading, further calls for that key open nothing and answer undefined at once, so
+   * a double tap opens one page; other pages open meanwhile. A failed load opens nothing, is
+   * recorded and tells the user once, and answers undefined: an opener never rejects. A load that
+   * answers undefined (the page is no longer wanted) opens nothing either.
    */
   async pushLoaded<T>(
     key: string,
     load: () => Promise<((page: StackPageHandle<T>) => ReactNode) | undefined>,
   ): Promise<T | undefined> {
-    if (this._loadingPage) return undefined;
-    this._loadingPage = true;
+    if (this._loadingKeys.has(key)) return undefined;
+    this._loadingKeys.add(key);
     let render: ((page: StackPageHandle<T>) => ReactNode) | undefined;
     try {
       render = await load();
+    } catch (error) {
+      this._options.reportError?.(error, `open_${key}`);
+      this._options.snackBars?.show(openFailedText);
+      return undefined;
     } finally {
-      this._loadingPage = false;
+      this._loadingKeys.delete(key);
     }
     if (render === undefined) return undefined;
     return this.push(render, { key });

@@ -18,6 +18,16 @@ describe('ScreenController', () => {
     expect(page.isCurrent()).toBe(false);
   });
 
+  it('keeps tickets that join a lane current side by side, until the lane is cancelled', () => {
+    const controller = new Probe();
+    const first = controller.join('session');
+    const second = controller.join('session');
+    expect([first.isCurrent(), second.isCurrent()]).toEqual([true, true]);
+    controller.cancel('session');
+    expect([first.isCurrent(), second.isCurrent()]).toEqual([false, false]);
+    expect(controller.join('session').isCurrent()).toBe(true);
+  });
+
   it('makes every ticket stale and stops notifying once disposed', () => {
     const controller = new Probe();
     const listener = vi.fn();

@@ -31,6 +31,15 @@ export class ScreenController extends ChangeNotifier {
     return { isCurrent: () => !this._disposed && this._lanes.get(lane) === number };
   }
 
+  /**
+   * Work that belongs to the lane's present work without replacing it (several may run side by
+   * side): its ticket stays current until the lane's next `begin` or `cancel`.
+   */
+  join(lane = 'load'): Ticket {
+    const number = this._lanes.get(lane) ?? 0;
+    return { isCurrent: () => !this._disposed && (this._lanes.get(lane) ?? 0) === number };
+  }
+
   /** Makes every ticket of `lane` stale without starting new work. */
   cancel(lane = 'load'): void {
     this._lanes.set(lane, (this._lanes.get(lane) ?? 0) + 1);

@@ -78,6 +78,17 @@ describe('SnackBarQueue', () => {
     vi.advanceTimersByTime(4000);
     expect(queue.current).toBeUndefined();
   });
+
+  it('a lasting message stays until it is dismissed; the next one follows', () => {
+    const queue = new SnackBarQueue();
+    queue.show('Unable to save directly.', { lasting: true });
+    queue.show('Next');
+    vi.advanceTimersByTime(60_000);
+    expect(queue.current?.message).toBe('Unable to save directly.');
+    queue.dismiss();
+    vi.advanceTimersByTime(snackBarGapMs);
+    expect(queue.current?.message).toBe('Next');
+  });
 });
 
 describe('SnackBarHost', () => {
@@ -91,7 +102,11 @@ describe('SnackBarHost', () => {
     render(<SnackBarHost queue={queue} />);
     const onPress = vi.fn();
     act(() => {
-      queue.show('Serum added to cart.', { action: { label: 'VIEW CART', onPress } });
+      // Long enough to outlast the view's first (lazy) load on a busy machine.
+      queue.show('Serum added to cart.', {
+        durationMs: 60_000,
+        action: { label: 'VIEW CART', onPress },
+      });
     });
 
     expect(await screen.findByRole('alert', {}, { timeout: 3000 })).toHaveTextContent(

@@ -9,6 +9,8 @@ export interface SnackBarOptions {
   /** How long it shows; `untilDismissed` keeps it until it is dismissed. */
   durationMs?: number;
   action?: SnackBarAction;
+  /** Stays until the user dismisses it or uses its action (a duration of `untilDismissed`). */
+  lasting?: boolean;
 }
 
 export interface SnackBarMessage {
@@ -16,6 +18,7 @@ export interface SnackBarMessage {
   readonly message: string;
   readonly durationMs: number;
   readonly action: SnackBarAction | undefined;
+  readonly lasting: boolean;
 }
 
 /** Material's standard time on screen. */
@@ -57,8 +60,11 @@ export class SnackBarQueue extends ChangeNotifier {
     this._waiting.push({
       id: this._nextId++,
       message,
-      durationMs: options.durationMs ?? defaultSnackBarDurationMs,
+      durationMs: options.lasting
+        ? untilDismissed
+        : (options.durationMs ?? defaultSnackBarDurationMs),
       action: options.action,
+      lasting: options.lasting === true || options.durationMs === untilDismissed,
     });
     if (this._current && isTimed(this._current)) this.dismiss();
     else this._advance();

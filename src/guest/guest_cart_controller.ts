@@ -1,7 +1,8 @@
 import type { CatalogRepository } from '../catalog/catalog_repository';
+import type { ReportError } from '../core/report_error';
 import type { Product } from '../catalog/product_model';
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { GuestCartStore } from './guest_cart_store';
 import { guestLoadFailedText } from './guest_shop_controller';
 
@@ -12,6 +13,8 @@ export interface GuestCartLine {
 }
 
 export interface GuestCartDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: Pick<CatalogRepository, 'fetchProducts'>;
   guestCart: Pick<GuestCartStore, 'load' | 'items'>;
 }
@@ -21,7 +24,7 @@ export interface GuestCartDependencies {
  * and the estimated subtotal from the listed prices. A catalogue that can't be
  * loaded is said so, with a way to try again, rather than shown as a cart of nothing.
  */
-export class GuestCartController extends ChangeNotifier {
+export class GuestCartController extends ScreenController {
   productsById: ReadonlyMap<number, Product> = new Map();
   /** No catalogue has arrived yet. */
   loading = true;
@@ -30,9 +33,7 @@ export class GuestCartController extends ChangeNotifier {
   /** Why the catalogue could not be loaded; the lines can't be shown until it is. */
   error: string | undefined;
 
-  private _loadSeq = 0;
   private _hasCatalog = false;
-  private _disposed = false;
 
   constructor(private readonly _deps: GuestCartDependencies) {
     super();
@@ -58,40 +59,33 @@ export class GuestCartController extends ChangeNotifier {
     return this._hasCatalog;
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   /** The stored cart (once per store), then the catalogue; also the pull-down and Retry. */
   async load(): Promise<void> {
-    const seq = ++this._loadSeq;
+    const ticket = this.begin('load');
     if (this._hasCatalog) this.refreshing = true;
     else this.loading = true;
     this.error = undefined;
-    this._notify();
+    this.notify();
     try {
       await this._deps.guestCart.load();
     } catch (error) {
-      console.error(error); // an unreadable device cart shows as empty
+      // An unreadable device cart shows as empty.
+      this._deps.reportError?.(error, 'guest_cart.read');
     }
     try {
       const products = await this._deps.repository.fetchProducts();
-      if (seq === this._loadSeq) {
+      if (ticket.isCurrent()) {
         this.productsById = new Map(products.map((product) => [product.id, product]));
         this._hasCatalog = true;
       }
     } catch (error) {
       // A reload that fails keeps the catalogue already shown.
-      if (seq === this._loadSeq && !this._hasCatalog)
+      if (ticket.isCurrent() && !this._hasCatalog)
         this.error = error instanceof ApiException ? error.message : guestLoadFailedText;
     }
-    if (seq !== this._loadSeq) return;
+    if (!ticket.isCurrent()) return;
     this.loading = false;
     this.refreshing = false;
-    this._notify();
-  }
-
-  private _notify(): void {
-    if (!this._disposed) this.notifyListeners();
+    this.notify();
   }
 }

@@ -1,4 +1,5 @@
 import Add from '@mui/icons-material/Add';
+import type { ReportError } from '../core/report_error';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LockOutlined from '@mui/icons-material/LockOutlined';
 import PersonAddAlt1Outlined from '@mui/icons-material/PersonAddAlt1Outlined';
@@ -138,13 +139,17 @@ export function GuestCartScreen({
   guestCart,
   onCheckout,
   onBrowse,
+  reportError,
 }: {
   repository: CatalogRepository;
   guestCart: GuestCartStore;
   onCheckout: () => void;
   onBrowse: () => void;
+  reportError?: ReportError;
 }) {
-  const [controller] = useState(() => new GuestCartController({ repository, guestCart }));
+  const [controller] = useState(
+    () => new GuestCartController({ repository, guestCart, reportError }),
+  );
   useListenable(controller);
   useListenable(guestCart);
   useDisposeOnUnmount(controller);

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import { isJsonMap, readText, type JsonMap } from '../core/json_readers';
 import { offerView, type OfferView } from './first_install_offer_view';
 
@@ -15,13 +15,12 @@ export type GuestOfferApi = Pick<ApiClient, 'devicePayload' | 'postOptionalAuthJ
  * server has not recorded the install's first open yet, asks once more 1.2 seconds
  * later and keeps that answer whatever it says. Failures leave the card empty.
  */
-export class GuestOfferController extends ChangeNotifier {
+export class GuestOfferController extends ScreenController {
   offer: JsonMap = {};
   /** Until the last answer is in, the card shows nothing. */
   loading = true;
 
   private _started = false;
-  private _disposed = false;
   private _retryTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(private readonly _api: GuestOfferApi) {
@@ -39,8 +38,8 @@ export class GuestOfferController extends ChangeNotifier {
     void this._load(true); // absorbs its own failures
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     clearTimeout(this._retryTimer);
   }
 
@@ -53,7 +52,7 @@ export class GuestOfferController extends ChangeNotifier {
         device_key: readText(device.device_key),
       });
       const offer = isJsonMap(answer['offer']) ? answer['offer'] : {};
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (retry && readText(offer['reason']) === firstOpenNotRecorded) {
         // The first answer is not shown; the second one is, whatever its reason.
         this._retryTimer = setTimeout(() => void this._load(false), retryDelayMs);
@@ -63,8 +62,8 @@ export class GuestOfferController extends ChangeNotifier {
     } catch {
       // No offer is shown when its status can't be had.
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 }

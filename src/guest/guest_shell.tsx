@@ -64,7 +64,7 @@ function makeGuestShell(services: AppServices) {
   );
   // Read as the shell starts, so its first frame already counts the device's cart rather than
   // drawing the shell again just after it. An unreadable store leaves the cart empty.
-  guestCart.load().catch((error: unknown) => console.error('Could not read the guest cart', error));
+  guestCart.load().catch((error: unknown) => services.reportError(error, 'guest.cart_read'));
   const repository = new CatalogRepository(api);
   const shell = new GuestShellController({
     account,
@@ -72,6 +72,7 @@ function makeGuestShell(services: AppServices) {
     openProduct: (productId, isWanted) =>
       openProductDetail(pageStack, { services, api, productId, isWanted, guest: guestPage }),
     closeTopPage: () => pageStack.pop(),
+    reportError: services.reportError,
   });
   // What a guest's product page uses in place of the server cart.
   const guestPage = {
@@ -185,6 +186,7 @@ export function GuestShell({ services }: { services: AppServices }) {
             <GuestCartScreen
               repository={repository}
               guestCart={guestCart}
+              reportError={services.reportError}
               onCheckout={checkout}
               onBrowse={browse}
             />

@@ -1,5 +1,6 @@
 import type { MobileBanner } from '../content/banner_model';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
+import { ScreenController } from '../core/screen_controller';
 import { readInt } from '../core/json_readers';
 
 export const guestHomeTab = 0;
@@ -15,6 +16,8 @@ export interface GuestAccount {
 }
 
 export interface GuestShellDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   account: GuestAccount;
   /** Opens the sign-in page with the guest cart; answers true once someone signed in through it. */
   openAuth(options: { startRegistering: boolean }): Promise<boolean>;
@@ -28,24 +31,19 @@ export interface GuestShellDependencies {
  * The guest shell's state: the tab shown and the ways out of it (the sign-in page,
  * banners, the product page's cart button). The device cart itself is the store.
  */
-export class GuestShellController extends ChangeNotifier {
+export class GuestShellController extends ScreenController {
   tabIndex = guestHomeTab;
 
-  private _disposed = false;
   private _isOpeningAuth = false;
 
   constructor(private readonly _deps: GuestShellDependencies) {
     super();
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   select(index: number): void {
-    if (this._disposed || index === this.tabIndex || index < 0 || index >= tabCount) return;
+    if (this.isDisposed || index === this.tabIndex || index < 0 || index >= tabCount) return;
     this.tabIndex = index;
-    this.notifyListeners();
+    this.notify();
   }
 
   openCart(): void {
@@ -74,7 +72,7 @@ export class GuestShellController extends ChangeNotifier {
     try {
       signedIn = await this._deps.openAuth({ startRegistering: register });
     } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opened
+      this._deps.reportError?.(error, 'guest_shell.open_auth'); // nothing opened
     } finally {
       this._isOpeningAuth = false;
     }
@@ -95,9 +93,10 @@ export class GuestShellController extends ChangeNotifier {
         const id = readInt(banner.actionArgument);
         if (id <= 0) return;
         try {
-          await this._deps.openProduct(id, () => !this._disposed);
-        } catch {
+          await this._deps.openProduct(id, () => !this.isDisposed);
+        } catch (error) {
           // A product that can't be had opens nothing.
+          this._deps.reportError?.(error, 'guest_shell.banner_product');
         }
         return;
       }

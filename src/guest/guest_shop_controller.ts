@@ -1,4 +1,5 @@
 import type { CatalogRepository } from '../catalog/catalog_repository';
+import type { ReportError } from '../core/report_error';
 import { ProductGridController } from '../catalog/product_grid_controller';
 import { printedName, type Product } from '../catalog/product_model';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
@@ -7,6 +8,8 @@ import type { GuestCartStore } from './guest_cart_store';
 export const guestLoadFailedText = 'Unable to load products.';
 
 export interface GuestShopDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: Pick<CatalogRepository, 'fetchProducts'>;
   guestCart: Pick<GuestCartStore, 'add'>;
   snackBars: { show(message: string, options?: SnackBarOptions): void };
@@ -37,10 +40,11 @@ export class GuestShopController extends ProductGridController {
       try {
         await this._deps.guestCart.add(product.id, 1);
       } catch (error) {
-        console.error(error); // the device store failed; the button is enabled again
+        // The device store failed; the button is enabled again.
+        this._deps.reportError?.(error, 'guest_shop.add');
         return;
       }
-      if (!this._disposed)
+      if (!this.isDisposed)
         this._deps.snackBars.show(`${printedName(product)} added to cart.`, {
           action: { label: 'VIEW CART', onPress: () => this._deps.onOpenCart() },
         });

@@ -75,6 +75,7 @@ export function GuestShopScreen({
         repository,
         guestCart,
         snackBars: services.snackBars,
+        reportError: services.reportError,
         onOpenCart,
         openProduct,
       }),

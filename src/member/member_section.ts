@@ -3,7 +3,7 @@ import type { AppServices } from '../core/app_services';
 /** What the member hub hands down to the screens it shows as sections. */
 export type MemberHubServices = Pick<
   AppServices,
-  'session' | 'platform' | 'pageStack' | 'snackBars' | 'urlLauncher' | 'share'
+  'session' | 'platform' | 'pageStack' | 'snackBars' | 'urlLauncher' | 'share' | 'reportError'
 >;
 
 /**

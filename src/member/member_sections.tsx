@@ -108,7 +108,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       };
     }),
   },
-  promotions: comingSoon('Promotions', '📢'),
+  promotions: {
+    title: 'Promotions',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_detail_screens')).MemberPromotionsScreen,
+    ),
+  },
   news_feed: comingSoon('News Feed', '🗣️'),
   chats: comingSoon('Chats', '💬'),
   presentation: comingSoon('Presentation', '📽️'),
@@ -120,7 +126,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
     ),
   },
   resources: comingSoon('Resources', '📚'),
-  affiliate: { ...comingSoon('Affiliate Links', '🔗'), embedded: false },
+  affiliate: {
+    title: 'Affiliate Links',
+    embedded: false,
+    screen: lazySection(
+      async () => (await import('./member_affiliate_screen')).MemberAffiliateScreen,
+    ),
+  },
   dropship: {
     title: 'Dropship Form',
     embedded: false,

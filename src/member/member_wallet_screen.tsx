@@ -16,15 +16,21 @@ import { WalletHistories } from './member_wallet_history';
 import { confirmWithOtp } from './wallet_otp_dialog';
 
 function walletControllerFor(services: MemberHubServices): MemberWalletController {
-  const { session, platform, pageStack, snackBars, urlLauncher } = services;
+  const { session, platform, pageStack, snackBars, urlLauncher, reportError } = services;
   const snack = (text: string) => snackBars.show(text);
   return new MemberWalletController({
     api: session.api,
     snack,
     confirmCode: (request) => confirmWithOtp({ api: session.api, pageStack, snack }, request),
-    openTopUp: () => openWallet(pageStack, { api: session.api, platform, snackBars }),
+    openTopUp: () => openWallet(pageStack, { api: session.api, platform, snackBars, reportError }),
     openProfile: () =>
-      openMemberProfile(pageStack, { controller: session, platform, urlLauncher, snackBars }),
+      openMemberProfile(pageStack, {
+        controller: session,
+        platform,
+        urlLauncher,
+        snackBars,
+        reportError,
+      }),
   });
 }
 

@@ -60,14 +60,7 @@ function DeliveryCard({ controller }: { controller: MemberCheckoutController }) 
         onChange={(text) => controller.setMobile(text)}
       />
       <LocationCascade
-        provinces={controller.provinces}
-        cities={controller.cities}
-        barangays={controller.barangays}
-        province={controller.province}
-        city={controller.city}
-        barangay={controller.barangay}
-        loadingCities={controller.loadingCities}
-        loadingBarangays={controller.loadingBarangays}
+        cascade={controller}
         errors={errors}
         onProvinceChange={(province) => void controller._provinceChanged(province)}
         onCityChange={(city) => void controller._cityChanged(city)}
@@ -109,6 +102,7 @@ function PaymentCard({
               method={method}
               selected={method.name === selected?.name}
               onSelect={() => controller.selectMethod(method)}
+              reportError={() => undefined} // a copy that failed copied nothing: nothing to tell
               disabled={controller.placing}
               walletBalance={controller.walletBalance}
               clipboard={clipboard}

@@ -6,7 +6,7 @@ import {
   parseWholeNumber,
   readInt,
 } from '../core/json_readers';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { PushTapHandler } from '../core/push_notification_service';
 import { encodeFormValue } from '../core/form_value_encoding';
 import { NotificationInboxItem } from './notification_inbox_item';
@@ -25,19 +25,16 @@ function failureText(error: unknown): string {
  * count and the load state. Shared by the bell badge, the inbox screen, push
  * handling and link routing. Every operation absorbs its own failures.
  */
-export class NotificationInboxController extends ChangeNotifier {
+export class NotificationInboxController extends ScreenController {
   readonly api: ApiClient;
   entries: readonly NotificationInboxItem[] = [];
   unreadTotal = 0;
   loading = false;
   activeCategory = 'all';
   loadError: string | undefined = undefined;
-  // Only the newest load applies its answer; clear() retires the ones under way too.
-  private latestLoad = 0;
-  // Moves on with each count asked for or applied, so an older summary can't overwrite a newer count.
-  private latestCount = 0;
-  // Moves on at each clear(), so answers asked for before it (another user's) are dropped.
-  private generation = 0;
+  // Lanes: "load" (only the newest load applies), "count" (a count asked for or applied
+  // retires older summaries) and "session" (clear() drops answers asked for before it: another
+  // user's).
 
   constructor(api: ApiClient) {
     super();
@@ -46,8 +43,8 @@ export class NotificationInboxController extends ChangeNotifier {
 
   /** Reloads the unread count; notifies only when it changed. Only the newest count is applied. */
   async refreshSummary(): Promise<void> {
-    const generation = this.generation;
-    const serial = ++this.latestCount;
+    const session = this.join('session');
+    const ticket = this.begin('count');
     let count: number;
     try {
       const answer = await this.api.getJson('push/inbox.php?summary=1');
@@ -55,37 +52,37 @@ export class NotificationInboxController extends ChangeNotifier {
     } catch {
       return;
     }
-    if (generation !== this.generation || serial !== this.latestCount) return;
+    if (!session.isCurrent() || !ticket.isCurrent()) return;
     if (count === this.unreadTotal) return;
     this.unreadTotal = count;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Loads `category`, or the active one; the previous entries stay visible meanwhile. */
   async load(category?: string): Promise<void> {
     const chosen = category ?? this.activeCategory;
-    const serial = ++this.latestLoad;
+    const ticket = this.begin('load');
     this.loading = true;
     this.loadError = undefined;
     this.activeCategory = chosen;
-    this.notifyListeners();
+    this.notify();
     try {
       const answer = await this.api.getJson(
         `push/inbox.php?category=${encodeFormValue(chosen)}&limit=50`,
       );
-      if (serial !== this.latestLoad) return;
+      if (!ticket.isCurrent()) return;
       const items = answer['items'];
       this.entries = Array.isArray(items)
         ? readMapList(items).map((item) => NotificationInboxItem.fromJson(item))
         : [];
       this.unreadTotal = unreadCountOf(answer['unread_count']) ?? this.unreadTotal;
-      this.latestCount++;
+      this.cancel('count');
     } catch (error) {
-      if (serial !== this.latestLoad) return;
+      if (!ticket.isCurrent()) return;
       this.loadError = failureText(error);
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Marks one notification read on the server and in the entries; ids not above 0 send nothing. */
@@ -94,20 +91,20 @@ export class NotificationInboxController extends ChangeNotifier {
     const answer = await this._post('push/read.php', { notification_id: notificationId });
     if (answer === undefined) return;
     this.unreadTotal = unreadCountOf(answer['unread_count']) ?? this.unreadTotal;
-    this.latestCount++;
+    this.cancel('count');
     this.entries = this.entries.map((entry) =>
       entry.id === notificationId ? entry.copyWith({ isRead: true }) : entry,
     );
-    this.notifyListeners();
+    this.notify();
   }
 
   async markAllRead(): Promise<void> {
     const answer = await this._post('push/read.php', { all: true });
     if (answer === undefined) return;
     this.unreadTotal = unreadCountOf(answer['unread_count']) ?? 0;
-    this.latestCount++;
+    this.cancel('count');
     this.entries = this.entries.map((entry) => entry.copyWith({ isRead: true }));
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Reports that an entry's link was opened; changes nothing here. */
@@ -142,22 +139,23 @@ export class NotificationInboxController extends ChangeNotifier {
 
   /** Back to an empty inbox on "all", as after a sign-out. */
   clear(): void {
-    this.generation++;
-    this.latestLoad++;
+    this.cancel('session');
+    this.cancel('load');
+    this.cancel('count');
     this.entries = [];
     this.unreadTotal = 0;
     this.activeCategory = 'all';
     this.loadError = undefined;
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** The answer of a read mark, or undefined when it failed or a clear() came in between. */
   private async _post(path: string, body: JsonMap): Promise<JsonMap | undefined> {
-    const generation = this.generation;
+    const session = this.join('session');
     try {
       const answer = await this.api.postJson(path, body);
-      return generation === this.generation ? answer : undefined;
+      return session.isCurrent() ? answer : undefined;
     } catch {
       return undefined;
     }

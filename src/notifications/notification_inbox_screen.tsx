@@ -23,6 +23,7 @@ import type { ClosablePage } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { brandGreen } from '../ui/theme';
 import { useListenable } from '../ui/use_listenable';
+import { VirtualList } from '../ui/virtual_list';
 import type { NotificationInboxController } from './notification_inbox_controller';
 import type { NotificationInboxItem } from './notification_inbox_item';
 import { inboxImageUrl, inboxTimeLabel } from './notification_inbox_texts';
@@ -35,6 +36,8 @@ const categories = [
 ] as const;
 
 const tileSize = 58;
+/** An entry before it is drawn: its picture tile, headline, two lines of text and the time. */
+const estimatedEntryHeight = 96;
 const unreadCard = '#edf7ef';
 
 function _icon(categoryKey: string): ReactNode {
@@ -114,9 +117,7 @@ function EntryCard({
   const time = inboxTimeLabel(entry.createdText, now);
   return (
     <Card
-      component="li"
       sx={{
-        listStyle: 'none',
         bgcolor: entry.isRead ? 'background.paper' : unreadCard,
         borderColor: entry.isRead ? undefined : '#cfe5d6',
       }}
@@ -242,14 +243,15 @@ function InboxBody({
   if (entries.length > 0) {
     const now = new Date();
     return (
-      <Box
-        component="ul"
-        aria-label="Notifications"
-        sx={{ m: 0, p: 2, display: 'flex', flexDirection: 'column', gap: 1.25 }}
-      >
-        {entries.map((entry, index) => (
-          <EntryCard key={`${entry.id}-${index}`} entry={entry} now={now} onOpen={onOpen} />
-        ))}
+      <Box sx={{ p: 2, flexShrink: 0 }}>
+        <VirtualList
+          items={entries}
+          itemKey={(entry, index) => `${entry.id}-${index}`}
+          renderItem={(entry) => <EntryCard entry={entry} now={now} onOpen={onOpen} />}
+          estimatedRowHeight={estimatedEntryHeight}
+          gap={10}
+          label="Notifications"
+        />
       </Box>
     );
   }

@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { JsonMap } from '../core/json_readers';
 import type { OrdersRepository } from './orders_repository';
 
@@ -9,11 +9,9 @@ export const detailLoadFailedText = 'Unable to load order details.';
  * One order: the last one loaded and the error of the last failed load. It counts as loading while
  * it has neither; once an order is shown a failed reload leaves it in place.
  */
-export class OrderDetailController extends ChangeNotifier {
+export class OrderDetailController extends ScreenController {
   private _order: JsonMap | undefined;
   private _error: string | undefined;
-  private _latestLoad = 0;
-  private _disposed = false;
 
   constructor(
     private readonly _repo: Pick<OrdersRepository, 'fetchOrder'>,
@@ -31,26 +29,18 @@ export class OrderDetailController extends ChangeNotifier {
   }
 
   async load(): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     this._error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const order = await this._repo.fetchOrder(this.orderId);
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       this._order = order;
     } catch (error) {
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       this._error = error instanceof ApiException ? error.message : detailLoadFailedText;
     }
-    this.notifyListeners();
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private _isLatest(load: number): boolean {
-    return !this._disposed && load === this._latestLoad;
+    this.notify();
   }
 }

@@ -94,15 +94,7 @@ export function OrderListCard({
 }) {
   const entry = readOrderListEntry(order);
   return (
-    <Card
-      component="li"
-      sx={{
-        listStyle: 'none',
-        // Off-screen cards skip layout and paint until they scroll into view.
-        contentVisibility: 'auto',
-        containIntrinsicSize: 'auto 168px',
-      }}
-    >
+    <Card>
       {entry.id > 0 ? (
         <CardActionArea onClick={() => onOpen(entry.id)}>
           <EntryBody entry={entry} />

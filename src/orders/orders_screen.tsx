@@ -1,20 +1,24 @@
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Stack from '@mui/material/Stack';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, type UIEvent } from 'react';
+import { useCallback, useEffect, useState, type UIEvent } from 'react';
 import type { ApiClient } from '../core/api_client';
+import type { JsonMap } from '../core/json_readers';
 import { CenteredPanel } from '../ui/centered_panel';
 import type { PageStack } from '../core/page_stack';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
+import { VirtualList } from '../ui/virtual_list';
 import { openOrderDetail } from './open_order_detail';
 import { OrderFiltersCard } from './order_filters_card';
 import { OrderListCard } from './order_list_card';
 import { OrdersRepository } from './orders_repository';
 import { OrdersScreenController, noOrdersText } from './orders_screen_controller';
+
+/** An order card before it is drawn: number and date, status chips, items and total. */
+const estimatedCardHeight = 168;
 
 function EmptyOrders({ text }: { text: string }) {
   return (
@@ -50,7 +54,16 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
     const area = event.currentTarget;
     controller.onScroll(area.scrollTop, area.scrollHeight - area.clientHeight);
   };
-  const open = (orderId: number) => void openOrderDetail(pageStack, { api, orderId });
+  const renderOrder = useCallback(
+    (order: JsonMap) => (
+      // The opener tells of a page it could not open; the tap only starts it.
+      <OrderListCard
+        order={order}
+        onOpen={(orderId) => void openOrderDetail(pageStack, { api, orderId })}
+      />
+    ),
+    [api, pageStack],
+  );
 
   return (
     <Box sx={{ flex: 1, minHeight: 0, height: '100%', display: 'flex', flexDirection: 'column' }}>
@@ -68,33 +81,24 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
           label="Refreshing orders"
         >
           {orders.length > 0 ? (
-            <Stack
-              component="ul"
-              aria-label="Orders"
-              spacing={1.25}
+            <Box
               // Scrollable even when short, so a pull or a scroll always has something to move.
-              sx={{
-                m: 0,
-                px: 1.5,
-                pb: 2,
-                flexShrink: 0,
-                minHeight: 'calc(100% + 1px)',
-                boxSizing: 'border-box',
-                '& > li': { flexShrink: 0 },
-              }}
+              sx={{ px: 1.5, pb: 2, flexShrink: 0, minHeight: 'calc(100% + 1px)' }}
             >
-              {orders.map((order, index) => (
-                <OrderListCard key={index} order={order} onOpen={open} />
-              ))}
+              <VirtualList
+                items={orders}
+                itemKey={(_order, index) => index}
+                renderItem={renderOrder}
+                estimatedRowHeight={estimatedCardHeight}
+                gap={10}
+                label="Orders"
+              />
               {loadingMore && (
-                <Box
-                  component="li"
-                  sx={{ listStyle: 'none', display: 'grid', placeItems: 'center', py: 2 }}
-                >
+                <Box sx={{ display: 'grid', placeItems: 'center', py: 2 }}>
                   <CircularProgress size={28} aria-label="Loading more orders" />
                 </Box>
               )}
-            </Stack>
+            </Box>
           ) : (
             <EmptyOrders text={error ?? noOrdersText} />
           )}

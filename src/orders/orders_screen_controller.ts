@@ -1,5 +1,5 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import { isIsoDate, isoDateOf } from '../core/calendar_date_text';
 import type { JsonMap } from '../core/json_readers';
 import { readOrderListPage, type OrderListQuery, type OrdersRepository } from './orders_repository';
@@ -47,7 +47,7 @@ export interface OrdersScreenOptions {
  * so a slow earlier answer never overwrites a newer list, and the page counter moves only with an
  * applied answer.
  */
-export class OrdersScreenController extends ChangeNotifier {
+export class OrdersScreenController extends ScreenController {
   private _orders: readonly JsonMap[] = [];
   private _loading = true;
   private _loadingMore = false;
@@ -66,8 +66,6 @@ export class OrdersScreenController extends ChangeNotifier {
   private _types: readonly string[] = [];
   private _statuses: readonly string[] = [];
   private _payments: readonly string[] = [];
-  private _latestLoad = 0;
-  private _disposed = false;
   private readonly _now: () => Date;
   /** The query of the list on show: its next page continues it, whatever is chosen meanwhile. */
   private _listQuery: OrderListQuery | undefined;
@@ -147,8 +145,8 @@ export class OrdersScreenController extends ChangeNotifier {
 
   /** A first-page load (`reset`) replaces the list; a next-page load appends to it. */
   async load({ reset }: { reset: boolean }): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     const requestedPage = reset ? 1 : this._page + 1;
     const query =
       reset || this._listQuery === undefined
@@ -162,10 +160,10 @@ export class OrdersScreenController extends ChangeNotifier {
     } else {
       this._loadingMore = true;
     }
-    this.notifyListeners();
+    this.notify();
     try {
       const answer = await this._repo.fetchOrders(query);
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       const read = readOrderListPage(answer);
       this._orders = reset ? read.orders : [...this._orders, ...read.orders];
       if (reset) this._listVersion++;
@@ -177,12 +175,12 @@ export class OrdersScreenController extends ChangeNotifier {
       this._statuses = read.statuses;
       this._payments = read.payments;
     } catch (error) {
-      if (!this._isLatest(load)) return;
+      if (!ticket.isCurrent()) return;
       this._error = error instanceof ApiException ? error.message : loadFailedText;
     }
     this._loading = false;
     this._loadingMore = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   /**
@@ -196,22 +194,22 @@ export class OrdersScreenController extends ChangeNotifier {
 
   setType(type: string): void {
     this._type = type;
-    this.notifyListeners();
+    this.notify();
   }
 
   setStatus(status: string): void {
     this._status = status;
-    this.notifyListeners();
+    this.notify();
   }
 
   setPay(pay: string): void {
     this._pay = pay;
-    this.notifyListeners();
+    this.notify();
   }
 
   setPerPage(perPage: number | undefined): void {
     this._perPage = perPage ?? defaultPageSize;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Typing alone redraws nothing; the text goes out with the next load. */
@@ -227,11 +225,11 @@ export class OrdersScreenController extends ChangeNotifier {
 
   /** Takes a picked date from the first date up to today; anything else (a cancel) changes nothing. */
   pickDate(field: OrderDateField, picked: string): void {
-    if (this._disposed || !isIsoDate(picked)) return;
+    if (this.isDisposed || !isIsoDate(picked)) return;
     if (picked < earliestPickableDate || picked > this.today) return;
     if (field === 'from') this._from = picked;
     else this._to = picked;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** The filters back to none, the page size to 20, and the first page loaded again. */
@@ -244,7 +242,7 @@ export class OrdersScreenController extends ChangeNotifier {
     this._perPage = defaultPageSize;
     this._keyword = '';
     this._keywordResets++;
-    this.notifyListeners();
+    this.notify();
     await this.load({ reset: true });
   }
 
@@ -261,10 +259,6 @@ export class OrdersScreenController extends ChangeNotifier {
     return parts.length === 0 ? noFiltersSummary : parts.join(' · ');
   }
 
-  dispose(): void {
-    this._disposed = true;
-  }
-
   private _query(page: number): OrderListQuery {
     return {
       page,
@@ -276,9 +270,5 @@ export class OrdersScreenController extends ChangeNotifier {
       to: this._to,
       keyword: this._keyword.trim(),
     };
-  }
-
-  private _isLatest(load: number): boolean {
-    return !this._disposed && load === this._latestLoad;
   }
 }

@@ -19,6 +19,8 @@ export interface HttpRequest {
   headers: Readonly<Record<string, string>>;
   /** A text body is sent as UTF-8; multipart sets its own content type and boundary. */
   body?: string | MultipartBody;
+  /** Aborts the request once its answer is no longer awaited (a time-out); a transport may ignore it. */
+  signal?: AbortSignal;
 }
 
 export interface HttpResponse {
@@ -29,7 +31,7 @@ export interface HttpResponse {
   body: Uint8Array;
 }
 
-/** Plain HTTP: no time-outs, no retries, transport failures reject. */
+/** Plain HTTP: no retries, transport failures reject; the API client sets the time-outs. */
 export interface HttpTransport {
   send(request: HttpRequest): Promise<HttpResponse>;
 }

@@ -4,9 +4,11 @@ import { BrowserClipboard } from './browser/browser_clipboard';
 import { BrowserDeviceInfo } from './browser/browser_device_info';
 import { BrowserKeyStore, openWebCryptoKeyStore } from './browser/browser_key_store';
 import { earlyBrowserKeyStore } from './browser/early_key_store';
+import { BrowserFileSaver } from './browser/browser_file_saver';
 import { FetchHttpTransport } from './browser/fetch_http';
 import { InputFilePicker } from './browser/input_file_picker';
 import { createLocalPreferences } from './browser/local_preferences';
+import { RecordingFileSaver } from './browser/recording_file_saver';
 import type { Platform } from './platform';
 import { randomUuid } from './random_uuid';
 
@@ -19,6 +21,7 @@ async function _nativePlatform(): Promise<Platform> {
     { CapacitorAppInfo },
     { CapacitorDeviceInfo },
     { CapacitorClipboard },
+    { CapacitorFileSaver },
   ] = await Promise.all([
     import('./capacitor/capacitor_preferences'),
     import('./capacitor/secure_key_store'),
@@ -26,6 +29,7 @@ async function _nativePlatform(): Promise<Platform> {
     import('./capacitor/capacitor_app_info'),
     import('./capacitor/capacitor_device_info'),
     import('./capacitor/capacitor_clipboard'),
+    import('./capacitor/capacitor_file_saver'),
   ]);
   return {
     preferences: await createCapacitorPreferences(),
@@ -37,7 +41,15 @@ async function _nativePlatform(): Promise<Platform> {
     clipboard: new CapacitorClipboard(),
     // The web view's file input opens Android's own picker.
     filePicker: new InputFilePicker(),
+    fileSaver: new CapacitorFileSaver(),
   };
+}
+
+/** End-to-end builds note saved files on the test hooks; other builds leave the recorder out. */
+function _browserFileSaver(): BrowserFileSaver | RecordingFileSaver {
+  if (import.meta.env.MODE !== 'e2e') return new BrowserFileSaver();
+  const hooks = (window.__PELORA_TEST__ ??= {});
+  return new RecordingFileSaver((hooks.savedFiles ??= []), () => hooks.saveAnswer);
 }
 
 function _browserPlatform(): Platform {
@@ -53,6 +65,7 @@ function _browserPlatform(): Platform {
     uuid: randomUuid,
     clipboard: new BrowserClipboard(),
     filePicker: new InputFilePicker(),
+    fileSaver: _browserFileSaver(),
   };
 }
 

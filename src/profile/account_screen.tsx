@@ -107,7 +107,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
 
   // Every page shows its own failures; one that can't be loaded opens nothing.
   const run = (open: () => Promise<unknown>) => () => {
-    void open().catch((error: unknown) => console.error(error));
+    void open().catch((error: unknown) => services.reportError(error, 'account.open'));
   };
   const openExternal = (path: string) =>
     run(() => urlLauncher.openExternal(`${shopSiteBaseUrl}/${path}`));
@@ -145,6 +145,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
                   platform: services.platform,
                   urlLauncher,
                   snackBars,
+                  reportError: services.reportError,
                 }),
               ),
             },
@@ -167,7 +168,12 @@ export function AccountScreen({ services }: { services: AppServices }) {
             subtitle: 'View balance, add funds and check top-up requests.',
             icon: <AccountBalanceWalletOutlined />,
             onTap: run(() =>
-              openWallet(pageStack, { api, platform: services.platform, snackBars }),
+              openWallet(pageStack, {
+                api,
+                platform: services.platform,
+                snackBars,
+                reportError: services.reportError,
+              }),
             ),
           },
         ]}

@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
+import { ScreenController } from '../core/screen_controller';
 import { isJsonMap, readMap, type JsonMap } from '../core/json_readers';
 import { webLinkOf } from '../core/web_link';
 import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
@@ -32,6 +33,8 @@ export type VerificationKind = 'valid' | 'selfie' | 'video';
 export const validIdExtensions = ['jpg', 'jpeg', 'png', 'webp', 'pdf'] as const;
 
 export interface MemberProfileDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   api: ApiClient;
   /** Reloads the signed-in user record (names on the Account tab and in the hub). */
   refreshProfile(): Promise<void>;
@@ -44,7 +47,7 @@ export interface MemberProfileDependencies {
  * The member profile page's one state across its seven tabs: the loaded data, the text of every
  * field, the TIN period, the picked files and the one `saving` flag every submit button shares.
  */
-export class MemberProfileController extends ChangeNotifier {
+export class MemberProfileController extends ScreenController {
   selectedTab = 0;
   loading = true;
   saving = false;
@@ -59,8 +62,6 @@ export class MemberProfileController extends ChangeNotifier {
   private _fields: Record<string, string> = {};
   /** Until one load has succeeded, there is no member's data to show or to save. */
   private _hasLoaded = false;
-  private _latestLoad = 0;
-  private _disposed = false;
 
   constructor(private readonly _deps: MemberProfileDependencies) {
     super();
@@ -73,18 +74,18 @@ export class MemberProfileController extends ChangeNotifier {
 
   setField(key: string, text: string): void {
     this._fields = { ...this._fields, [key]: text };
-    this.notifyListeners();
+    this.notify();
   }
 
   selectTab(index: number): void {
     this.selectedTab = index;
-    this.notifyListeners();
+    this.notify();
   }
 
   setTinPeriod(date: string): void {
     if (date === '') return;
     this.tinPeriod = date;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Loads the whole profile and refills every field; answers once it has been applied. */
@@ -94,68 +95,68 @@ export class MemberProfileController extends ChangeNotifier {
 
   /** Answers false when the load failed otherwise than with the server's refusal. */
   private async _load(): Promise<boolean> {
-    if (this._disposed) return false;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return false;
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const answer = await this._deps.api.getJson('member/profile.php');
-      if (this._disposed || load !== this._latestLoad) return false;
+      if (!ticket.isCurrent()) return false;
       const data = readMap(answer['data']);
       this._hydrate(data);
       this.data = data;
       this._hasLoaded = true;
     } catch (error) {
-      if (this._disposed || load !== this._latestLoad) return false;
+      if (!ticket.isCurrent()) return false;
       const isRefusal = error instanceof ApiException;
       if (isRefusal) {
         this.error = error.message;
       } else {
         // Without one good load the form would be empty, and a save would blank the profile.
         if (!this._hasLoaded) this.error = profileLoadFailedText;
-        console.error(error);
+        this._deps.reportError?.(error, 'member_profile.load');
       }
       this.loading = false;
-      this.notifyListeners();
+      this.notify();
       return isRefusal;
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
     return true;
   }
 
   /** One of the four JSON saves; a tap while anything is being saved sends nothing. */
   async save(action: ProfileSaveAction): Promise<void> {
-    if (this.saving || this._disposed || !this._hasLoaded) return;
+    if (this.saving || this.isDisposed || !this._hasLoaded) return;
     this.saving = true;
-    this.notifyListeners();
+    this.notify();
     try {
       const body = saveBody(action, (key) => this.field(key));
       const answer = await this._deps.api.postJson('member/profile.php', body);
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       const data = answer['data'];
       if (isJsonMap(data) && Object.keys(data).length > 0) {
         this.data = data;
         this._hydrate(data);
       }
       if (action === 'update_profile') await this._deps.refreshProfile();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this._deps.snackBars.show(profileSaves[action].successText);
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiException) this._deps.snackBars.show(error.message);
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_profile.save');
     }
     this.saving = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickTinFile(): Promise<void> {
     const file = await this._deps.filePicker.pickOne({ media: 'image' });
-    if (this._disposed || file === undefined) return;
+    if (this.isDisposed || file === undefined) return;
     this.tinFile = file;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickVerify(kind: VerificationKind): Promise<void> {
@@ -164,15 +165,15 @@ export class MemberProfileController extends ChangeNotifier {
         ? { extensions: validIdExtensions }
         : { media: kind === 'selfie' ? 'image' : 'video' },
     );
-    if (this._disposed || file === undefined) return;
+    if (this.isDisposed || file === undefined) return;
     if (kind === 'valid') this.validIdFile = file;
     else if (kind === 'selfie') this.selfieFile = file;
     else this.videoFile = file;
-    this.notifyListeners();
+    this.notify();
   }
 
   async uploadTin(): Promise<void> {
-    if (this.saving || this._disposed) return;
+    if (this.saving || this.isDisposed) return;
     const tinNumber = this.field('tin_number').trim();
     const file = this.tinFile;
     if (tinNumber === '' || file === undefined) {
@@ -196,7 +197,7 @@ export class MemberProfileController extends ChangeNotifier {
   }
 
   async submitVerification(): Promise<void> {
-    if (this.saving || this._disposed) return;
+    if (this.saving || this.isDisposed) return;
     const { validIdFile, selfieFile, videoFile } = this;
     if (validIdFile === undefined || selfieFile === undefined || videoFile === undefined) {
       this._deps.snackBars.show(verificationRequiredText);
@@ -234,11 +235,9 @@ export class MemberProfileController extends ChangeNotifier {
   open(address: string): void {
     const link = webLinkOf(address);
     if (link === undefined) return;
-    this._deps.urlLauncher.openExternal(link).catch((error: unknown) => console.error(error));
-  }
-
-  dispose(): void {
-    this._disposed = true;
+    this._deps.urlLauncher
+      .openExternal(link)
+      .catch((error: unknown) => this._deps.reportError?.(error, 'member_profile.open_link'));
   }
 
   /** Sends an upload, then clears its files and reloads; the reload's own failure shows as a load failure. */
@@ -248,21 +247,21 @@ export class MemberProfileController extends ChangeNotifier {
     successText: string,
   ): Promise<void> {
     this.saving = true;
-    this.notifyListeners();
+    this.notify();
     try {
       await send();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       clearFiles();
       const isShowable = await this._load();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (isShowable) this._deps.snackBars.show(successText);
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiException) this._deps.snackBars.show(error.message);
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_profile.upload');
     }
     this.saving = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   private _hydrate(data: JsonMap): void {

@@ -1,4 +1,5 @@
 import Box from '@mui/material/Box';
+import type { ReportError } from '../core/report_error';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Tab from '@mui/material/Tab';
@@ -28,6 +29,7 @@ export interface MemberProfileScreenProps {
   platform: Pick<Platform, 'filePicker'>;
   urlLauncher: UrlLauncher;
   snackBars: SnackBarQueue;
+  reportError?: ReportError | undefined;
 }
 
 const tabPages: ReadonlyArray<(controller: MemberProfileController) => ReactNode> = [
@@ -73,6 +75,7 @@ export function MemberProfileScreen({
   platform,
   urlLauncher,
   snackBars,
+  reportError,
 }: MemberProfileScreenProps) {
   const [controller] = useState(
     () =>
@@ -82,6 +85,7 @@ export function MemberProfileScreen({
         filePicker: platform.filePicker,
         urlLauncher,
         snackBars,
+        reportError,
       }),
   );
   useListenable(controller);

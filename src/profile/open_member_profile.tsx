@@ -1,3 +1,4 @@
+import type { ReportError } from '../core/report_error';
 import type { Session } from '../core/session';
 import type { Platform } from '../platform/platform';
 import type { UrlLauncher } from '../platform/url_launcher';
@@ -9,6 +10,7 @@ export interface OpenMemberProfileArgs {
   platform: Pick<Platform, 'filePicker'>;
   urlLauncher: UrlLauncher;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 /** Pushes the member's profile page and answers when it has closed. */

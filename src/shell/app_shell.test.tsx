@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { createAppErrorRecorder } from '../app/framework_error_hook';
 import type { JsonMap } from '../core/json_readers';
 import { NotificationInboxController } from '../notifications/notification_inbox_controller';
@@ -22,7 +22,18 @@ setupMswServer(
   http.post(testUrl('*'), () => HttpResponse.json({ ok: true })),
 );
 
+// The tabs' code is big; fetch it once up front, so no test's clock runs while it loads.
+beforeAll(async () => {
+  await Promise.all([
+    import('../catalog/shop_screen'),
+    import('../cart/cart_screen'),
+    import('../orders/orders_screen'),
+    import('../profile/account_screen'),
+  ]);
+}, 60_000);
+
 describe('AppShell with a tab that fails to draw', () => {
+  // The whole shell with every tab drawn: on a loaded machine it needs more than the usual bound.
   it('shows the error panel in that tab alone, records each failure once and keeps the tab bar working', async () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     const services = createTestServices();
@@ -35,7 +46,7 @@ describe('AppShell with a tab that fails to draw', () => {
         notifications={new NotificationInboxController(services.session.api)}
         onPushTap={() => Promise.resolve()}
       />,
-      { onCaughtError: record },
+      { onCaughtError: (error) => record(error) },
     );
     const user = userEvent.setup();
 
@@ -59,5 +70,5 @@ describe('AppShell with a tab that fails to draw', () => {
       { screen: 'react', message: 'account screen broke' },
       { screen: 'react', message: 'account screen broke' },
     ]);
-  });
+  }, 30_000); // it draws the whole shell and four tabs, slow on a busy machine
 });

@@ -124,14 +124,23 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
               analyticsSender: controller.analyticsSender,
               platform,
               snackBars: services.snackBars,
+              reportError: services.reportError,
             }),
-          openProductDetail: (productId, onCartChanged, isWanted) =>
-            openProductDetail(pageStack, { services, api, productId, onCartChanged, isWanted }),
+          openProductDetail: (productId, onCartChanged, isWanted, onUnavailable) =>
+            openProductDetail(pageStack, {
+              services,
+              api,
+              productId,
+              onCartChanged,
+              isWanted,
+              onUnavailable,
+            }),
         },
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
         authPortals: services.authPortals,
         newGuestCart: () => new GuestCartStore(platform.preferences),
+        reportError: services.reportError,
         productName: async (productId) => {
           // Only a refused guest-cart line needs it, so it stays out of the shell's first load.
           const [{ CatalogRepository }, { printedName }] = await Promise.all([

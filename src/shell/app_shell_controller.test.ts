@@ -116,10 +116,16 @@ async function aShell({
     openNotifications: vi.fn(() => Promise.resolve()),
     openCheckout: vi.fn(() => Promise.resolve(false)),
     openProductDetail: vi.fn<ShellPages['openProductDetail']>(
-      async (productId, onCartChanged, isWanted) => {
+      async (productId, onCartChanged, isWanted, onUnavailable) => {
         // As the shell's opener does: the product is fetched, then its page opens if still wanted.
         const repository = new CatalogRepository(api);
-        const product = await repository.fetchProduct(productId);
+        let product: Product;
+        try {
+          product = await repository.fetchProduct(productId);
+        } catch {
+          onUnavailable();
+          return;
+        }
         if (isWanted()) opened.push({ repository, product, onCartChanged });
       },
     ),

@@ -8,7 +8,9 @@ import {
   type RefusedGuestLine,
 } from '../guest/guest_cart_store';
 import type { AppLifecycle } from '../platform/app_lifecycle';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ChangeNotifier } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
+import { ScreenController } from '../core/screen_controller';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 
 /** The tabs in bottom-bar order, by their usage-event screen names. */
@@ -44,11 +46,12 @@ export interface ShellPages {
   openNotifications(): Promise<void>;
   /** Answers whether an order was placed. */
   openCheckout(): Promise<boolean>;
-  /** Fetches the product first; a failed fetch rejects, and `isWanted` false opens nothing. */
+  /** Fetches the product first; a failed fetch tells `onUnavailable`, and `isWanted` false opens nothing. */
   openProductDetail(
     productId: number,
     onCartChanged: () => void,
     isWanted: () => boolean,
+    onUnavailable: () => void,
   ): Promise<void>;
 }
 
@@ -78,6 +81,8 @@ export function refusedLineText(productName: string, message: string): string {
 }
 
 export interface AppShellDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   account: ShellAccount;
   notifications: ShellNotifications;
   analytics: { track(name: string, properties: JsonMap): Promise<void> };
@@ -104,15 +109,13 @@ export function unreadBadgeText(unreadTotal: number): string | undefined {
  * sign-in to the sign-out; every step after an await first checks that the
  * shell is still shown.
  */
-export class AppShellController extends ChangeNotifier {
+export class AppShellController extends ScreenController {
   tabIndex = homeTab;
   /** Part of the Cart tab's identity: raising it makes a new cart screen. */
   cartGeneration = 0;
   cartBadgeCount = 0;
 
-  private _latestCartReload = 0;
   private _started = false;
-  private _disposed = false;
   private _stopResume: (() => void) | undefined;
   private _merging: Promise<GuestMergeOutcome> | undefined;
   /** The "try again" notice of a merge left for later shows once per sign-in. */
@@ -123,7 +126,7 @@ export class AppShellController extends ChangeNotifier {
   }
 
   get isShown(): boolean {
-    return !this._disposed;
+    return !this.isDisposed;
   }
 
   /** The Cart tab's identity. */
@@ -133,7 +136,7 @@ export class AppShellController extends ChangeNotifier {
 
   /** Once, when the shell appears: resume watching and the first event. Answers whether this call started it. */
   start(): boolean {
-    if (this._started || this._disposed) return false;
+    if (this._started || this.isDisposed) return false;
     this._started = true;
     this._stopResume = this._deps.lifecycle.onResume(() => this._onResume());
     this._track(shellTabs[homeTab]);
@@ -143,25 +146,25 @@ export class AppShellController extends ChangeNotifier {
   /** After the first frame: the badge, the unread count, then the checkout hand-off, in turn. */
   async afterFirstFrame(): Promise<void> {
     await this.refreshCartCount();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     await this._refreshUnread();
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     await this.handleGuestCheckoutHandoff();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
     this._stopResume?.();
     this._stopResume = undefined;
   }
 
   select(index: number): void {
     const screen = shellTabs[index];
-    if (screen === undefined || this._disposed) return;
+    if (screen === undefined || this.isDisposed) return;
     if (index === this.tabIndex && index !== cartTab) return;
     this.tabIndex = index;
     if (index === cartTab) this.cartGeneration += 1;
-    this.notifyListeners();
+    this.notify();
     // The badge follows on its own; the tap does not wait for it.
     if (index === cartTab) void this.refreshCartCount();
     this._track(screen);
@@ -172,23 +175,23 @@ export class AppShellController extends ChangeNotifier {
    * Reloads overlap, so only the newest one's answer is applied.
    */
   async refreshCartCount(): Promise<void> {
-    const reload = ++this._latestCartReload;
+    const ticket = this.begin('cartBadge');
     let count: number;
     try {
       count = paidQuantityOf(await this._deps.account.api.getJson('cart/index.php'));
     } catch {
       return;
     }
-    if (this._disposed || reload !== this._latestCartReload) return;
+    if (!ticket.isCurrent()) return;
     this.cartBadgeCount = count;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** A new cart screen and a reloaded badge, also while another tab is shown. */
   onCartChanged(): void {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.cartGeneration += 1;
-    this.notifyListeners();
+    this.notify();
     void this.refreshCartCount(); // absorbs its own failures
   }
 
@@ -246,17 +249,17 @@ export class AppShellController extends ChangeNotifier {
     if (!this._deps.account.consumeCheckoutAfterAuth()) return;
     try {
       const merged = await this.mergeStoredGuestCart();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (merged.isRetryLeft || merged.refusals.length > 0) {
         this._reviewCartInstead(merged.refusals);
         return;
       }
       await this.refreshCartCount();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       await this._deps.pages.openCheckout();
       this.onCartChanged();
     } catch {
-      if (!this._disposed) this._reviewCartInstead([]);
+      if (!this.isDisposed) this._reviewCartInstead([]);
     }
   }
 
@@ -264,7 +267,7 @@ export class AppShellController extends ChangeNotifier {
   private _reviewCartInstead(refusals: readonly string[]): void {
     this.tabIndex = cartTab;
     this.cartGeneration += 1;
-    this.notifyListeners();
+    this.notify();
     this._notice([...refusals, handoffFailedText]);
   }
 
@@ -293,7 +296,7 @@ export class AppShellController extends ChangeNotifier {
   private async _mergeStored(): Promise<GuestMergeOutcome> {
     // The sign-in page merges the same stored cart; the two merges must not overlap.
     await this._deps.authPortals.allFinished();
-    if (this._disposed) return nothingMerged;
+    if (this.isDisposed) return nothingMerged;
     const guestCart = this._deps.newGuestCart();
     await guestCart.load();
     if (guestCart.totalQuantity === 0) return nothingMerged;
@@ -322,26 +325,30 @@ export class AppShellController extends ChangeNotifier {
   }
 
   private _notice(sentences: readonly string[]): void {
-    if (sentences.length > 0 && !this._disposed)
+    if (sentences.length > 0 && !this.isDisposed)
       this._deps.snackBars.show(sentences.join(' '), { durationMs: messageMs });
   }
 
   private async _openBannerProduct(id: number): Promise<void> {
     if (id <= 0) return;
+    const unavailable = () => {
+      if (!this.isDisposed)
+        this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
+    };
     try {
       await this._deps.pages.openProductDetail(
         id,
         () => this.onCartChanged(),
-        () => !this._disposed,
+        () => !this.isDisposed,
+        unavailable,
       );
     } catch {
-      if (!this._disposed)
-        this._deps.snackBars.show(promotionUnavailableText, { durationMs: messageMs });
+      unavailable();
     }
   }
 
   private _onResume(): void {
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     void this._refreshUnread();
   }
 
@@ -350,7 +357,7 @@ export class AppShellController extends ChangeNotifier {
     try {
       await this._deps.notifications.refreshSummary();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'shell.unread_count');
     }
   }
 
@@ -359,7 +366,7 @@ export class AppShellController extends ChangeNotifier {
     try {
       return await open();
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'shell.open_page');
       return fallback;
     }
   }

@@ -1,7 +1,7 @@
 import { CheckoutRepository } from '../checkout/checkout_repository';
 import type { ApiClient } from '../core/api_client';
 import { isJsonMap, readText, type JsonMap } from '../core/json_readers';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import { offerView, type OfferView } from '../guest/first_install_offer_view';
 
 /** What the offer card needs of the session. */
@@ -14,12 +14,11 @@ export interface OfferAccount {
  * Asks the server once whether the first-app-order discount is still open to
  * this user and install. Never reports a failure: the card simply stays hidden.
  */
-export class FirstInstallOfferController extends ChangeNotifier {
+export class FirstInstallOfferController extends ScreenController {
   offer: JsonMap = {};
   loading = true;
 
   private _started = false;
-  private _disposed = false;
 
   constructor(private readonly _account: OfferAccount) {
     super();
@@ -37,21 +36,17 @@ export class FirstInstallOfferController extends ChangeNotifier {
     try {
       const phone = readText(this._account.currentUser?.['phone']);
       const answer = await new CheckoutRepository(this._account.api).firstInstallOfferStatus(phone);
-      if (!this._disposed) {
+      if (!this.isDisposed) {
         const offer = answer['offer'];
         this.offer = isJsonMap(offer) ? offer : {};
-        this.notifyListeners();
+        this.notify();
       }
     } catch {
       // No offer is shown when its status can't be had.
     }
-    if (!this._disposed) {
+    if (!this.isDisposed) {
       this.loading = false;
-      this.notifyListeners();
+      this.notify();
     }
-  }
-
-  dispose(): void {
-    this._disposed = true;
   }
 }

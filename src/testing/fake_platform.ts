@@ -7,6 +7,7 @@ import type { Platform } from '../platform/platform';
 import type { Preferences } from '../platform/preferences';
 import type { UuidSource } from '../platform/uuid';
 import { FakeClipboard, FakeFilePicker } from './fake_device_io';
+import { RecordingFileSaver } from './recording_file_saver';
 
 /**
  * In-memory stand-ins for the device, for tests. Every fake can be told to fail:
@@ -234,6 +235,7 @@ export interface FakePlatform extends Platform {
   uuid: UuidSource;
   clipboard: FakeClipboard;
   filePicker: FakeFilePicker;
+  fileSaver: RecordingFileSaver;
 }
 
 /** A fresh fake device whose HTTP goes through `fetch`, so MSW answers it. */
@@ -247,6 +249,7 @@ export function createFakePlatform(overrides: Partial<FakePlatform> = {}): FakeP
     uuid: sequentialUuids(),
     clipboard: new FakeClipboard(),
     filePicker: new FakeFilePicker(),
+    fileSaver: new RecordingFileSaver(),
     ...overrides,
   };
 }

@@ -25,6 +25,8 @@ export interface TestAppServices extends AppServices {
   session: TestSession;
   urlLauncher: TestUrlLauncher;
   share: FakeShareSheet;
+  /** What went through `reportError`, in order. */
+  reportedErrors: Array<{ error: unknown; where: string }>;
 }
 
 /**
@@ -32,16 +34,21 @@ export interface TestAppServices extends AppServices {
  * address, and no incoming links; nothing is restored or signed in yet.
  */
 export function createTestServices(platform: FakePlatform = createFakePlatform()): TestAppServices {
+  const reportedErrors: TestAppServices['reportedErrors'] = [];
+  const reportError = (error: unknown, where: string) => void reportedErrors.push({ error, where });
+  const snackBars = new SnackBarQueue();
   return {
     platform,
     session: new TestSession(platform, testBaseUrl),
-    pageStack: new PageStack(),
-    snackBars: new SnackBarQueue(),
+    pageStack: new PageStack({ reportError, snackBars }),
+    snackBars,
     appLinks: { launchLink: () => Promise.resolve(undefined), onLink: () => () => undefined },
     appLifecycle: { onResume: () => () => undefined },
     urlLauncher: new TestUrlLauncher(),
     share: new FakeShareSheet(),
     authPortals: new OpenAuthPortals(),
+    reportedErrors,
+    reportError,
   };
 }
 

@@ -36,10 +36,19 @@ export function renderUpdateApp() {
     appInfo: new FakeAppInfo({ versionName: '1.4.0', buildNumber: '45' }),
   });
   const controller = new AuthController(platform, testBaseUrl);
-  const pageStack = new PageStack();
   const snackBars = new SnackBarQueue();
+  const reportedErrors: unknown[] = [];
+  const reportError = (error: unknown) => void reportedErrors.push(error);
+  const pageStack = new PageStack({ reportError, snackBars });
   const launcher = new TestUrlLauncher();
-  const services = { platform, session: controller, pageStack, snackBars, urlLauncher: launcher };
+  const services = {
+    platform,
+    session: controller,
+    pageStack,
+    snackBars,
+    urlLauncher: launcher,
+    reportError,
+  };
   const updates = new AppUpdateService(controller.api, platform);
   const view = render(
     <ThemeProvider theme={peloraTheme}>

@@ -9,6 +9,7 @@ import {
   type ReactNode,
   type UIEvent,
 } from 'react';
+import { ScrollAreaContext } from './scroll_area';
 
 /** How far the pull must go (after damping) to start a refresh. */
 const threshold = 64;
@@ -48,7 +49,7 @@ interface Drag {
  * drag (pointer events serve both). It fills the space its parent gives it and scrolls its
  * own content. At the top (its own and that of any area scrolling around it) it leaves the
  * downward pan to us (touch-action), so the browser does not cancel the pointer to scroll;
- * everywhere else every drag is the browser's scroll.
+ * everywhere else every drag is the browser's scroll. A `VirtualList` inside scrolls with it.
  */
 export function PullToRefresh({
   onRefresh,
@@ -68,6 +69,7 @@ export function PullToRefresh({
   const pullRef = useRef(0);
   const area = useRef<HTMLDivElement | null>(null);
 
+  const [scrollArea, setScrollArea] = useState<HTMLElement | null>(null);
   const syncTouchAction = useCallback(() => {
     const element = area.current;
     if (element) element.style.touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
@@ -76,6 +78,7 @@ export function PullToRefresh({
     (element: HTMLDivElement | null) => {
       area.current = element;
       syncTouchAction();
+      setScrollArea(element);
     },
     [syncTouchAction],
   );
@@ -173,7 +176,7 @@ export function PullToRefresh({
           />
         ) : null}
       </Box>
-      {children}
+      <ScrollAreaContext.Provider value={scrollArea}>{children}</ScrollAreaContext.Provider>
     </Box>
   );
 }

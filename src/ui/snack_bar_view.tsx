@@ -1,4 +1,6 @@
+import Close from '@mui/icons-material/Close';
 import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
 import Snackbar from '@mui/material/Snackbar';
 import type { SnackBarMessage, SnackBarQueue } from '../core/snack_bar_queue';
 
@@ -22,11 +24,24 @@ export function SnackBarView({
       anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
       sx={{ bottom: { xs: bottomOffset, sm: bottomOffset } }}
       action={
-        message.action && (
-          <Button color="secondary" size="small" onClick={() => queue.pressAction()}>
-            {message.action.label}
-          </Button>
-        )
+        <>
+          {message.action && (
+            <Button color="secondary" size="small" onClick={() => queue.pressAction()}>
+              {message.action.label}
+            </Button>
+          )}
+          {/* A message that stays needs a way to send it off. */}
+          {message.lasting && (
+            <IconButton
+              size="small"
+              color="inherit"
+              aria-label="Dismiss"
+              onClick={() => queue.dismiss()}
+            >
+              <Close fontSize="small" />
+            </IconButton>
+          )}
+        </>
       }
     />
   );

@@ -1,4 +1,5 @@
 import SystemUpdateAltRounded from '@mui/icons-material/SystemUpdateAltRounded';
+import type { ReportError } from '../core/report_error';
 import WarningAmberRounded from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -25,14 +26,10 @@ export interface AppUpdatePromptProps {
   launcher: UrlLauncher;
   /** Opens the App Update Center; the prompt has closed by then. */
   onDetails: () => void;
+  reportError: ReportError;
 }
 
 const requiredColor = '#b3261e';
-
-/** Its buttons catch nothing: a failed action leaves the prompt open and shows nothing. */
-function dropFailure(error: unknown): void {
-  console.error(error);
-}
 
 /** The start-up dialog that offers a newer build; a required one has only "Update Now". */
 export function AppUpdatePrompt({
@@ -41,7 +38,10 @@ export function AppUpdatePrompt({
   updates,
   launcher,
   onDetails,
+  reportError,
 }: AppUpdatePromptProps) {
+  // A failed action leaves the prompt open and shows nothing; only the developer hears of it.
+  const dropFailure = (error: unknown) => reportError(error, 'update_prompt.action');
   const [controller] = useState(
     () => new AppUpdatePromptController(info, page, updates, launcher, onDetails),
   );

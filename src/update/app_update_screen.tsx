@@ -1,4 +1,5 @@
 import ArrowBack from '@mui/icons-material/ArrowBack';
+import type { ReportError } from '../core/report_error';
 import CampaignRounded from '@mui/icons-material/CampaignRounded';
 import DownloadRounded from '@mui/icons-material/DownloadRounded';
 import InfoRounded from '@mui/icons-material/InfoRounded';
@@ -28,20 +29,20 @@ import { PullToRefresh } from '../ui/pull_to_refresh';
 
 export interface AppUpdateScreenProps {
   page: PageHandle<void>;
-  services: Pick<AppServices, 'session' | 'platform' | 'snackBars' | 'urlLauncher'>;
-}
-
-function logFailure(error: unknown): void {
-  console.error(error);
+  services: Pick<AppServices, 'session' | 'platform' | 'snackBars' | 'urlLauncher' | 'reportError'>;
 }
 
 function UpdateActions({
   info,
   controller,
+  reportError,
 }: {
   info: AppUpdateInfo;
   controller: AppUpdateScreenController;
+  reportError: ReportError;
 }) {
+  // A failed action leaves the page as it was; only the developer hears of it.
+  const logFailure = (error: unknown) => reportError(error, 'app_update_center.action');
   const hasLink = webLinkOf(info.downloadLink) !== undefined;
   return (
     <Stack spacing={1.25}>
@@ -81,9 +82,11 @@ function UpdateActions({
 function UpdateDetails({
   info,
   controller,
+  reportError,
 }: {
   info: AppUpdateInfo;
   controller: AppUpdateScreenController;
+  reportError: ReportError;
 }) {
   return (
     <>
@@ -107,7 +110,9 @@ function UpdateDetails({
           </Typography>
         </IconCard>
       )}
-      {info.updateAvailable && <UpdateActions info={info} controller={controller} />}
+      {info.updateAvailable && (
+        <UpdateActions info={info} controller={controller} reportError={reportError} />
+      )}
       <Box component="section" aria-labelledby="app-update-notes">
         <Typography
           id="app-update-notes"
@@ -198,7 +203,13 @@ export function AppUpdateScreen({ page, services }: AppUpdateScreenProps) {
         <PullToRefresh onRefresh={() => controller.load()} label="Checking for updates">
           <Stack spacing={2} sx={{ p: 2, pb: 4, maxWidth: 640, mx: 'auto' }}>
             {error !== undefined && <CheckErrorCard error={error} />}
-            {info !== undefined && <UpdateDetails info={info} controller={controller} />}
+            {info !== undefined && (
+              <UpdateDetails
+                info={info}
+                controller={controller}
+                reportError={services.reportError}
+              />
+            )}
           </Stack>
         </PullToRefresh>
       )}

@@ -2,7 +2,7 @@ import { ApiException } from '../core/api_client';
 import type { AppUpdateInfo, AppUpdateService } from '../core/app_update_service';
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { SnackBarQueue } from '../core/snack_bar_queue';
 
 export const noDownloadLinkMessage = 'Update download link is not available right now.';
@@ -23,13 +23,11 @@ function failureText(error: unknown): string {
  * Only the latest check applies its result, so a slow earlier one (from a second
  * pull) can't overwrite a newer answer.
  */
-export class AppUpdateScreenController extends ChangeNotifier {
+export class AppUpdateScreenController extends ScreenController {
   private _loading = true;
   private _error: string | undefined;
   private _info: AppUpdateInfo | undefined;
-  private _latestLoad = 0;
   private _acting = false;
-  private _disposed = false;
 
   constructor(
     private readonly service: Pick<AppUpdateService, 'check' | 'remindLater'>,
@@ -58,20 +56,20 @@ export class AppUpdateScreenController extends ChangeNotifier {
 
   /** A failure keeps the earlier result on screen under the error. */
   async load(): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     this._loading = true;
     this._error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const info = await this.service.check();
-      if (this.isCurrent(load)) this._info = info;
+      if (ticket.isCurrent()) this._info = info;
     } catch (error) {
-      if (this.isCurrent(load)) this._error = failureText(error);
+      if (ticket.isCurrent()) this._error = failureText(error);
     } finally {
-      if (this.isCurrent(load)) {
+      if (ticket.isCurrent()) {
         this._loading = false;
-        this.notifyListeners();
+        this.notify();
       }
     }
   }
@@ -89,7 +87,7 @@ export class AppUpdateScreenController extends ChangeNotifier {
       } catch {
         // Told below, the same as a link that nothing could open.
       }
-      if (!opened && !this._disposed)
+      if (!opened && !this.isDisposed)
         this.snackBars.show(noDownloadLinkMessage, { durationMs: snackBarMs });
     });
   }
@@ -98,29 +96,21 @@ export class AppUpdateScreenController extends ChangeNotifier {
   async remindLater(info: AppUpdateInfo): Promise<void> {
     await this.act(async () => {
       await this.service.remindLater(info);
-      if (!this._disposed)
+      if (!this.isDisposed)
         this.snackBars.show(remindLaterMessage(info.snoozeHours), { durationMs: snackBarMs });
     });
-  }
-
-  dispose(): void {
-    this._disposed = true;
-  }
-
-  private isCurrent(load: number): boolean {
-    return !this._disposed && load === this._latestLoad;
   }
 
   /** One action at a time: a second tap must not open the download twice. */
   private async act(action: () => Promise<void>): Promise<void> {
     if (this._acting) return;
     this._acting = true;
-    this.notifyListeners();
+    this.notify();
     try {
       await action();
     } finally {
       this._acting = false;
-      if (!this._disposed) this.notifyListeners();
+      this.notify();
     }
   }
 }

@@ -2,7 +2,7 @@ import type { AppServices } from '../core/app_services';
 
 export type AppUpdateScreenServices = Pick<
   AppServices,
-  'session' | 'platform' | 'snackBars' | 'pageStack' | 'urlLauncher'
+  'session' | 'platform' | 'snackBars' | 'pageStack' | 'urlLauncher' | 'reportError'
 >;
 
 /** Pushes the App Update Center (loaded on first use) and answers when it has closed. */

@@ -42,16 +42,18 @@ export async function runStartupUpdatePrompt({
           info={info}
           updates={updates}
           launcher={services.urlLauncher}
+          reportError={services.reportError}
           onDetails={() => {
             // The screen lives on its own; the prompt has already closed.
-            void openAppUpdateScreen(services).catch((error: unknown) => console.error(error));
+            void openAppUpdateScreen(services); // the opener tells of its own failure
           }}
         />
       ),
       { dismissible: !info.updateRequired },
     );
-  } catch {
+  } catch (error) {
     // The prompt is a courtesy: any failure here simply means no prompt this start.
+    services.reportError(error, 'startup.update_prompt');
   } finally {
     host.updatePromptOpen = false;
   }

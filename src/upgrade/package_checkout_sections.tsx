@@ -75,14 +75,7 @@ export function ShippingSection({ state }: { state: State }) {
         onChange={(event) => state.setCountry(event.target.value)}
       />
       <LocationCascade
-        provinces={state.provinces}
-        cities={state.cities}
-        barangays={state.barangays}
-        province={state.province}
-        city={state.city}
-        barangay={state.barangay}
-        loadingCities={state.loadingCities}
-        loadingBarangays={state.loadingBarangays}
+        cascade={state.location}
         disabled={state.isLocked}
         errors={{ province: errors.province, city: errors.city, barangay: errors.barangay }}
         onProvinceChange={(name) => void state.onProvinceChanged(name)}
@@ -122,7 +115,7 @@ export function PaymentSection({
   showsProofSize = true,
 }: {
   state: State;
-  services: Pick<AppServices, 'platform' | 'snackBars'>;
+  services: Pick<AppServices, 'platform' | 'snackBars' | 'reportError'>;
   showsWalletBalance?: boolean;
   showsProofSize?: boolean;
 }) {
@@ -143,6 +136,7 @@ export function PaymentSection({
           walletBalance={showsWalletBalance ? (state.walletBalance ?? 0) : undefined}
           clipboard={services.platform.clipboard}
           snackBars={services.snackBars}
+          reportError={services.reportError}
         />
       ))}
       {selected?.requiresProof === true ? (

@@ -1,7 +1,9 @@
 import { checkMobile, checkRequired } from '../checkout/delivery_checks';
+import type { ReportError } from '../core/report_error';
 import { isAcceptableProof, proofExtensions } from '../checkout/proof_file';
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
+import { LocationCascadeState, type LocationLists } from '../checkout/location_cascade_state';
 import type { PickedFile } from '../platform/file_picker';
 import { readText, shownText, type JsonMap } from '../core/json_readers';
 import type { UpgradePackage, UpgradeSubmission } from './upgrade_repository';
@@ -58,17 +60,15 @@ export const upgradeCheckoutFlavour: PackageCheckoutFlavour = {
 };
 
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   repository: {
     fetchContext(): Promise<CheckoutContext>;
     paymentMethods(): Promise<Method[]>;
     uploadProof(bytes: Uint8Array, fileName: string): Promise<string>;
     submit(request: UpgradeSubmission): Promise<JsonMap>;
   };
-  locations: {
-    provinces(): Promise<string[]>;
-    cities(province: string): Promise<string[]>;
-    barangays(province: string, city: string): Promise<string[]>;
-  };
+  locations: LocationLists;
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   pickFile(extensions: readonly string[]): Promise<UpgradeProofFile | undefined>;
   snackBars: { show(message: string, options?: { durationMs?: number }): void };
@@ -92,22 +92,16 @@ export interface UpgradeFieldErrors {
 }
 
 /** The upgrade checkout's state: the form, the method and proof, the cascade and the one request. */
-export class UpgradeCheckoutController<Method extends UpgradeMethod> extends ChangeNotifier {
+export class UpgradeCheckoutController<Method extends UpgradeMethod> extends ScreenController {
   country = 'Philippines';
   exactLocation = '';
   mobile = '';
   methods: readonly Method[] = [];
   selectedMethod: Method | undefined = undefined;
   proofFile: UpgradeProofFile | undefined = undefined;
-  provinces: readonly string[] = [];
-  cities: readonly string[] = [];
-  barangays: readonly string[] = [];
-  province: string | undefined = undefined;
-  city: string | undefined = undefined;
-  barangay: string | undefined = undefined;
+  /** Province, city and barangay with their lists. */
+  readonly location: LocationCascadeState;
   loading = true;
-  loadingCities = false;
-  loadingBarangays = false;
   submitting = false;
   error: string | undefined = undefined;
   pendingRequest: JsonMap | undefined = undefined;
@@ -116,7 +110,6 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   fieldErrors: UpgradeFieldErrors = {};
 
   private _asking = false;
-  private _disposed = false;
   private readonly _flavour: PackageCheckoutFlavour;
 
   constructor(
@@ -124,7 +117,50 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     private readonly _deps: UpgradeCheckoutDependencies<Method>,
   ) {
     super();
-    this._flavour = _deps.flavour ?? upgradeCheckoutFlavour;
+    const flavour = _deps.flavour ?? upgradeCheckoutFlavour;
+    this._flavour = flavour;
+    this.location = new LocationCascadeState({
+      lists: _deps.locations,
+      onListFailed: (error) => {
+        // Only the server's refusal has a sentence; the list's Retry is there for the rest.
+        if (error instanceof ApiException) this.error = flavour.errorText(error.message);
+        else this._deps.reportError?.(error, `${flavour.screen}.location`);
+      },
+      keepsSavedNamesAsSent: !flavour.trimsSavedLocation,
+    });
+    this.location.addListener(() => this.notify());
+  }
+
+  get provinces(): readonly string[] {
+    return this.location.provinces;
+  }
+
+  get cities(): readonly string[] {
+    return this.location.cities;
+  }
+
+  get barangays(): readonly string[] {
+    return this.location.barangays;
+  }
+
+  get province(): string | undefined {
+    return this.location.province;
+  }
+
+  get city(): string | undefined {
+    return this.location.city;
+  }
+
+  get barangay(): string | undefined {
+    return this.location.barangay;
+  }
+
+  get loadingCities(): boolean {
+    return this.location.loadingCities;
+  }
+
+  get loadingBarangays(): boolean {
+    return this.location.loadingBarangays;
   }
 
   /** Records the started event ("upgrade_started") and loads the form. */
@@ -156,9 +192,10 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   }
 
   async load(): Promise<void> {
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const { repository, locations } = this._deps;
       const [context, methods, provinces] = await Promise.all([
@@ -171,41 +208,22 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       this.country = country.trim() !== '' ? country : 'Philippines';
       this.exactLocation = readText(profile['exact_location']);
       this.mobile = readText(profile['phone']);
-      const saved = (key: string) => {
-        const text = readText(profile[key]);
-        return this._flavour.trimsSavedLocation ? text.trim() : text;
-      };
-      const savedProvince = saved('province');
-      const province = provinces.includes(savedProvince) ? savedProvince : undefined;
-      const cities = province !== undefined ? await locations.cities(province) : [];
-      const savedCity = saved('city');
-      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
-      const barangays =
-        province !== undefined && city !== undefined
-          ? await locations.barangays(province, city)
-          : [];
-      const savedBarangay = saved('barangay');
-      if (this._disposed) return;
+      const choices = await this.location.choicesFromProfile(provinces, profile);
+      if (!ticket.isCurrent()) return;
       this.methods = methods;
       this.selectedMethod = methods[0];
       this.pendingRequest = context.pendingRequest;
       this.walletBalance = context.walletBalance;
-      this.provinces = provinces;
-      this.cities = cities;
-      this.barangays = barangays;
-      this.province = province;
-      this.city = city;
-      this.barangay =
-        city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
+      this.location.apply(choices);
     } catch (error) {
-      if (this._disposed) return;
+      if (!ticket.isCurrent()) return;
       this.error =
         error instanceof ApiException
           ? this._flavour.errorText(error.message)
           : this._flavour.loadFailedText;
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Every input is locked while a request is on its way: what it sends is what was checked. */
@@ -216,87 +234,47 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
   setCountry(text: string): void {
     if (this.isLocked) return;
     this.country = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setExactLocation(text: string): void {
     if (this.isLocked) return;
     this.exactLocation = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setMobile(text: string): void {
     if (this.isLocked) return;
     this.mobile = text;
-    this.notifyListeners();
+    this.notify();
   }
 
-  async onProvinceChanged(name: string | undefined): Promise<void> {
-    if (name === undefined || name === '' || this.loadingCities || this.isLocked) return;
-    this.province = name;
-    this.city = undefined;
-    this.barangay = undefined;
-    this.cities = [];
-    this.barangays = [];
-    this.loadingCities = true;
-    this.notifyListeners();
-    try {
-      const cities = await this._deps.locations.cities(name);
-      if (this._disposed) return;
-      this.cities = cities;
-    } catch (error) {
-      if (this._disposed) return;
-      if (error instanceof ApiException) this.error = this._flavour.errorText(error.message);
-    }
-    this.loadingCities = false;
-    this.notifyListeners();
+  onProvinceChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
+    return this.location.pickProvince(name);
   }
 
-  async onCityChanged(name: string | undefined): Promise<void> {
-    const province = this.province;
-    if (
-      province === undefined ||
-      name === undefined ||
-      name === '' ||
-      this.loadingBarangays ||
-      this.isLocked
-    )
-      return;
-    this.city = name;
-    this.barangay = undefined;
-    this.barangays = [];
-    this.loadingBarangays = true;
-    this.notifyListeners();
-    try {
-      const barangays = await this._deps.locations.barangays(province, name);
-      if (this._disposed) return;
-      // A province picked meanwhile has emptied the lists; this answer is for the old one.
-      if (this.province === province && this.city === name) this.barangays = barangays;
-    } catch (error) {
-      if (this._disposed) return;
-      if (error instanceof ApiException) this.error = this._flavour.errorText(error.message);
-    }
-    this.loadingBarangays = false;
-    this.notifyListeners();
+  onCityChanged(name: string | undefined): Promise<void> {
+    if (this.isLocked) return Promise.resolve();
+    return this.location.pickCity(name);
   }
 
   onBarangayChanged(name: string): void {
-    if (this.city === undefined || this.isLocked) return;
-    this.barangay = name;
-    this.notifyListeners();
+    if (this.isLocked) return;
+    this.location.pickBarangay(name);
   }
 
   selectMethod(method: Method): void {
     if (this.isLocked) return;
     this.selectedMethod = method;
     this.proofFile = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   removeProof(): void {
     if (this.isLocked) return;
     this.proofFile = undefined;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickProof(): Promise<void> {
@@ -304,17 +282,19 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
     let file: UpgradeProofFile | undefined;
     try {
       file = await this._deps.pickFile(proofExtensions);
-    } catch {
-      return; // a picker that could not open picked nothing
+    } catch (error) {
+      // A picker that could not open picked nothing.
+      this._deps.reportError?.(error, 'upgrade_checkout.pick_proof');
+      return;
     }
     // A file that comes back once a request is on its way is not the one being sent.
-    if (this._disposed || file === undefined || this.isLocked) return;
+    if (this.isDisposed || file === undefined || this.isLocked) return;
     if (!isAcceptableProof(file)) {
       this._deps.snackBars.show(proofRefusedText, { durationMs: messageMs });
       return;
     }
     this.proofFile = file;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Checks every field and shows the messages; answers whether all passed. */
@@ -327,7 +307,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       city: checkRequired(this.city),
       barangay: checkRequired(this.barangay),
     };
-    this.notifyListeners();
+    this.notify();
     return Object.values(this.fieldErrors).every((message) => message === undefined);
   }
 
@@ -357,12 +337,12 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
       } finally {
         this._asking = false;
       }
-      if (!confirmed || this._disposed) return;
+      if (!confirmed || this.isDisposed) return;
     }
 
     this.submitting = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     let answer: JsonMap;
     try {
       const proofToken =
@@ -381,16 +361,16 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
         proofToken,
       });
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.error =
         error instanceof ApiException
           ? this._flavour.errorText(error.message)
           : this._flavour.submitFailedText;
       this.submitting = false;
-      this.notifyListeners();
+      this.notify();
       return;
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     // The request is recorded from here on: nothing that follows may report it as failed.
     const requestId = shownText(answer['request_id']);
     try {
@@ -405,20 +385,21 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Cha
         this.upgradePackage.price,
       );
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_event');
     }
     try {
-      if (!this._disposed) await this._deps.showSubmitted(requestId);
+      if (!this.isDisposed) await this._deps.showSubmitted(requestId);
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'upgrade_checkout.submitted_dialog');
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.submitting = false;
-    this.notifyListeners();
+    this.notify();
     this._deps.closeSubmitted();
   }
 
-  dispose(): void {
-    this._disposed = true;
+  override dispose(): void {
+    super.dispose();
+    this.location.dispose();
   }
 }

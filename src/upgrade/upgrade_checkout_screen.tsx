@@ -92,6 +92,7 @@ export function UpgradeCheckoutScreen({
         confirm: (method) => confirmUpgrade(pageStack, upgradePackage, method.displayName),
         showSubmitted: (requestId) => showUpgradeSubmitted(pageStack, requestId),
         closeSubmitted: () => page.close(true),
+        reportError: services.reportError,
       }),
   );
   useListenable(state);

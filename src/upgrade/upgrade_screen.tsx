@@ -70,7 +70,9 @@ export function UpgradeScreen({
     if (submitted) await state.load();
   };
   const choose = (upgradePackage: UpgradePackage) => () => {
-    void continueUpgrade(upgradePackage).catch((error: unknown) => console.error(error));
+    void continueUpgrade(upgradePackage).catch((error: unknown) =>
+      services.reportError(error, 'upgrade.continue'),
+    );
   };
   const backToDashboard = () => {
     page?.close();

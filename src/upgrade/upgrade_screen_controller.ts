@@ -1,16 +1,14 @@
 import { ApiException } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import { ScreenController } from '../core/screen_controller';
 import type { UpgradePackageFeed, UpgradeRepository } from './upgrade_repository';
 
 export const packagesLoadFailedText = 'Unable to load membership packages.';
 
 /** The package page's state: the last feed, whether a load runs, and the last load's failure. */
-export class UpgradeScreenController extends ChangeNotifier {
+export class UpgradeScreenController extends ScreenController {
   feed: UpgradePackageFeed | undefined = undefined;
   loading = true;
   error: string | undefined = undefined;
-  private _latest = 0;
-  private _disposed = false;
 
   constructor(private readonly _repository: UpgradeRepository) {
     super();
@@ -23,24 +21,20 @@ export class UpgradeScreenController extends ChangeNotifier {
 
   /** Reloads the feed; a failure keeps the previous one. Only the latest load's answer counts. */
   async load(): Promise<void> {
-    const run = ++this._latest;
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const feed = await this._repository.fetchPackages();
-      if (this._disposed || run !== this._latest) return;
+      if (!ticket.isCurrent()) return;
       this.feed = feed;
     } catch (error) {
-      if (this._disposed || run !== this._latest) return;
+      if (!ticket.isCurrent()) return;
       this.error =
         error instanceof ApiException ? error.message.replaceAll('_', ' ') : packagesLoadFailedText;
     }
     this.loading = false;
-    this.notifyListeners();
-  }
-
-  dispose(): void {
-    this._disposed = true;
+    this.notify();
   }
 }

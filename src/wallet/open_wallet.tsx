@@ -1,4 +1,5 @@
 import type { ApiClient } from '../core/api_client';
+import type { ReportError } from '../core/report_error';
 import type { Platform } from '../platform/platform';
 import type { PageStack } from '../core/page_stack';
 import type { SnackBarQueue } from '../core/snack_bar_queue';
@@ -7,6 +8,7 @@ export interface OpenWalletArgs {
   api: ApiClient;
   platform: Pick<Platform, 'filePicker' | 'clipboard'>;
   snackBars: SnackBarQueue;
+  reportError: ReportError;
 }
 
 /** Pushes the wallet page and answers when it has closed. */

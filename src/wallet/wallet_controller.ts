@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api_client';
-import { ChangeNotifier } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
+import { ScreenController } from '../core/screen_controller';
 import { formatMoney } from '../core/formatters';
 import { shownText, type JsonMap } from '../core/json_readers';
 import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
@@ -26,6 +27,8 @@ export function minimumTopUpText(minimum: number): string {
 }
 
 export interface WalletDependencies {
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   api: ApiClient;
   filePicker: FilePicker;
   clipboard: Clipboard;
@@ -35,7 +38,7 @@ export interface WalletDependencies {
 }
 
 /** The wallet page: balance, minimum, the top-up form and the requests sent so far. */
-export class WalletController extends ChangeNotifier {
+export class WalletController extends ScreenController {
   amount = '800';
   sender = '';
   loading = true;
@@ -48,43 +51,40 @@ export class WalletController extends ChangeNotifier {
   selectedMethod: JsonMap | undefined = undefined;
   proofFile: PickedFile | undefined = undefined;
 
-  private _latestLoad = 0;
-  private _disposed = false;
-
   constructor(private readonly _deps: WalletDependencies) {
     super();
   }
 
   setAmount(text: string): void {
     this.amount = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   setSender(text: string): void {
     this.sender = text;
-    this.notifyListeners();
+    this.notify();
   }
 
   selectMethod(index: number): void {
     const method = this.methods[index];
     if (method === undefined || this.submitting) return;
     this.selectedMethod = method;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Loads balance, minimum, history and methods together; never fails towards its caller. */
   async load(): Promise<void> {
-    if (this._disposed) return;
-    const load = ++this._latestLoad;
+    if (this.isDisposed) return;
+    const ticket = this.begin('load');
     this.loading = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     try {
       const [wallet, methods] = await Promise.all([
         this._deps.api.getJson('wallet/index.php'),
         this._deps.api.getJson('payments/methods.php'),
       ]);
-      if (this._disposed || load !== this._latestLoad) return;
+      if (!ticket.isCurrent()) return;
       const summary = walletSummaryOf(wallet);
       this.balance = summary.balance;
       this.minimumDeposit = summary.minimumDeposit;
@@ -92,24 +92,24 @@ export class WalletController extends ChangeNotifier {
       this.methods = topUpMethodsOf(methods);
       this.selectedMethod = this.methods[0];
     } catch (error) {
-      if (this._disposed || load !== this._latestLoad) return;
+      if (!ticket.isCurrent()) return;
       this.error = error instanceof ApiException ? error.message : walletLoadFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._deps.reportError?.(error, 'wallet.load');
     }
     this.loading = false;
-    this.notifyListeners();
+    this.notify();
   }
 
   async pickProof(): Promise<void> {
     if (this.submitting) return;
     const picked = await pickProofFile(this._deps.filePicker);
-    if (this._disposed || picked === undefined) return;
+    if (this.isDisposed || picked === undefined) return;
     if (picked === 'refused') {
       this._deps.snackBars.show(proofRefusedText);
       return;
     }
     this.proofFile = picked;
-    this.notifyListeners();
+    this.notify();
   }
 
   /** Copies a payment detail; an empty one copies nothing. */
@@ -120,15 +120,15 @@ export class WalletController extends ChangeNotifier {
       await this._deps.clipboard.writeText(trimmed);
     } catch (error) {
       // Nothing was copied, so nothing is confirmed.
-      console.error(error);
+      this._deps.reportError?.(error, 'wallet.copy');
       return;
     }
-    if (!this._disposed) this._deps.snackBars.show(`${label} copied.`);
+    if (!this.isDisposed) this._deps.snackBars.show(`${label} copied.`);
   }
 
   /** Checks and sends one top-up request; a tap while one is under way sends nothing. */
   async submitTopUp(): Promise<void> {
-    if (this.submitting || this._disposed) return;
+    if (this.submitting || this.isDisposed) return;
     const amount = amountOf(this.amount);
     const method = this.selectedMethod;
     const proof = this.proofFile;
@@ -146,7 +146,7 @@ export class WalletController extends ChangeNotifier {
     }
     this.submitting = true;
     this.error = undefined;
-    this.notifyListeners();
+    this.notify();
     const label = methodLabel(method);
     const pendingBefore = pendingRequestsLike(this.history, amount, label);
     try {
@@ -157,38 +157,34 @@ export class WalletController extends ChangeNotifier {
         proof.name,
         depositFields(amount, method, this.sender),
       );
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       this.proofFile = undefined;
       this.sender = '';
       await this.load();
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       await this._deps.showSubmitted(shownText(answer['message'], topUpSubmittedFallback));
     } catch (error) {
-      if (this._disposed) return;
+      if (this.isDisposed) return;
       if (error instanceof ApiException) {
         this._showSubmitFailure(error.message);
       } else {
-        console.error(error);
+        this._deps.reportError?.(error, 'wallet.top_up');
         // The answer may have been lost after the server filed the request: look before
         // offering the same request again, which would be a second one.
         if (await this._wasFiledMeanwhile(amount, label, pendingBefore)) {
-          if (this._disposed) return;
+          if (this.isDisposed) return;
           this.proofFile = undefined;
           this.sender = '';
-          this.notifyListeners();
+          this.notify();
           await this._deps.showSubmitted(topUpSubmittedFallback);
-        } else if (!this._disposed) {
+        } else if (!this.isDisposed) {
           this._showSubmitFailure(topUpFailedText);
         }
       }
     }
-    if (this._disposed) return;
+    if (this.isDisposed) return;
     this.submitting = false;
-    this.notifyListeners();
-  }
-
-  dispose(): void {
-    this._disposed = true;
+    this.notify();
   }
 
   private _showSubmitFailure(text: string): void {
@@ -205,18 +201,22 @@ export class WalletController extends ChangeNotifier {
     label: string,
     pendingBefore: number,
   ): Promise<boolean> {
+    // A load started meanwhile is newer than this look: its answer is the one shown.
+    const ticket = this.join('load');
     let summary;
     try {
       summary = walletSummaryOf(await this._deps.api.getJson('wallet/index.php'));
     } catch (error) {
-      console.error(error);
+      this._deps.reportError?.(error, 'wallet.recheck');
       return false;
     }
-    if (this._disposed) return false;
+    if (this.isDisposed) return false;
+    const isFiled = pendingRequestsLike(summary.history, amount, label) > pendingBefore;
+    if (!ticket.isCurrent()) return isFiled;
     this.balance = summary.balance;
     this.minimumDeposit = summary.minimumDeposit;
     this.history = summary.history;
-    this.notifyListeners();
-    return pendingRequestsLike(summary.history, amount, label) > pendingBefore;
+    this.notify();
+    return isFiled;
   }
 }

@@ -1,4 +1,5 @@
 import AccountBalanceWallet from '@mui/icons-material/AccountBalanceWallet';
+import type { ReportError } from '../core/report_error';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -29,6 +30,7 @@ export interface WalletScreenProps {
   pageStack: PageStack;
   platform: Pick<Platform, 'filePicker' | 'clipboard'>;
   snackBars: SnackBarQueue;
+  reportError?: ReportError | undefined;
 }
 
 async function showSubmitted(pageStack: PageStack, message: string): Promise<void> {
@@ -68,7 +70,14 @@ function BalanceCard({ balance }: { balance: number }) {
 }
 
 /** The wallet: balance, a top-up request with its proof of payment, and past requests. */
-export function WalletScreen({ api, page, pageStack, platform, snackBars }: WalletScreenProps) {
+export function WalletScreen({
+  api,
+  page,
+  pageStack,
+  platform,
+  snackBars,
+  reportError,
+}: WalletScreenProps) {
   const [controller] = useState(
     () =>
       new WalletController({
@@ -77,6 +86,7 @@ export function WalletScreen({ api, page, pageStack, platform, snackBars }: Wall
         clipboard: platform.clipboard,
         snackBars,
         showSubmitted: (message) => showSubmitted(pageStack, message),
+        reportError,
       }),
   );
   useListenable(controller);

@@ -1,3 +1,4 @@
+import type { RecordedSave, RecordedSaveAnswer } from './recording_file_saver';
 import { version as _packageVersion } from '../../../package.json';
 import type { AppInfoSource, AppPackageInfo } from '../app_info';
 import type { TestPushControl, TestPushHooks } from './test_push_messaging';
@@ -14,6 +15,10 @@ export interface PeloraTestHooks {
   launchedUrls?: string[];
   /** Placed by e2e builds: every text the app handed to the share sheet. */
   sharedTexts?: string[];
+  /** Placed by e2e builds: every file the app saved through the save dialog. */
+  savedFiles?: RecordedSave[];
+  /** Set by a test: what the next saves answer (e2e builds only; "save" when unset). */
+  saveAnswer?: RecordedSaveAnswer;
   /** Placed by e2e builds once the start-up update check (and any prompt it showed) is over. */
   startupUpdateDone?: boolean;
 }

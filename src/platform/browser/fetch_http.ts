@@ -2,7 +2,7 @@ import type { HttpRequest, HttpResponse, HttpTransport } from '../http_transport
 import { encodeMultipart, isBytes, multipartParts } from '../multipart_encoder';
 
 /**
- * HTTP over the web view's `fetch`: no time-outs, redirects followed, bodies kept
+ * HTTP over the web view's `fetch`: aborted by the request's signal, redirects followed, bodies kept
  * as bytes. Forms are written out as bytes rather than through FormData: FormData
  * and Blob from another realm than `fetch` (jsdom under test) lose file names and
  * contents, while bytes pass through every fetch unchanged. A form that carries a picked file
@@ -23,7 +23,12 @@ export class FetchHttpTransport implements HttpTransport {
       headers.set('Content-Type', form.contentType);
       body = new Uint8Array(form.bytes);
     }
-    const response = await fetch(request.url, { method: request.method, headers, body });
+    const response = await fetch(request.url, {
+      method: request.method,
+      headers,
+      body,
+      signal: request.signal,
+    });
     const responseHeaders: Record<string, string> = {};
     // Headers hands out lower-case names and joins repeated ones with ", ".
     response.headers.forEach((value, name) => {

@@ -1,0 +1,107 @@
+import type { CDPSession, Locator } from '@playwright/test';
+import { startSignedIn } from './auth_flows';
+import { customer } from './demo_accounts';
+import { expect, test } from './fixtures';
+import { pageOf, selectTab } from './shell_flows';
+
+const catalogueSize = 5000;
+
+/** The entry at `position` (from 1) of the list called `name`, if it is drawn. */
+function entryAt(area: Locator, name: string, position: number): Locator {
+  return area
+    .getByRole('list', { name })
+    .getByRole('listitem')
+    .and(area.locator(`[aria-posinset="${position}"]`));
+}
+
+/** A finger swiping up the screen from y 700 to y 200: the list moves on by about 500 px. */
+async function swipeUp(cdp: CDPSession): Promise<void> {
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 200, y }],
+    });
+  await touch('touchStart', 700);
+  for (let y = 650; y >= 200; y -= 50) await touch('touchMove', y);
+  await touch('touchEnd', 200);
+}
+
+async function scrollToEnd(area: Locator): Promise<void> {
+  await area
+    .locator('[data-pull-to-refresh]')
+    .evaluate((list) => list.scrollTo({ top: list.scrollHeight }));
+}
+
+/** The grid draws the cards near the screen only, follows a finger, and reaches its last card. */
+async function expectLightGrid(shop: Locator, cdp: CDPSession): Promise<void> {
+  const cards = shop.getByRole('list', { name: 'Products' }).getByRole('listitem');
+  await expect(cards.first()).toHaveAttribute('aria-setsize', String(catalogueSize));
+  expect(await cards.count()).toBeLessThan(40);
+
+  for (let swipe = 0; swipe < 8; swipe++) await swipeUp(cdp);
+  await expect(entryAt(shop, 'Products', 1)).toHaveCount(0);
+  // The cards on screen are from further down.
+  const onScreen = await cards.evaluateAll((drawn) =>
+    drawn
+      .filter((card) => {
+        const { top, bottom } = card.getBoundingClientRect();
+        return bottom > 0 && top < window.innerHeight;
+      })
+      .map((card) => Number(card.getAttribute('aria-posinset'))),
+  );
+  expect(onScreen.length).toBeGreaterThan(0);
+  expect(Math.min(...onScreen)).toBeGreaterThan(8);
+  expect(await cards.count()).toBeLessThan(40);
+
+  await scrollToEnd(shop);
+  const last = entryAt(shop, 'Products', catalogueSize);
+  await last.scrollIntoViewIfNeeded();
+  await expect(last).toBeInViewport();
+}
+
+test.describe('long lists', () => {
+  test('the Shop tab draws a catalogue of 5,000 products a screen at a time', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.catalog(catalogueSize);
+    await startSignedIn(page, customer);
+    const shop = await selectTab(page, 'Shop');
+    await expectLightGrid(shop, await context.newCDPSession(page));
+  });
+
+  test("the guest's Shop tab draws a catalogue of 5,000 products a screen at a time", async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.catalog(catalogueSize);
+    await page.goto('/');
+    const shop = await selectTab(page, 'Shop');
+    await expectLightGrid(shop, await context.newCDPSession(page));
+  });
+
+  test('the inbox draws the entries near the screen and scrolls to its last', async ({
+    page,
+    demo,
+  }) => {
+    const entries = Array.from({ length: 50 }, (_, index) => ({
+      title: `Notice ${index + 1}`,
+      body: 'Your order is on its way.',
+      category: 'orders',
+    }));
+    await demo.push({ inbox: { username: customer.login, entries } });
+    await startSignedIn(page, customer);
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    const inbox = pageOf(page, 'notifications');
+    const drawn = inbox.getByRole('list', { name: 'Notifications' }).getByRole('listitem');
+    await expect(drawn.first()).toHaveAttribute('aria-setsize', '50');
+    expect(await drawn.count()).toBeLessThan(30);
+
+    await scrollToEnd(inbox);
+    const last = entryAt(inbox, 'Notifications', 50);
+    await last.scrollIntoViewIfNeeded();
+    await expect(last).toBeInViewport();
+  });
+});

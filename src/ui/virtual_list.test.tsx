@@ -1,0 +1,70 @@
+import { act, render, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { PullToRefresh } from './pull_to_refresh';
+import { VirtualList } from './virtual_list';
+
+const rowHeight = 100;
+
+/** jsdom lays nothing out: every drawn row measures `rowHeight` tall. */
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(function (
+    this: HTMLElement,
+  ) {
+    return this.hasAttribute('data-index') ? rowHeight : 0;
+  });
+});
+
+function renderList(count: number, columns = 1) {
+  const items = Array.from({ length: count }, (_, index) => `Entry ${index + 1}`);
+  render(
+    <PullToRefresh onRefresh={() => Promise.resolve()}>
+      <VirtualList
+        items={items}
+        itemKey={(item) => item}
+        renderItem={(item) => <span>{item}</span>}
+        estimatedRowHeight={rowHeight}
+        columns={columns}
+        label="Entries"
+      />
+    </PullToRefresh>,
+  );
+  return within(screen.getByRole('list', { name: 'Entries' }));
+}
+
+function positions(list: ReturnType<typeof renderList>): number[] {
+  return list.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
+}
+
+describe('VirtualList', () => {
+  it('draws the rows on a screen and a few beyond, each entry telling its place in the whole', () => {
+    const list = renderList(1000);
+    const drawn = positions(list);
+    // A 915 px screen shows 10 rows of 100 px; 4 more are drawn ahead.
+    expect(drawn).toEqual(Array.from({ length: 14 }, (_, index) => index + 1));
+    expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
+    expect(list.getByText('Entry 1')).toBeInTheDocument();
+  });
+
+  it('follows the scrolling area: the rows around the new place, none of the old', () => {
+    const list = renderList(1000);
+    const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
+    if (area === null) throw new Error('No scrolling area.');
+    act(() => {
+      area.scrollTop = 50_000;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    const drawn = positions(list);
+    expect(drawn).toContain(501);
+    expect(drawn).not.toContain(1);
+    expect(Math.max(...drawn) - Math.min(...drawn)).toBeLessThan(20);
+  });
+
+  it('lays a grid out in rows of `columns` entries, the last row as full as the entries go', () => {
+    const list = renderList(5, 2);
+    expect(positions(list)).toEqual([1, 2, 3, 4, 5]);
+    const rows = document.querySelectorAll('[data-index]');
+    expect([...rows].map((row) => row.querySelectorAll('[role="listitem"]').length)).toEqual([
+      2, 2, 1,
+    ]);
+  });
+});

@@ -1,0 +1,153 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useScrollArea } from './scroll_area';
+
+/** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
+const overscanRows = 4;
+
+/**
+ * One entry; drawn again only when it, its place or `render` changes, not on every scroll step
+ * (the rows move, the entries in them stay as they are).
+ */
+const VirtualEntry = memo(function VirtualEntry<T>({
+  item,
+  index,
+  count,
+  render,
+}: {
+  item: T;
+  index: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+}) {
+  return (
+    <div role="listitem" aria-setsize={count} aria-posinset={index + 1} style={{ minWidth: 0 }}>
+      {render(item, index)}
+    </div>
+  );
+}) as <T>(props: {
+  item: T;
+  index: number;
+  count: number;
+  render: (item: T, index: number) => ReactNode;
+}) => ReactNode;
+
+/** Where `list` starts within the scrolling content of `area`. */
+function offsetWithin(list: HTMLElement, area: HTMLElement): number {
+  return list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
+}
+
+/**
+ * A list (or, with `columns`, a grid of equal columns) that draws only the rows near the screen,
+ * however many entries it holds. It sits anywhere inside a scrolling area that provides
+ * `ScrollAreaContext` (`PullToRefresh` does), with other content above or below it; rows may
+ * differ in height and are measured as they are drawn. Each entry is a list item that tells
+ * its place and the list's size, so assistive technology and tests know the whole length.
+ */
+export function VirtualList<T>({
+  items,
+  itemKey,
+  renderItem,
+  estimatedRowHeight,
+  columns = 1,
+  gap = 0,
+  label,
+}: {
+  items: readonly T[];
+  itemKey: (item: T, index: number) => string | number;
+  /** The entries on screen are drawn again when this function changes, not when the list scrolls. */
+  renderItem: (item: T, index: number) => ReactNode;
+  /** A row's height before it has been drawn, in pixels. */
+  estimatedRowHeight: number;
+  columns?: number;
+  /** The space between rows and between columns, in pixels. */
+  gap?: number;
+  label: string;
+}) {
+  const area = useScrollArea();
+  const listRef = useRef<HTMLDivElement>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  const rowCount = Math.ceil(items.length / columns);
+  // A row is known by its first entry. The key function changes only with the entries, so the
+  // measured rows are not thrown away on every drawing.
+  const itemKeyRef = useRef(itemKey);
+  useLayoutEffect(() => {
+    itemKeyRef.current = itemKey;
+  });
+  const rowKey = useCallback(
+    (row: number) => {
+      const first = items[row * columns];
+      return first === undefined ? row : itemKeyRef.current(first, row * columns);
+    },
+    [items, columns],
+  );
+
+  // Content above the list (banners, filters) moves it down as it loads.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    const parent = list?.parentElement;
+    if (!list || !area || !parent) return;
+    const update = () => {
+      const offset = offsetWithin(list, area);
+      setScrollMargin((current) => (Math.abs(current - offset) < 1 ? current : offset));
+    };
+    update();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(update);
+    observer.observe(parent);
+    return () => observer.disconnect();
+  }, [area]);
+
+  const virtualizer = useVirtualizer({
+    count: rowCount,
+    getScrollElement: () => area,
+    estimateSize: () => estimatedRowHeight,
+    overscan: overscanRows,
+    gap,
+    scrollMargin,
+    getItemKey: rowKey,
+  });
+
+  return (
+    // Plain elements with inline styles: the rows are drawn again on every scroll step.
+    <div
+      ref={listRef}
+      role="list"
+      aria-label={label}
+      style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
+    >
+      {virtualizer.getVirtualItems().map((row) => {
+        const first = row.index * columns;
+        const entries = items.slice(first, first + columns);
+        return (
+          <div
+            key={row.key}
+            role="none"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{
+              position: 'absolute',
+              top: 0,
+              left: 0,
+              width: '100%',
+              display: 'grid',
+              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+              columnGap: gap,
+              transform: `translateY(${row.start - scrollMargin}px)`,
+            }}
+          >
+            {entries.map((item, column) => (
+              <VirtualEntry
+                key={itemKey(item, first + column)}
+                item={item}
+                index={first + column}
+                count={items.length}
+                render={renderItem}
+              />
+            ))}
+          </div>
+        );
+      })}
+    </div>
+  );
+}
