@@ -59,7 +59,14 @@ const featureShares = {
   // Screens the member hub shows as its sections.
   orders: ['orders_screen.tsx'],
   profile: ['member_profile_screen.tsx'],
-  upgrade: ['upgrade_invite_card.tsx'],
+  // The add-account checkout is the upgrade checkout configured for another account.
+  upgrade: [
+    'upgrade_invite_card.tsx',
+    'upgrade_repository.ts',
+    'upgrade_package_card.tsx',
+    'upgrade_checkout_controller.ts',
+    'package_checkout_sections.tsx',
+  ],
 };
 for (const feature of Object.keys(featureShares)) {
   if (!featureNames.includes(feature)) throw new Error(`featureShares names no folder: ${feature}`);

@@ -26,7 +26,7 @@ const _quickestReportedMs = 16;
  * and its long tasks, and remembers when the last tap was released. Kept as page source, so the bench's
  * own TypeScript transform adds nothing the page lacks.
  */
-const _watchInteractions = `
+export const watchInteractions = `
 window.__benchInteractions = [];
 window.__benchLongTasks = [];
 window.__benchLastTapAt = undefined;
@@ -48,7 +48,7 @@ async function _signedInShell(
   try {
     await saveSignIn(context, appUrl);
     const page = await context.newPage();
-    await page.addInitScript({ content: _watchInteractions });
+    await page.addInitScript({ content: watchInteractions });
     const devtools = await context.newCDPSession(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: 'Notifications' }).waitFor({ timeout: _timeoutMs });
@@ -62,7 +62,7 @@ async function _signedInShell(
 }
 
 /** The longest Event Timing entry of the input that came at or after `since` (the release). */
-async function _interactionMs(page: Page, since: number): Promise<number> {
+export async function interactionMs(page: Page, since: number): Promise<number> {
   return await page.evaluate(
     async ({ since, quickest }) => {
       // Entries come after the frame they end with; two frames on, every one has arrived.
@@ -134,7 +134,7 @@ export async function measureShopTaps(
   try {
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await _tap(page, page.getByRole('button', { name: 'Shop', exact: true }));
-    const shopTabMs = await _interactionMs(page, await _lastTapAt(page));
+    const shopTabMs = await interactionMs(page, await _lastTapAt(page));
 
     const shop = page.getByRole('tabpanel', { name: 'Shop' });
     const firstCard = shop.getByRole('button', { name: /^Open / }).first();
@@ -157,12 +157,12 @@ export async function measureFloorTabTap(
   const context = await browser.newContext(androidPhone(browser));
   try {
     const page = await context.newPage();
-    await page.addInitScript({ content: _watchInteractions });
+    await page.addInitScript({ content: watchInteractions });
     const devtools = await context.newCDPSession(page);
     await page.goto(floorUrl, { waitUntil: 'networkidle' });
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     await _tap(page, page.getByRole('button', { name: 'Account', exact: true }));
-    return await _interactionMs(page, await _lastTapAt(page));
+    return await interactionMs(page, await _lastTapAt(page));
   } finally {
     await context.close();
   }

@@ -2,6 +2,7 @@ import type { Browser } from 'playwright-core';
 import { startDemoServer } from '../demo_api/server';
 import { launchChromium } from '../e2e/chromium';
 import { appOutDir, buildApp, buildFloor, floorOutDir } from './build_pages';
+import { measureGenealogySearch, type GenealogySearchFigures } from './measure_genealogy';
 import {
   firstLoadFiles,
   measureStart,
@@ -31,6 +32,8 @@ const _restoreEndpoint = 'auth/me.php';
 const _shopVisits = 5;
 const _maxTabTapMs = 200;
 const _gridSize = 200;
+const _treeSize = 500;
+const _maxKeystrokeMs = 50;
 const _longGridSize = 5000;
 const _maxFirstCardsMs = 300;
 // The same flick as for the shorter grid: a little over a row a frame.
@@ -229,6 +232,18 @@ Scrolling the grid of ${shop.scroll.products} from top to bottom: ` +
   return isTabTapMet;
 }
 
+/** Prints the genealogy search's figures and answers whether every keystroke met its target. */
+function _reportGenealogy(search: GenealogySearchFigures): boolean {
+  const slowest = Math.max(...search.keystrokesMs);
+  const isMet = slowest <= _maxKeystrokeMs;
+  console.log(
+    `\nGenealogy search over ${search.members} members, CPU slowed ${_cpuSlowdown}×: ` +
+      `each keystroke to its next frame ${search.keystrokesMs.map(_ms).join(', ')}; ` +
+      `slowest ${_ms(slowest)} (target ≤ ${_ms(_maxKeystrokeMs)}): ${_verdict(isMet)}`,
+  );
+  return isMet;
+}
+
 /**
  * The member shop in the hub on a demo whose shop holds `_memberShopSize` products: its grid
  * scrolled, and ten seconds of the hub's ticks. Prints the figures; answers whether the scroll
@@ -403,8 +418,13 @@ async function main(): Promise<number> {
     const isShopMet = _reportShop(shop);
     const long = await _measureLongGrid(browser, `${shopServer.url}/`);
     const isLongGridMet = _reportLongGrid(long);
+    const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
+      members: _treeSize,
+      text: 'gold ana',
+    });
+    const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
-    const isMet = isShopMet && isLongGridMet && isStartMet && isMemberShopMet;
+    const isMet = isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

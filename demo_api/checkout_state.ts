@@ -4,6 +4,8 @@ export interface DemoProof {
   userId: number;
   fileName: string;
   size: number;
+  /** The form's "purpose" as sent ("" without one): "upgrade", "add_account", … */
+  purpose: string;
   usedBy: number | undefined;
 }
 

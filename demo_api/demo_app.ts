@@ -14,6 +14,7 @@ import {
 } from './demo_media';
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
+import { memberNetworkTestRoutes } from './routes/member_network';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -112,6 +113,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/auto_orders', autoOrderTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

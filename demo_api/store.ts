@@ -6,6 +6,7 @@ import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
+import { DemoMemberNetwork } from './member_network';
 import { DemoMemberProfiles } from './member_profiles';
 import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
@@ -49,6 +50,7 @@ export class DemoStore {
   checkout = new DemoCheckoutState();
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
+  memberNetwork = new DemoMemberNetwork();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
@@ -86,6 +88,7 @@ export class DemoStore {
     this.checkout = new DemoCheckoutState();
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
+    this.memberNetwork = new DemoMemberNetwork();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();

@@ -42,6 +42,7 @@ export function paymentRoutes(store: DemoStore): Hono<DemoEnv> {
       userId: c.get('user').id,
       fileName: file.name,
       size: file.size,
+      purpose: typeof form['purpose'] === 'string' ? form['purpose'] : '',
       usedBy: undefined,
     });
     return c.json({

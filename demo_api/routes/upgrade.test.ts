@@ -25,6 +25,7 @@ async function tokenOf(login: string, password = defaultCustomerPassword): Promi
       userId: user.id,
       fileName: 'a.png',
       size: 1,
+      purpose: 'upgrade',
       usedBy: undefined,
     });
   return text(answer.json, 'access_token');

@@ -37,7 +37,7 @@ export function MemberDashboard({ services, select, hub }: HubSectionProps) {
     await hub._load();
   };
   const addAccount = async () => {
-    const answer = await openMemberAddAccount(pageStack, { api: session.api });
+    const answer = await openMemberAddAccount(pageStack, { services });
     if (answer && !hub.isDisposed) await hub._load({ showSpinner: false });
   };
 

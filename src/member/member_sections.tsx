@@ -79,7 +79,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
     embedded: true,
     screen: lazySection(async () => (await import('./auto_orders_screen')).AutoOrdersScreen),
   },
-  genealogy: comingSoon('Genealogy Tree', '🌳'),
+  genealogy: {
+    title: 'Genealogy Tree',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_genealogy_screen')).MemberGenealogyScreen,
+    ),
+  },
   income: {
     title: 'Income Reports',
     embedded: true,
@@ -114,7 +120,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
   news_feed: comingSoon('News Feed', '🗣️'),
   chats: comingSoon('Chats', '💬'),
   presentation: comingSoon('Presentation', '📽️'),
-  growth_points: comingSoon('Growth Points', '🎁'),
+  growth_points: {
+    title: 'Growth Points',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_growth_points_screen')).MemberGrowthPointsScreen,
+    ),
+  },
   resources: comingSoon('Resources', '📚'),
   affiliate: {
     title: 'Affiliate Links',

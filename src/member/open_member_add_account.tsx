@@ -1,15 +1,26 @@
-import PersonAddAlt from '@mui/icons-material/PersonAddAlt';
-import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../core/page_stack';
+import type { MemberHubServices } from './member_section';
 
-/** Pushes the add-account page; answers true only when it closed after a submitted request. */
+/**
+ * Pushes the add-account page. The page never closes itself; it answers true when it is
+ * closed after a request was sent from it, so the opener can reload quietly.
+ */
 export async function openMemberAddAccount(
   pageStack: PageStack,
-  _args: { api: ApiClient },
+  { services }: { services: MemberHubServices },
 ): Promise<boolean> {
-  const answer = await pageStack.pushLoaded<boolean>('member_add_account', async () => {
-    const { ComingSoonPage } = await import('../ui/coming_soon_page');
-    return (page) => <ComingSoonPage title="Add Account" icon={<PersonAddAlt />} page={page} />;
+  let isRequestSent = false;
+  await pageStack.pushLoaded<boolean>('member_add_account', async () => {
+    const { MemberAddAccountScreen } = await import('./member_add_account_screen');
+    return (page) => (
+      <MemberAddAccountScreen
+        services={services}
+        page={page}
+        onRequestSent={() => {
+          isRequestSent = true;
+        }}
+      />
+    );
   });
-  return answer === true;
+  return isRequestSent;
 }

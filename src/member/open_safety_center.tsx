@@ -1,16 +1,36 @@
-import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../core/page_stack';
+import type { SnackBarQueue } from '../core/snack_bar_queue';
+import type { UrlLauncher } from '../platform/url_launcher';
 
-/** Pushes the community safety centre and answers when it has closed. */
+const opening = new WeakSet<PageStack>();
+
+/**
+ * Shows the "Community Safety" dialog (guidelines and the blocked members) and answers when it
+ * has closed, or at once when its list could not be loaded. A second call while one is on its
+ * way opens nothing.
+ */
 export async function openSafetyCenter(
   pageStack: PageStack,
-  _args: { api: ApiClient },
+  {
+    api,
+    snackBars,
+    urlLauncher,
+    isShown,
+  }: {
+    api: ApiClient;
+    snackBars: Pick<SnackBarQueue, 'show'>;
+    urlLauncher: UrlLauncher;
+    /** Whether the calling screen is still on display. */
+    isShown: () => boolean;
+  },
 ): Promise<void> {
-  await pageStack.pushLoaded<void>('safety_center', async () => {
-    const { ComingSoonPage } = await import('../ui/coming_soon_page');
-    return (page) => (
-      <ComingSoonPage title="Community Safety" icon={<ShieldOutlined />} page={page} />
-    );
-  });
+  if (opening.has(pageStack)) return;
+  opening.add(pageStack);
+  try {
+    const { MemberUgcModeration } = await import('./member_ugc_moderation');
+    await MemberUgcModeration.openSafetyCenter({ pageStack, snackBars, urlLauncher, isShown }, api);
+  } finally {
+    opening.delete(pageStack);
+  }
 }

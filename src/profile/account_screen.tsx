@@ -27,6 +27,7 @@ import { openMemberDashboard } from '../member/open_member_dashboard';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import { UpgradeInviteCard } from '../upgrade/upgrade_invite_card';
 import { openAppUpdateScreen } from '../update/open_app_update_screen';
+import { useIsShown } from '../ui/use_is_shown';
 import { useListenable } from '../ui/use_listenable';
 import { openWallet } from '../wallet/open_wallet';
 import { AccountHeaderCard } from './account_header_card';
@@ -102,6 +103,7 @@ export function AccountScreen({ services }: { services: AppServices }) {
   const values = accountValuesOf(controller.currentUser);
   const isMember = controller.isMember;
   const busy = controller.busy;
+  const isShown = useIsShown();
 
   // Every page shows its own failures; one that can't be loaded opens nothing.
   const run = (open: () => Promise<unknown>) => () => {
@@ -216,7 +218,9 @@ export function AccountScreen({ services }: { services: AppServices }) {
                   title: 'Community Safety',
                   subtitle: 'Community Guidelines, reporting and blocked members.',
                   icon: <ShieldOutlined />,
-                  onTap: run(() => openSafetyCenter(pageStack, { api })),
+                  onTap: run(() =>
+                    openSafetyCenter(pageStack, { api, snackBars, urlLauncher, isShown }),
+                  ),
                 },
               ]
             : []),

@@ -6,7 +6,7 @@ import { ScreenController } from '../core/screen_controller';
 import { LocationCascadeState, type LocationLists } from '../checkout/location_cascade_state';
 import type { PickedFile } from '../platform/file_picker';
 import { readText, shownText, type JsonMap } from '../core/json_readers';
-import type { UpgradeContext, UpgradePackage, UpgradeSubmission } from './upgrade_repository';
+import type { UpgradePackage, UpgradeSubmission } from './upgrade_repository';
 import { upgradeErrorText } from './upgrade_error_text';
 
 export const checkoutLoadFailedText = 'Unable to load upgrade checkout.';
@@ -25,11 +25,45 @@ export interface UpgradeMethod {
 /** A picked proof of payment; its bytes are read when it is sent. */
 export type UpgradeProofFile = PickedFile;
 
+/** What the form is prefilled from, and what stands in the way of a new request. */
+export interface CheckoutContext {
+  readonly profile: JsonMap;
+  readonly pendingRequest: JsonMap | undefined;
+  /** Shown on the card of a wallet method; none when the checkout shows no balance. */
+  readonly walletBalance?: number | undefined;
+}
+
+/**
+ * What makes one checkout of a package differ from another (the upgrade, an additional
+ * account): its usage events, its sentences and how the saved address is matched.
+ */
+export interface PackageCheckoutFlavour {
+  startedEvent: string;
+  submittedEvent: string;
+  /** The "screen" of both events. */
+  screen: string;
+  errorText(code: string): string;
+  loadFailedText: string;
+  submitFailedText: string;
+  /** Whether the saved province, city and barangay are trimmed before they are looked up. */
+  trimsSavedLocation: boolean;
+}
+
+export const upgradeCheckoutFlavour: PackageCheckoutFlavour = {
+  startedEvent: 'upgrade_started',
+  submittedEvent: 'upgrade_submitted',
+  screen: 'upgrade_checkout',
+  errorText: upgradeErrorText,
+  loadFailedText: checkoutLoadFailedText,
+  submitFailedText,
+  trimsSavedLocation: true,
+};
+
 export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
   /** Records a failure caught here for the developer (the services' `reportError`). */
   reportError?: ReportError | undefined;
   repository: {
-    fetchContext(): Promise<UpgradeContext>;
+    fetchContext(): Promise<CheckoutContext>;
     paymentMethods(): Promise<Method[]>;
     uploadProof(bytes: Uint8Array, fileName: string): Promise<string>;
     submit(request: UpgradeSubmission): Promise<JsonMap>;
@@ -38,12 +72,14 @@ export interface UpgradeCheckoutDependencies<Method extends UpgradeMethod> {
   analytics: { track(name: string, properties: JsonMap, value?: number): Promise<void> };
   pickFile(extensions: readonly string[]): Promise<UpgradeProofFile | undefined>;
   snackBars: { show(message: string, options?: { durationMs?: number }): void };
-  /** The "Upgrade to …?" question; true for "Submit Upgrade". */
-  confirm(method: Method): Promise<boolean>;
+  /** The question before sending ("Upgrade to …?"), true to send; without one it sends at once. */
+  confirm?: ((method: Method) => Promise<boolean>) | undefined;
   /** The success dialog; completes once it was closed. */
   showSubmitted(requestId: string): Promise<void>;
   /** Closes the page with true. */
   closeSubmitted(): void;
+  /** The upgrade's unless given. */
+  flavour?: PackageCheckoutFlavour | undefined;
 }
 
 export interface UpgradeFieldErrors {
@@ -69,23 +105,28 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
   submitting = false;
   error: string | undefined = undefined;
   pendingRequest: JsonMap | undefined = undefined;
+  walletBalance: number | undefined = undefined;
   /** Shown under the fields once the user has tried to submit. */
   fieldErrors: UpgradeFieldErrors = {};
 
   private _asking = false;
+  private readonly _flavour: PackageCheckoutFlavour;
 
   constructor(
     readonly upgradePackage: UpgradePackage,
     private readonly _deps: UpgradeCheckoutDependencies<Method>,
   ) {
     super();
+    const flavour = _deps.flavour ?? upgradeCheckoutFlavour;
+    this._flavour = flavour;
     this.location = new LocationCascadeState({
       lists: _deps.locations,
       onListFailed: (error) => {
         // Only the server's refusal has a sentence; the list's Retry is there for the rest.
-        if (error instanceof ApiException) this.error = upgradeErrorText(error.message);
-        else this._deps.reportError?.(error, 'upgrade_checkout.location');
+        if (error instanceof ApiException) this.error = flavour.errorText(error.message);
+        else this._deps.reportError?.(error, `${flavour.screen}.location`);
       },
+      keepsSavedNamesAsSent: !flavour.trimsSavedLocation,
     });
     this.location.addListener(() => this.notify());
   }
@@ -122,10 +163,11 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     return this.location.loadingBarangays;
   }
 
-  /** Records "upgrade_started" and loads the form. */
+  /** Records the started event ("upgrade_started") and loads the form. */
   start(): Promise<void> {
+    const { startedEvent, screen } = this._flavour;
     void this._deps.analytics
-      .track('upgrade_started', { screen: 'upgrade_checkout', package: this.upgradePackage.label })
+      .track(startedEvent, { screen, package: this.upgradePackage.label })
       .catch(() => undefined); // a usage event never stands in the way
     return this.load();
   }
@@ -171,11 +213,14 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       this.methods = methods;
       this.selectedMethod = methods[0];
       this.pendingRequest = context.pendingRequest;
+      this.walletBalance = context.walletBalance;
       this.location.apply(choices);
     } catch (error) {
       if (!ticket.isCurrent()) return;
       this.error =
-        error instanceof ApiException ? upgradeErrorText(error.message) : checkoutLoadFailedText;
+        error instanceof ApiException
+          ? this._flavour.errorText(error.message)
+          : this._flavour.loadFailedText;
     }
     this.loading = false;
     this.notify();
@@ -283,14 +328,17 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       this._deps.snackBars.show(attachProofFirstText, { durationMs: messageMs });
       return;
     }
-    this._asking = true;
-    let confirmed: boolean;
-    try {
-      confirmed = await this._deps.confirm(method);
-    } finally {
-      this._asking = false;
+    const confirm = this._deps.confirm;
+    if (confirm !== undefined) {
+      this._asking = true;
+      let confirmed: boolean;
+      try {
+        confirmed = await confirm(method);
+      } finally {
+        this._asking = false;
+      }
+      if (!confirmed || this.isDisposed) return;
     }
-    if (!confirmed || this.isDisposed) return;
 
     this.submitting = true;
     this.error = undefined;
@@ -315,7 +363,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     } catch (error) {
       if (this.isDisposed) return;
       this.error =
-        error instanceof ApiException ? upgradeErrorText(error.message) : submitFailedText;
+        error instanceof ApiException
+          ? this._flavour.errorText(error.message)
+          : this._flavour.submitFailedText;
       this.submitting = false;
       this.notify();
       return;
@@ -325,9 +375,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     const requestId = shownText(answer['request_id']);
     try {
       await this._deps.analytics.track(
-        'upgrade_submitted',
+        this._flavour.submittedEvent,
         {
-          screen: 'upgrade_checkout',
+          screen: this._flavour.screen,
           package: this.upgradePackage.label,
           request_id: answer['request_id'] ?? null,
           payment_method: method.name,

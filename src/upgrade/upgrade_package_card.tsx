@@ -4,19 +4,25 @@ import WorkspacePremium from '@mui/icons-material/WorkspacePremium';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
+import type { SvgIconProps } from '@mui/material/SvgIcon';
 import Typography from '@mui/material/Typography';
-import { useState } from 'react';
+import { useState, type ComponentType } from 'react';
 import { formatMoney } from '../core/formatters';
 import { brandGold } from '../ui/theme';
 import type { UpgradePackage } from './upgrade_repository';
 
-/** A package's picture, square and cropped; a light tile with the premium icon when it can't load. */
+/**
+ * A package's picture, square and cropped; a light tile with a large icon (the premium one
+ * unless given) when it can't load.
+ */
 export function PackagePicture({
   imageUrl,
   iconColor = brandGold,
+  FallbackIcon = WorkspacePremium,
 }: {
   imageUrl: string;
   iconColor?: string;
+  FallbackIcon?: ComponentType<SvgIconProps>;
 }) {
   const [failed, setFailed] = useState(false);
   const frame = { width: '100%', aspectRatio: '1 / 1', borderRadius: '16px', overflow: 'hidden' };
@@ -27,7 +33,7 @@ export function PackagePicture({
         aria-label="Package picture unavailable"
         sx={{ ...frame, bgcolor: '#f4efe0', display: 'grid', placeItems: 'center' }}
       >
-        <WorkspacePremium sx={{ fontSize: 96, color: iconColor }} />
+        <FallbackIcon sx={{ fontSize: 96, color: iconColor }} />
       </Box>
     );
   }
@@ -47,14 +53,21 @@ export function PackagePicture({
 export function UpgradePackageCard({
   upgradePackage,
   onChoose,
+  enabled = true,
+  FallbackIcon,
 }: {
   upgradePackage: UpgradePackage;
   onChoose: () => void;
+  /** Whether its button may be used. */
+  enabled?: boolean;
+  FallbackIcon?: ComponentType<SvgIconProps>;
 }) {
   const { label, price, imageUrl, discountRate, description, perks } = upgradePackage;
   return (
     <Card component="section" aria-label={label} sx={{ p: 2 }}>
-      {imageUrl !== '' ? <PackagePicture key={imageUrl} imageUrl={imageUrl} /> : null}
+      {imageUrl !== '' ? (
+        <PackagePicture key={imageUrl} imageUrl={imageUrl} FallbackIcon={FallbackIcon} />
+      ) : null}
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: imageUrl !== '' ? 2 : 0 }}>
         <Typography component="h2" sx={{ flex: 1, fontSize: 22, fontWeight: 900 }}>
           {label}
@@ -100,6 +113,7 @@ export function UpgradePackageCard({
         fullWidth
         variant="contained"
         endIcon={<ArrowForward />}
+        disabled={!enabled}
         onClick={onChoose}
         sx={{ mt: 2 }}
       >
