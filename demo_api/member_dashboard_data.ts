@@ -19,32 +19,6 @@ export interface DemoPictureUpload {
   size: number;
 }
 
-/** "member/growth_points.php": the member's points, the rewards and what was redeemed. */
-export function growthPointsJson(origin: string): JsonMap {
-  return {
-    ok: true,
-    available_gp: 1250,
-    rewards: [
-      {
-        id: 1,
-        name: 'Smartphone',
-        description: 'A premium phone for your business on the go.',
-        gp_required: 5000,
-        image_url: `${origin}/images/dream.png`,
-      },
-      {
-        id: 2,
-        name: 'Brand-new car',
-        description: 'Drive your dream.',
-        gp_required: 250000,
-        image_url: 'images/dream.png',
-      },
-      { id: 3, name: 'House and lot', gp_required: '1000000', image_url: '' },
-    ],
-    redeemed: [{ name: 'Pelora Gift Box', created_at: '2026-11-02 10:15:00', is_awarded: true }],
-  };
-}
-
 /** "member/leaderboards.php": four boards with the shapes the real site sends. */
 export function leaderboardsJson(origin: string): JsonMap {
   const avatar = `${origin}/views/uploads/profiles/member.svg`;

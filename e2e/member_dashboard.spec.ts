@@ -210,7 +210,7 @@ test.describe('member dashboard', () => {
     const hub = await openDashboard(page);
     const teaser = hub.getByRole('button', { name: 'Growth Points Rewards' });
     await expect(teaser).toContainText('1,250 GP available');
-    await expect(teaser).toContainText('3 rewards');
+    await expect(teaser).toContainText('4 rewards');
     const boards = hub.getByRole('region', { name: 'Member Leaderboards' });
     await boards.getByRole('button', { name: /Top 20 Earners/ }).click();
     const earners = boards.getByRole('list', { name: 'Top 20 Earners' });

@@ -1,7 +1,7 @@
 import { Hono } from 'hono';
 import { apiError, type DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
-import { growthPointsJson, leaderboardsJson } from '../member_dashboard_data';
+import { leaderboardsJson } from '../member_dashboard_data';
 import type { DemoStore } from '../store';
 import { membersOnly } from './member_hub';
 
@@ -15,7 +15,7 @@ async function formOf(parse: () => Promise<Form>): Promise<Form | undefined> {
   }
 }
 
-/** "member/profile_picture.php", "member/growth_points.php" and "member/leaderboards.php". */
+/** "member/profile_picture.php" and "member/leaderboards.php"; the growth points are the network's. */
 export function memberDashboardRoutes(store: DemoStore): Hono<DemoEnv> {
   const routes = new Hono<DemoEnv>();
   const signIn = requireSignIn(store);
@@ -32,10 +32,6 @@ export function memberDashboardRoutes(store: DemoStore): Hono<DemoEnv> {
     const bytes = new Uint8Array(await file.arrayBuffer());
     store.memberHub.storePicture(user.username, file.name, file.type, bytes);
     return c.json({ ok: true, message: 'Profile picture updated.' });
-  });
-
-  routes.get('/growth_points.php', signIn, (c) => {
-    return membersOnly(c.get('user')) ?? c.json(growthPointsJson(new URL(c.req.url).origin));
   });
 
   routes.get('/leaderboards.php', signIn, (c) => {
