@@ -99,7 +99,8 @@ export class Finger {
       .toBeLessThan(offset - moved);
     if (loads === undefined) return;
     // Back to the top; only a pull from there reloads, so one more load and no other.
-    while ((await this.scrolled()) > 0) await this.swipeDown();
+    for (let swipe = 0; swipe < 30 && (await this.scrolled()) > 0; swipe++) await this.swipeDown();
+    expect(await this.scrolled(), 'swipes down bring it back to its top').toBe(0);
     expect(await loads()).toBe(loadedBefore);
     await this.swipeDown();
     await expect.poll(loads, { message: 'a pull from the top reloads' }).toBe(loadedBefore + 1);
