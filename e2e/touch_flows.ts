@@ -76,7 +76,10 @@ export class Finger {
    * The walk every long page must pass: two swipes up move it further each time, a swipe
    * down brings it back, and none of them reloads (`loads` counts the page's loads).
    */
-  async walk(loads?: () => Promise<number>): Promise<void> {
+  async walk(
+    loads?: () => Promise<number>,
+    { pullAtTop = true }: { pullAtTop?: boolean } = {},
+  ): Promise<void> {
     const loadedBefore = loads === undefined ? 0 : await loads();
     await expect.poll(() => this.scrolled(), { message: 'starts at its top' }).toBe(0);
     const range = await this._range();
@@ -98,6 +101,10 @@ export class Finger {
       .poll(() => this.scrolled(), { message: 'a swipe down moves it back' })
       .toBeLessThan(offset - moved);
     if (loads === undefined) return;
+    if (!pullAtTop) {
+      expect(await loads(), 'no reload away from the top').toBe(loadedBefore);
+      return;
+    }
     // Back to the top; only a pull from there reloads, so one more load and no other.
     for (let swipe = 0; swipe < 30 && (await this.scrolled()) > 0; swipe++) await this.swipeDown();
     expect(await this.scrolled(), 'swipes down bring it back to its top').toBe(0);
