@@ -28,6 +28,7 @@ import {
 import type { MemberHubServices } from './member_section';
 
 const green = '#1B7F3B';
+const muted = '#6B6B6B';
 const card = { p: 2, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #e4e4e4' };
 
 function PresentationHeader({ title, subtitle, strategy }: Record<string, string>) {
@@ -47,7 +48,7 @@ function PresentationHeader({ title, subtitle, strategy }: Record<string, string
       <Typography component="h2" sx={{ fontSize: 24, fontWeight: 900, color: green }}>
         {title}
       </Typography>
-      <Typography>{subtitle}</Typography>
+      {subtitle !== '' ? <Typography>{subtitle}</Typography> : null}
       {strategy !== '' ? <Typography sx={{ fontWeight: 800 }}>{strategy}</Typography> : null}
     </Box>
   );
@@ -75,7 +76,7 @@ function CommentsCard({ controller }: { controller: MemberNativePresentationCont
         }}
       >
         {comments.length === 0 ? (
-          <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+          <Typography sx={{ textAlign: 'center', color: muted }}>
             No comments yet. Be the first to comment.
           </Typography>
         ) : (
@@ -158,7 +159,7 @@ function WayCard({ way, number }: { way: PresentationWay; number: number }) {
             <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>
               {way.titleLine}
             </Typography>
-            <Typography variant="body2" color="text.secondary">
+            <Typography variant="body2" sx={{ color: muted }}>
               {way.label}
             </Typography>
           </Box>
@@ -166,9 +167,7 @@ function WayCard({ way, number }: { way: PresentationWay; number: number }) {
       </AccordionSummary>
       <AccordionDetails sx={{ display: 'flex', flexDirection: 'column', gap: 1 }}>
         <Typography sx={{ whiteSpace: 'pre-line' }}>{way.description}</Typography>
-        <Typography color="text.secondary" sx={{ whiteSpace: 'pre-line' }}>
-          {way.mechanics}
-        </Typography>
+        <Typography sx={{ whiteSpace: 'pre-line', color: muted }}>{way.mechanics}</Typography>
       </AccordionDetails>
     </Accordion>
   );
@@ -197,7 +196,7 @@ function PresentationBody({
         <MemberYoutubePlayer videoId={videoId} />
       ) : (
         <Box sx={{ ...card, textAlign: 'center', py: 3 }}>
-          <Typography color="text.secondary">
+          <Typography sx={{ color: muted }}>
             Presentation video is currently unavailable.
           </Typography>
         </Box>

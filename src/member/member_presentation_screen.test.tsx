@@ -1,0 +1,73 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { PageStackHost } from '../ui/page_stack_host';
+import { setupMswServer } from '../testing/msw_server';
+import { testUrl } from '../testing/test_api_client';
+import { createTestServices, signIn } from '../testing/test_app_services';
+import { openMemberDashboard } from './open_member_dashboard';
+
+const server = setupMswServer(
+  http.get(testUrl('member/shell.php'), () =>
+    HttpResponse.json({ profile: { first_name: 'Maria' } }),
+  ),
+  http.get(testUrl('member/overview.php'), () => HttpResponse.json({})),
+  http.post(testUrl('analytics/track.php'), () => HttpResponse.json({ ok: true })),
+  http.get(testUrl('member/growth_points.php'), () => HttpResponse.json({})),
+  http.get(testUrl('member/leaderboards.php'), () => HttpResponse.json({})),
+  http.get(testUrl('member/presentation.php'), () =>
+    HttpResponse.json({
+      title: 'Pelora Business Presentation',
+      video_url: 'https://youtu.be/Pel0raPres1?t=42',
+      ways: [
+        { code: 'W1', title: 'Retail', label: 'Retail Profit', description: 'Sell at retail.' },
+        { code: 'W2', title: '<b>Referral</b>', description: '<img src=x onerror=alert(1)>' },
+      ],
+    }),
+  ),
+  http.get(testUrl('member/presentation_comments.php'), () =>
+    HttpResponse.json({ comments: [{ username: 'ben', comment: '<i>Hi</i>' }], total: 1 }),
+  ),
+);
+
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('the presentation section in the hub', () => {
+  it('keeps a typed comment, an open way and the player through five hub ticks', async () => {
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    const services = createTestServices();
+    signIn(services, { id: 1, username: 'maria' }, { capabilities: { member_dashboard: true } });
+    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
+    render(<PageStackHost stack={services.pageStack} home={<div />} />);
+    act(() => void openMemberDashboard(services.pageStack, { services }));
+
+    // The hub's and the section's code are fetched on first use, which a busy machine takes time over.
+    const pageLoad = { timeout: 15_000 };
+    await user.click(await screen.findByRole('button', { name: 'Presentation' }, pageLoad));
+    const field = await screen.findByLabelText('Write a comment...', undefined, pageLoad);
+    fireEvent.change(field, { target: { value: 'Half a thought' } });
+    const way = screen.getByRole('button', { name: /W1 – Retail/ });
+    await user.click(way);
+    expect(way).toHaveAttribute('aria-expanded', 'true');
+    const player = screen.getByTitle('Video player');
+    expect(player.getAttribute('srcdoc')).toContain('/embed/Pel0raPres1?');
+
+    await act(() => vi.advanceTimersByTimeAsync(5000));
+    expect(screen.getByLabelText('Write a comment...')).toHaveValue('Half a thought');
+    expect(screen.getByRole('button', { name: /W1 – Retail/ })).toHaveAttribute(
+      'aria-expanded',
+      'true',
+    );
+    expect(screen.getByText('Sell at retail.')).toBeVisible();
+    // The same frame, so its page was not written or loaded again.
+    expect(screen.getByTitle('Video player')).toBe(player);
+
+    // Server texts stay text.
+    expect(screen.getByText('W2 – <b>Referral</b>')).toBeInTheDocument();
+    expect(screen.getByText(': <i>Hi</i>', { exact: false })).toBeInTheDocument();
+    expect(document.querySelector('img[src="x"], i, b')).toBeNull();
+  }, 30_000); // the whole hub with its section, on a machine the other test files share
+});
