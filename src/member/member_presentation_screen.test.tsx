@@ -8,7 +8,7 @@ import { testUrl } from '../testing/test_api_client';
 import { createTestServices, signIn } from '../testing/test_app_services';
 import { openMemberDashboard } from './open_member_dashboard';
 
-const server = setupMswServer(
+setupMswServer(
   http.get(testUrl('member/shell.php'), () =>
     HttpResponse.json({ profile: { first_name: 'Maria' } }),
   ),
