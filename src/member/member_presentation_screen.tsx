@@ -23,6 +23,7 @@ import { MemberNativePresentationController } from './member_presentation_contro
 import {
   _youtubeId,
   presentationTextsOf,
+  type PresentationTexts,
   type PresentationWay,
 } from './member_presentation_reading';
 import type { MemberHubServices } from './member_section';
@@ -31,7 +32,11 @@ const green = '#1B7F3B';
 const muted = '#6B6B6B';
 const card = { p: 2, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #e4e4e4' };
 
-function PresentationHeader({ title, subtitle, strategy }: Record<string, string>) {
+function PresentationHeader({
+  title,
+  subtitle,
+  strategy,
+}: Pick<PresentationTexts, 'title' | 'subtitle' | 'strategy'>) {
   return (
     <Box
       component="header"
