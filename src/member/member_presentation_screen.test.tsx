@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { PageStackHost } from '../ui/page_stack_host';
 import { setupMswServer } from '../testing/msw_server';
 import { testUrl } from '../testing/test_api_client';
@@ -30,6 +30,15 @@ setupMswServer(
     HttpResponse.json({ comments: [{ username: 'ben', comment: '<i>Hi</i>' }], total: 1 }),
   ),
 );
+
+// The hub and its sections are fetched on first use; fetched here, a loaded machine does not eat the test's time.
+beforeAll(async () => {
+  await Promise.all([
+    import('./member_dashboard_screen'),
+    import('./member_dashboard'),
+    import('./member_presentation_screen'),
+  ]);
+}, 60_000);
 
 afterEach(() => {
   vi.useRealTimers();
