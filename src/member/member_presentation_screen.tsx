@@ -30,6 +30,11 @@ import type { MemberHubServices } from './member_section';
 
 const green = '#1B7F3B';
 const muted = '#6B6B6B';
+
+/** A failure that is not the server's (a lost connection) shows nothing; the flags are reset. */
+function quietly(work: Promise<void>): Promise<void> {
+  return work.catch((error: unknown) => console.error(error));
+}
 const card = { p: 2, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #e4e4e4' };
 
 function PresentationHeader({
@@ -118,9 +123,7 @@ function CommentsCard({ controller }: { controller: MemberNativePresentationCont
         startIcon={
           sending ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-hidden /> : <Send />
         }
-        onClick={() =>
-          void controller._sendComment().catch((error: unknown) => console.error(error))
-        }
+        onClick={() => void quietly(controller._sendComment())}
         sx={{
           fontWeight: 800,
           '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.75 },
@@ -265,9 +268,8 @@ export function MemberNativePresentationScreen({
   );
   useListenable(controller);
   useDisposeOnUnmount(controller);
-  const load = () => controller._load().catch((error: unknown) => console.error(error));
   useEffect(() => {
-    void controller._load().catch((error: unknown) => console.error(error));
+    void quietly(controller._load());
   }, [controller]);
 
   if (controller.loading)
@@ -282,7 +284,7 @@ export function MemberNativePresentationScreen({
     );
   return (
     <PageFrame title="Presentation" fill>
-      <PullToRefresh onRefresh={load}>
+      <PullToRefresh onRefresh={() => quietly(controller._load())}>
         <PresentationBody controller={controller} onUpgrade={upgrade} onDashboard={onDashboard} />
       </PullToRefresh>
     </PageFrame>
