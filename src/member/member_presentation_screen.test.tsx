@@ -1,16 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { PageStackHost } from '../ui/page_stack_host';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { StackPageHandle } from '../core/page_stack';
 import { setupMswServer } from '../testing/msw_server';
 import { testUrl } from '../testing/test_api_client';
 import { createTestServices, signIn } from '../testing/test_app_services';
-import { openMemberDashboard } from './open_member_dashboard';
+import { MemberDashboardScreen } from './member_dashboard_screen';
 
 setupMswServer(
   http.get(testUrl('member/shell.php'), () =>
-    HttpResponse.json({ profile: { first_name: 'Maria' } }),
+    HttpResponse.json({
+      profile: { first_name: 'Maria' },
+      promo: { title: 'Sale', countdown_at: '2026-05-05T10:00:00Z' },
+    }),
   ),
   http.get(testUrl('member/overview.php'), () => HttpResponse.json({})),
   http.post(testUrl('analytics/track.php'), () => HttpResponse.json({ ok: true })),
@@ -33,38 +35,46 @@ setupMswServer(
 
 // The hub and its sections are fetched on first use; fetched here, a loaded machine does not eat the test's time.
 beforeAll(async () => {
-  await Promise.all([
-    import('./member_dashboard_screen'),
-    import('./member_dashboard'),
-    import('./member_presentation_screen'),
-  ]);
+  await Promise.all([import('./member_dashboard'), import('./member_presentation_screen')]);
 }, 60_000);
 
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'Date'] });
+  vi.setSystemTime(new Date('2026-05-04T10:00:00Z'));
+});
 afterEach(() => {
   vi.useRealTimers();
 });
 
+// Fetching the hub's and the section's code is slow on a busy machine.
+const pageLoad = { timeout: 15_000 };
+
 describe('the presentation section in the hub', () => {
   it('keeps a typed comment, an open way and the player through five hub ticks', async () => {
-    vi.useFakeTimers({ shouldAdvanceTime: true });
     const services = createTestServices();
-    signIn(services, { id: 1, username: 'maria' }, { capabilities: { member_dashboard: true } });
-    const user = userEvent.setup({ advanceTimers: vi.advanceTimersByTime });
-    render(<PageStackHost stack={services.pageStack} home={<div />} />);
-    act(() => void openMemberDashboard(services.pageStack, { services }));
-
-    // The hub's and the section's code are fetched on first use, which a busy machine takes time over.
-    const pageLoad = { timeout: 15_000 };
-    await user.click(await screen.findByRole('button', { name: 'Presentation' }, pageLoad));
+    await services.platform.keyStore.write('pl_access_token', 'token');
+    signIn(services);
+    const page: StackPageHandle<void> = {
+      close: vi.fn(),
+      isTop: true,
+      setDismissible: vi.fn(),
+      setBackHandler: vi.fn(),
+    };
+    render(<MemberDashboardScreen services={services} page={page} />);
+    fireEvent.click(await screen.findByRole('button', { name: 'Presentation' }, pageLoad));
     const field = await screen.findByLabelText('Write a comment...', undefined, pageLoad);
     fireEvent.change(field, { target: { value: 'Half a thought' } });
     const way = screen.getByRole('button', { name: /W1 – Retail/ });
-    await user.click(way);
+    fireEvent.click(way);
     expect(way).toHaveAttribute('aria-expanded', 'true');
     const player = screen.getByTitle('Video player');
     expect(player.getAttribute('srcdoc')).toContain('/embed/Pel0raPres1?');
 
-    await act(() => vi.advanceTimersByTimeAsync(5000));
+    const countdown = screen.getByRole('timer').textContent;
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
+    expect(screen.getByRole('timer').textContent).not.toBe(countdown);
     expect(screen.getByLabelText('Write a comment...')).toHaveValue('Half a thought');
     expect(screen.getByRole('button', { name: /W1 – Retail/ })).toHaveAttribute(
       'aria-expanded',
