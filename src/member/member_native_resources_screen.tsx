@@ -90,16 +90,15 @@ function FilterRow({ controller }: { controller: MemberResourcesController }) {
         <TextField
           fullWidth
           size="small"
-          margin="dense"
-          sx={{ my: 0 }}
+          sx={{ '& input': { fontSize: 14 } }}
           placeholder={searchHintOf(controller.type)}
           value={controller.search}
           onChange={(event) => controller.setSearch(event.target.value)}
           slotProps={{
             input: {
               startAdornment: (
-                <InputAdornment position="start">
-                  <SearchRounded />
+                <InputAdornment position="start" sx={{ mr: 0.5 }}>
+                  <SearchRounded fontSize="small" />
                 </InputAdornment>
               ),
             },
@@ -117,7 +116,7 @@ function FilterRow({ controller }: { controller: MemberResourcesController }) {
         label="Tag"
         value={controller.tag}
         onChange={(event) => void quietly(controller.chooseTag(event.target.value))}
-        sx={{ width: 124, flexShrink: 0 }}
+        sx={{ width: 124, flexShrink: 0, '& .MuiSelect-select': { fontSize: 14 } }}
         slotProps={{
           inputLabel: { shrink: true },
           select: {
@@ -170,9 +169,11 @@ function ResourceList({
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh onRefresh={() => quietly(controller.load())} label="Refreshing resources">
         {controller.items.length === 0 ? (
-          <Typography color="text.secondary" sx={{ pt: '150px', pb: 4, textAlign: 'center' }}>
-            No resources found.
-          </Typography>
+          <Box sx={{ pt: '150px', pb: 4 }}>
+            <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
+              No resources found.
+            </Typography>
+          </Box>
         ) : (
           <Box
             component="ul"
