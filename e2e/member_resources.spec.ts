@@ -1,7 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { startSignedIn } from './auth_flows';
 import { member } from './demo_accounts';
-import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
 import { hubPage, pullDown } from './member_hub_flows';
 import { pageOf } from './shell_flows';
@@ -18,14 +17,6 @@ async function openResources(page: Page): Promise<Locator> {
   await expect(hub.getByRole('heading', { name: 'Resources', level: 1 })).toBeVisible();
   await expect(hub.getByRole('list', { name: 'Resources' })).toBeVisible();
   return hub;
-}
-
-/** The raw query of the first request to the library that `action` causes. */
-async function queryAfter(demo: DemoControls, action: () => Promise<void>): Promise<string> {
-  const before = (await demo.requests(resourcesPath)).length;
-  await action();
-  const sent = await demo.waitForRequests(resourcesPath, (all) => all.length > before);
-  return sent[before]?.rawQuery ?? '';
 }
 
 async function chooseTag(hub: Locator, tag: string): Promise<void> {
@@ -89,7 +80,7 @@ test.describe('Resources', () => {
     demo,
   }) => {
     const hub = await openResources(page);
-    expect(await queryAfter(demo, () => chooseTag(hub, 'Onboarding'))).toBe(
+    expect(await demo.queryAfter(resourcesPath, () => chooseTag(hub, 'Onboarding'))).toBe(
       'type=video_trainings&tag=Onboarding',
     );
     await expect(card(hub, 'Starter guide')).toBeVisible();
@@ -97,20 +88,22 @@ test.describe('Resources', () => {
 
     const search = hub.getByRole('searchbox', { name: 'Search training' });
     await search.fill('starter kit');
-    expect(await queryAfter(demo, () => search.press('Enter'))).toBe(
+    expect(await demo.queryAfter(resourcesPath, () => search.press('Enter'))).toBe(
       'type=video_trainings&tag=Onboarding&search=starter+kit',
     );
     const empty = hub.getByText('No resources found.');
     await expect(empty).toBeVisible();
     await shot(page, 'empty');
     // The empty list still refreshes under a finger, with what the fields hold.
-    expect(await queryAfter(demo, () => pullDown(context, page, empty))).toBe(
+    expect(await demo.queryAfter(resourcesPath, () => pullDown(context, page, empty))).toBe(
       'type=video_trainings&tag=Onboarding&search=starter+kit',
     );
     await expect(empty).toBeVisible();
 
     expect(
-      await queryAfter(demo, () => hub.getByRole('button', { name: 'Creatives' }).click()),
+      await demo.queryAfter(resourcesPath, () =>
+        hub.getByRole('button', { name: 'Creatives' }).click(),
+      ),
     ).toBe('type=creatives');
     await expect(hub.getByRole('searchbox', { name: 'Search creatives' })).toHaveValue('');
     await expect(hub.getByRole('combobox', { name: 'Tag' })).toHaveText('All Tags');
@@ -118,9 +111,11 @@ test.describe('Resources', () => {
     await shot(page, 'creatives');
 
     await hub.getByRole('searchbox', { name: 'Search creatives' }).fill('starter kit');
-    expect(await queryAfter(demo, () => hub.getByRole('button', { name: 'Apply' }).click())).toBe(
-      'type=creatives&search=starter+kit',
-    );
+    expect(
+      await demo.queryAfter(resourcesPath, () =>
+        hub.getByRole('button', { name: 'Apply' }).click(),
+      ),
+    ).toBe('type=creatives&search=starter+kit');
     await expect(card(hub, 'Starter Kit poster pack')).toBeVisible();
   });
 
@@ -139,14 +134,18 @@ test.describe('Resources', () => {
         tags: ['Onboarding'],
       },
     });
-    expect(await queryAfter(demo, () => hub.getByRole('button', { name: 'Apply' }).click())).toBe(
-      'type=video_trainings&tag=Sales',
-    );
+    expect(
+      await demo.queryAfter(resourcesPath, () =>
+        hub.getByRole('button', { name: 'Apply' }).click(),
+      ),
+    ).toBe('type=video_trainings&tag=Sales');
     await expect(card(hub, 'Old sales deck')).toBeVisible();
     await expect(hub.getByRole('combobox', { name: 'Tag' })).toHaveText('All Tags');
-    expect(await queryAfter(demo, () => hub.getByRole('button', { name: 'Apply' }).click())).toBe(
-      'type=video_trainings',
-    );
+    expect(
+      await demo.queryAfter(resourcesPath, () =>
+        hub.getByRole('button', { name: 'Apply' }).click(),
+      ),
+    ).toBe('type=video_trainings');
   });
 
   test('Legal chosen while the creatives are slow shows the legal files only', async ({ page }) => {
