@@ -4,6 +4,7 @@ import { member } from './demo_accounts';
 import { expect, test } from './fixtures';
 import { hubPage, pullDown } from './member_hub_flows';
 import { pageOf } from './shell_flows';
+import { Finger } from './touch_flows';
 
 const resourcesPath = 'member/resources.php';
 
@@ -117,6 +118,16 @@ test.describe('Resources', () => {
       ),
     ).toBe('type=creatives&search=starter+kit');
     await expect(card(hub, 'Starter Kit poster pack')).toBeVisible();
+  });
+
+  test('the list scrolls under a finger and reloads only when pulled from its top', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await openResources(page);
+    const finger = await Finger.on(page, context);
+    await finger.walk(async () => (await demo.requests(resourcesPath)).length);
   });
 
   test('a tag gone from the answer falls back to "All Tags", its items still shown', async ({
