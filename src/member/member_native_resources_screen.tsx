@@ -126,8 +126,8 @@ function FilterRow({ controller }: { controller: MemberResourcesController }) {
         }}
       >
         <MenuItem value="">All Tags</MenuItem>
-        {controller.tags.map((tag) => (
-          <MenuItem key={tag} value={tag}>
+        {controller.tags.map((tag, index) => (
+          <MenuItem key={index} value={tag}>
             <Typography noWrap component="span">
               {tag}
             </Typography>
