@@ -18,6 +18,7 @@ import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberDiscountRoutes } from './routes/member_discount';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
 import { memberAutoOrderRoutes } from './routes/member_auto_orders';
@@ -112,6 +113,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberNetworkRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
+  api.route('/member_discount', memberDiscountRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }
