@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { JsonMap } from '../../src/core/json_readers';
+import { readMapList, type JsonMap } from '../../src/core/json_readers';
 import { createDemoApp } from '../demo_app';
 import { defaultMemberPassword, readDemoSettings } from '../settings';
 import { testClient, text } from '../test_client';
@@ -34,26 +34,20 @@ describe('member discount', () => {
   it('prices a GOLD member at 10 % after the promo, with products of their own rate', async () => {
     const index = await api.get('member_discount/index.php', token);
     expect(index.json.membership).toEqual({ locked: false, level: 'gold', discount_rate: 10 });
-    expect(index.json.products).toEqual(
-      expect.arrayContaining([
-        expect.objectContaining({
-          id: 201,
-          price: expect.objectContaining({ base: 520 }),
-          member_pricing: {
-            promo_price: 450,
-            member_price: 405,
-            savings_per_unit: 45,
-            discount_rate: 10,
-          },
-        }),
-        expect.objectContaining({ id: 202, promotion: null }),
-        expect.objectContaining({
-          id: 203,
-          member_pricing: expect.objectContaining({ discount_rate: 12.5 }),
-        }),
-        expect.objectContaining({ id: 205, is_sold_out: true }),
-      ]),
-    );
+    const products = readMapList(index.json.products);
+    const byId = (id: number) => products.find((product) => product['id'] === id);
+    expect(byId(201)).toMatchObject({
+      price: { base: 520 },
+      member_pricing: {
+        promo_price: 450,
+        member_price: 405,
+        savings_per_unit: 45,
+        discount_rate: 10,
+      },
+    });
+    expect(byId(202)).toMatchObject({ promotion: null });
+    expect(byId(203)).toMatchObject({ member_pricing: { discount_rate: 12.5 } });
+    expect(byId(205)).toMatchObject({ is_sold_out: true });
     const added = await api.post(
       'member_discount/cart.php',
       { action: 'add', product_id: 204, quantity: 1 },

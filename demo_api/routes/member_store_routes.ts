@@ -49,7 +49,7 @@ export interface MemberStoreSetup {
   /** The code for a product the store does not sell. */
   notAvailableCode: string;
   orderType: string;
-  cartOf(c: Context<DemoEnv>): JsonMap;
+  cartOf: (c: Context<DemoEnv>) => JsonMap;
   /** The quote for the user's cart, shipped to `province` when one is given. */
   quoteOf(c: Context<DemoEnv>, user: DemoUser, province: string | undefined): JsonMap;
   /** A code refusing this user adds and orders (a locked membership), if any. */
