@@ -2,7 +2,7 @@ import type { JsonMap } from '../src/core/json_readers';
 import type { DemoUser } from './accounts';
 import { roundMoney } from './catalog';
 import { DemoCarts, type CartLine } from './carts';
-import { pictureUrl, product, type MemberShopProduct } from './member_shop';
+import { product, productHeadJson, type MemberShopProduct } from './member_shop';
 import type { DemoOrderItem } from './orders';
 import type { MemberStoreBook, MemberStorePlacedOrder } from './routes/member_store_routes';
 
@@ -107,12 +107,7 @@ export class DemoMemberDiscount implements MemberStoreBook {
   productJson(entry: MemberDiscountProduct, user: DemoUser, origin: string): JsonMap {
     const memberPrice = this.memberPrice(entry, user);
     return {
-      id: entry.id,
-      name: entry.name,
-      short_name: entry.shortName,
-      image_url: pictureUrl(entry, origin),
-      is_sold_out: entry.isSoldOut,
-      promotion: entry.promotionLabel === '' ? null : { label: entry.promotionLabel },
+      ...productHeadJson(entry, origin),
       price: { base: entry.basePrice, current: memberPrice },
       member_pricing: {
         promo_price: entry.currentPrice,

@@ -95,6 +95,18 @@ export function pictureUrl(entry: MemberShopProduct, origin: string): string {
   return entry.picture === 'relative' ? `/${path}` : '';
 }
 
+/** What a product answer of either member store says of the product itself. */
+export function productHeadJson(entry: MemberShopProduct, origin: string): JsonMap {
+  return {
+    id: entry.id,
+    name: entry.name,
+    short_name: entry.shortName,
+    image_url: pictureUrl(entry, origin),
+    is_sold_out: entry.isSoldOut,
+    promotion: entry.promotionLabel === '' ? null : { label: entry.promotionLabel },
+  };
+}
+
 /** The member shop's products, its carts (apart from the regular ones) and its orders. */
 export class DemoMemberShop implements MemberStoreBook {
   products = seedMemberShopProducts();
@@ -111,12 +123,7 @@ export class DemoMemberShop implements MemberStoreBook {
 
   productJson(entry: MemberShopProduct, origin: string): JsonMap {
     return {
-      id: entry.id,
-      name: entry.name,
-      short_name: entry.shortName,
-      image_url: pictureUrl(entry, origin),
-      is_sold_out: entry.isSoldOut,
-      promotion: entry.promotionLabel === '' ? null : { label: entry.promotionLabel },
+      ...productHeadJson(entry, origin),
       price: { base: entry.basePrice, current: entry.currentPrice },
     };
   }

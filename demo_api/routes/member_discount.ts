@@ -6,7 +6,8 @@ import { roundMoney } from '../catalog';
 import { shippingFee } from '../locations';
 import { defaultShippingFee } from '../member_discount';
 import type { DemoStore } from '../store';
-import { originOf, quoteProfile } from './member_shop';
+import { originOf } from './member_shop';
+import { quoteProfileJson } from '../checkout_profiles';
 import { addMemberStoreRoutes, injectedFailure, numberAt } from './member_store_routes';
 
 const paths = {
@@ -53,7 +54,7 @@ export function memberDiscountRoutes(store: DemoStore): Hono<DemoEnv> {
       const fee = province === undefined ? defaultShippingFee : shippingFee(province);
       return {
         ok: true,
-        profile: quoteProfile(user),
+        profile: quoteProfileJson(user),
         membership_level: shop().levelOf(user),
         totals: {
           subtotal_before_member_discount: numberAt(summary, 'subtotal_before_member_discount'),

@@ -1,9 +1,8 @@
 import { Hono, type Context } from 'hono';
 import type { JsonMap } from '../../src/core/json_readers';
-import type { DemoUser } from '../accounts';
 import type { DemoEnv } from '../api_context';
 import { requireSignIn } from '../auth_guard';
-import { deliveryProfile } from '../checkout_profiles';
+import { quoteProfileJson } from '../checkout_profiles';
 import type { DemoStore } from '../store';
 import { addMemberStoreRoutes, injectedFailure, numberAt } from './member_store_routes';
 
@@ -16,21 +15,6 @@ const paths = {
 
 export function originOf(c: Context<DemoEnv>): string {
   return new URL(c.req.url).origin;
-}
-
-/** The delivery profile a member store's quote prefills the checkout with. */
-export function quoteProfile(user: DemoUser): JsonMap {
-  const profile = deliveryProfile(user.username);
-  return {
-    first_name: user.firstName,
-    last_name: user.lastName,
-    email: user.email,
-    phone: user.phone,
-    exact_location: profile.exactLocation,
-    province: profile.province,
-    city: profile.city,
-    barangay: profile.barangay,
-  };
 }
 
 /** The member shop: "index.php", "cart.php", "quote.php" and "place_order.php". */
@@ -68,7 +52,7 @@ export function memberShopRoutes(store: DemoStore): Hono<DemoEnv> {
       const itemsTotal = numberAt(summary, 'items_total');
       return {
         ok: true,
-        profile: quoteProfile(user),
+        profile: quoteProfileJson(user),
         totals: {
           regular_subtotal: numberAt(summary, 'regular_subtotal'),
           product_promotion_discount: numberAt(summary, 'product_promotion_discount'),
