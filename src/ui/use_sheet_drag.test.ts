@@ -10,7 +10,10 @@ describe('draggedSheetHeight', () => {
     [88, 500, 55],
     [60, -183, 80],
     [88, 0, 88],
-  ])('takes a sheet %s percent high, dragged %s px on a 915 px screen, to %s percent', (start, drag, height) => {
-    expect(draggedSheetHeight(start, drag, 915, heights)).toBeCloseTo(height, 1);
-  });
+  ])(
+    'takes a sheet %s percent high, dragged %s px on a 915 px screen, to %s percent',
+    (start, drag, height) => {
+      expect(draggedSheetHeight(start, drag, 915, heights)).toBeCloseTo(height, 1);
+    },
+  );
 });
