@@ -19,6 +19,7 @@ import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberPresentationRoutes } from './routes/member_presentation';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberDiscountRoutes } from './routes/member_discount';
 import { memberResourceRoutes } from './routes/member_resources';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
@@ -116,6 +117,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
+  api.route('/member_discount', memberDiscountRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

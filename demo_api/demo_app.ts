@@ -28,6 +28,7 @@ import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
 import { memberProfileTestRoutes } from './routes/member_profile';
 import { autoOrderTestRoutes } from './routes/member_auto_orders';
+import { memberDiscountTestRoutes } from './routes/member_discount_test_controls';
 import { memberShopTestRoutes } from './routes/member_shop_test_controls';
 import { memberWalletTestRoutes } from './routes/member_wallet';
 import { walletTestRoutes } from './routes/wallet';
@@ -113,6 +114,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/auto_orders', autoOrderTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_discount', memberDiscountTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {

@@ -9,6 +9,7 @@ import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
 import { DemoPresentationComments } from './member_presentation';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberDiscount } from './member_discount';
 import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
@@ -54,6 +55,7 @@ export class DemoStore {
   memberNetwork = new DemoMemberNetwork();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
+  memberDiscount = new DemoMemberDiscount();
   memberWallets = new DemoMemberWallets();
   autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
@@ -93,6 +95,7 @@ export class DemoStore {
     this.memberNetwork = new DemoMemberNetwork();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
+    this.memberDiscount = new DemoMemberDiscount();
     this.memberWallets = new DemoMemberWallets();
     this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
