@@ -5,6 +5,7 @@ import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberChats } from './member_chats';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
 import { DemoMemberProfiles } from './member_profiles';
@@ -51,6 +52,7 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
+  memberChats = new DemoMemberChats();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
   memberWallets = new DemoMemberWallets();
@@ -89,6 +91,7 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
+    this.memberChats = new DemoMemberChats();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
     this.memberWallets = new DemoMemberWallets();
