@@ -32,7 +32,7 @@ export const InboxTile = memo(function InboxTile({
         </Avatar>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontWeight: 800 }}>FB Inbox</Typography>
-          <Typography variant="body2" color="text.secondary" noWrap>
+          <Typography variant="body2" color="text.secondary">
             Facebook Page inbox · opens on Pelora web
           </Typography>
         </Box>
