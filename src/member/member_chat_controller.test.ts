@@ -208,14 +208,17 @@ describe('member chats: loads and the poll', () => {
     expect(deps.reportError).toHaveBeenCalledWith(expect.any(TypeError), 'member_chats.load');
   });
 
-  it('keeps the bubbles of a poll that brings the same messages', async () => {
+  it('keeps the bubbles of a poll that brings the same messages, and tells the view nothing', async () => {
     const { chat, answerLoad } = setUp();
     chat.start();
     await answerLoad(room('a', 'b'));
     const before = chat.messages;
+    const told = vi.fn();
+    chat.addListener(told);
     await vi.advanceTimersByTimeAsync(chatPollMs);
     await answerLoad(room('a', 'b'));
     expect(chat.messages).toBe(before);
+    expect(told).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(chatPollMs);
     await answerLoad(room('a', 'b', 'c'));
     expect(chat.messages[0]).toBe(before[0]);

@@ -99,6 +99,8 @@ export class MemberChatController extends ScreenController {
       this.error = undefined;
       this.notify();
     }
+    // A poll that brings what is shown already tells the view nothing.
+    let isChanged = false;
     try {
       const [chat, inbox] = await Promise.all([
         this._deps.api.getJson(
@@ -110,19 +112,30 @@ export class MemberChatController extends ScreenController {
         this._deps.api.getJson(inboxPath),
       ]);
       if (!applies()) return;
-      this.messages = chatMessagesOf(chat, this.messages);
-      this.inboxUnreadCount = readInt(inbox['count']);
+      const messages = chatMessagesOf(chat, this.messages);
+      const unreadCount = readInt(inbox['count']);
       const url = shownText(inbox['url']);
-      if (url !== '') this.inboxUrl = url;
+      const inboxUrl = url === '' ? this.inboxUrl : url;
+      isChanged =
+        messages !== this.messages ||
+        unreadCount !== this.inboxUnreadCount ||
+        inboxUrl !== this.inboxUrl;
+      this.messages = messages;
+      this.inboxUnreadCount = unreadCount;
+      this.inboxUrl = inboxUrl;
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (applies()) this.error = error.message;
+      if (applies()) {
+        isChanged = this.error !== error.message;
+        this.error = error.message;
+      }
     } finally {
       if (ticket.isCurrent()) {
         this._isLoadRunning = false;
         // A silent load that overtook a normal one ends its indicator too.
+        if (this.loading) isChanged = true;
         this.loading = false;
-        this.notify();
+        if (isChanged) this.notify();
       }
     }
   }

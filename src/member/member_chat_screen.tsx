@@ -46,8 +46,18 @@ const ChatBubbles = memo(function ChatBubbles({
   );
 });
 
-function Composer({ controller, send }: { controller: MemberChatController; send: () => void }) {
-  const { sending, messageText } = controller;
+/** The message field and the send button; drawn again only when its text or state changes. */
+const Composer = memo(function Composer({
+  controller,
+  messageText,
+  sending,
+  send,
+}: {
+  controller: MemberChatController;
+  messageText: string;
+  sending: boolean;
+  send: () => void;
+}) {
   return (
     <Box
       sx={{
@@ -94,7 +104,7 @@ function Composer({ controller, send }: { controller: MemberChatController; send
       </IconButton>
     </Box>
   );
-}
+});
 
 /** The hub's "Member Chats" section: three rooms, the page inbox's tile and a composer. */
 export function MemberChatScreen({ services }: MemberSectionProps) {
@@ -193,7 +203,12 @@ export function MemberChatScreen({ services }: MemberSectionProps) {
           </PullToRefresh>
         )}
       </Box>
-      <Composer controller={controller} send={handlers.send} />
+      <Composer
+        controller={controller}
+        messageText={controller.messageText}
+        sending={controller.sending}
+        send={handlers.send}
+      />
     </PageFrame>
   );
 }
