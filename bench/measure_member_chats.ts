@@ -1,36 +1,37 @@
 import type { Browser, Page } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
+import { longTasksSince, watchLongTasks } from './long_tasks';
 import { saveSignIn } from './saved_sign_in';
 
-/** A poll of the chats that brings the messages already shown, with the CPU slowed. */
+/** What one poll drew, from its request to two frames after its answers. */
+export interface ChatPollFigures {
+  /** Bubbles React drew again. */
+  bubbleRenders: number;
+  commits: number;
+  longTasks: number;
+  longestMs: number;
+}
+
+/** The chats' polls with the CPU slowed: one bringing the messages shown, then one bringing one more. */
 export interface MemberChatPollFigures {
   messages: number;
   /** Bubbles drawn when the room was first shown: one per message, if the counter counts. */
   firstBubbleRenders: number;
-  /** Bubbles drawn again by the poll: none, if the poll changes nothing. */
-  pollBubbleRenders: number;
-  /** React commits from the poll's request to two frames after its answers. */
-  pollCommits: number;
-  pollLongTasks: number;
-  pollLongestMs: number;
+  samePoll: ChatPollFigures;
+  newMessagePoll: ChatPollFigures;
 }
 
 const _timeoutMs = 30_000;
 const _pollMs = 12_000;
 
 /**
- * Page source run before the app: the long tasks, and a stand-in for the React developer tools'
+ * Page source run before the app: a stand-in for the React developer tools'
  * hook that counts, at each commit, the chat bubbles React drew again. A subtree whose children
  * React did not reconcile is skipped (its fibers are the old ones); a bubble's element counts
  * when it is new or got new props, which happens only when its bubble component ran.
  */
-const _watchRenders = `
-window.__benchLongTasks = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-}).observe({ type: 'longtask', buffered: true });
-window.__benchCommits = [];
+const _watchRenders = `window.__benchCommits = [];
 const countBubbles = (root) => {
   let bubbles = 0;
   const stack = [root];
@@ -92,23 +93,33 @@ function _lastRequestStart(page: Page, path: string): Promise<number> {
   );
 }
 
-async function _longTasksSince(page: Page, since: number): Promise<number[]> {
-  return page.evaluate(
-    (from) =>
-      (Reflect.get(window, '__benchLongTasks') as { start: number; duration: number }[])
-        .filter((task) => task.start >= from)
-        .map((task) => task.duration),
-    since,
-  );
-}
-
 const _twoFrames = () =>
   new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+
+/** Waits for the next poll's answers and counts what it drew. */
+async function _nextPoll(page: Page): Promise<ChatPollFigures> {
+  const answered = (path: string) =>
+    page.waitForResponse((response) => response.url().includes(path), {
+      timeout: _pollMs + _timeoutMs,
+    });
+  await Promise.all([answered('member/chat.php?'), answered('member/facebook_inbox.php')]);
+  await page.evaluate(_twoFrames);
+  await page.evaluate(_twoFrames);
+  const since = await _lastRequestStart(page, 'member/chat.php?');
+  const drawn = await _commitsSince(page, since);
+  const tasks = await longTasksSince(page, since);
+  return {
+    bubbleRenders: drawn.bubbles,
+    commits: drawn.commits,
+    longTasks: tasks.length,
+    longestMs: Math.max(0, ...tasks),
+  };
+}
 
 /**
  * Maria's hub on "Member Chats", in a community room holding at least `messages` messages
  * (the screen asks for 80); with the CPU slowed, the next 12-second poll is awaited and what it
- * drew counted.
+ * drew counted, then the one after a new message from another member.
  */
 export async function measureMemberChatPoll(
   browser: Browser,
@@ -119,6 +130,7 @@ export async function measureMemberChatPoll(
   try {
     await saveSignIn(context, appUrl, { login: 'maria', password: defaultMemberPassword });
     const page = await context.newPage();
+    await page.addInitScript({ content: watchLongTasks });
     await page.addInitScript({ content: _watchRenders });
     const devtools = await context.newCDPSession(page);
     await page.goto(appUrl);
@@ -130,26 +142,16 @@ export async function measureMemberChatPoll(
     const messages = await bubbles.count();
     const first = await _commitsSince(page, 0);
 
-    // The next poll, with the CPU slowed: from its request to two frames after its answers.
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
-    const answered = (path: string) =>
-      page.waitForResponse((response) => response.url().includes(path), {
-        timeout: _pollMs + _timeoutMs,
-      });
-    await Promise.all([answered('member/chat.php?'), answered('member/facebook_inbox.php')]);
-    await page.evaluate(_twoFrames);
-    await page.evaluate(_twoFrames);
-    const since = await _lastRequestStart(page, 'member/chat.php?');
-    const poll = await _commitsSince(page, since);
-    const tasks = await _longTasksSince(page, since);
-    return {
-      messages,
-      firstBubbleRenders: first.bubbles,
-      pollBubbleRenders: poll.bubbles,
-      pollCommits: poll.commits,
-      pollLongTasks: tasks.length,
-      pollLongestMs: Math.max(0, ...tasks),
-    };
+    const samePoll = await _nextPoll(page);
+    const added = await fetch(`${appUrl}__test__/chats/message`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ type: 'community', message: 'One more' }),
+    });
+    if (!added.ok) throw new Error(`The chat message could not be added: ${added.status}.`);
+    const newMessagePoll = await _nextPoll(page);
+    return { messages, firstBubbleRenders: first.bubbles, samePoll, newMessagePoll };
   } finally {
     await context.close();
   }

@@ -284,13 +284,17 @@ async function _measureMemberChats(browser: Browser, appUrl: string): Promise<bo
   });
   if (!filled.ok) throw new Error(`The community chat could not be filled: ${filled.status}.`);
   const poll = await measureMemberChatPoll(browser, appUrl, _cpuSlowdown);
-  const isMet = poll.pollBubbleRenders === 0 && poll.pollLongTasks === 0;
+  const same = poll.samePoll;
+  const added = poll.newMessagePoll;
+  const isMet = same.bubbleRenders === 0 && same.longTasks === 0;
   console.log(
     `
 Member chats, community room of ${poll.messages} messages (${poll.firstBubbleRenders} bubbles drawn at first), CPU slowed ${_cpuSlowdown}×
-  a poll bringing the same messages: ${poll.pollBubbleRenders} bubbles drawn again, ` +
-      `${poll.pollLongTasks} long tasks, the longest ${_ms(poll.pollLongestMs)}, ` +
-      `${poll.pollCommits} React commits (target: no bubble, no long task) ${_verdict(isMet)}`,
+  a poll bringing the same messages: ${same.bubbleRenders} bubbles drawn again, ` +
+      `${same.longTasks} long tasks, the longest ${_ms(same.longestMs)}, ${same.commits} React commits ` +
+      `(target: no bubble, no long task) ${_verdict(isMet)}
+  a poll bringing one new message: ${added.bubbleRenders} bubbles drawn, ` +
+      `${added.longTasks} long tasks, the longest ${_ms(added.longestMs)}, ${added.commits} React commits`,
   );
   return isMet;
 }
