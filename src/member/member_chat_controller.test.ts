@@ -186,6 +186,19 @@ describe('member chats: loads and the poll', () => {
     expect([chat.error, chat.loading]).toEqual([undefined, false]);
   });
 
+  it('ends the indicator when a silent load overtakes a normal one', async () => {
+    const { chat, waiting, answerLoad } = setUp();
+    chat.start();
+    const [first, firstInbox] = waiting.splice(0, 2).map((entry) => entry.answer);
+    const silent = chat._load({ silent: true });
+    await answerLoad(room('newer'));
+    await silent;
+    first!.resolve(room('older'));
+    firstInbox!.resolve({});
+    await vi.advanceTimersByTimeAsync(0);
+    expect([chat.loading, texts(chat.messages)]).toEqual([false, ['newer']]);
+  });
+
   it('fails the whole load when the inbox fails: the messages stay as they were', async () => {
     const { chat, answerLoad } = setUp();
     chat.start();
