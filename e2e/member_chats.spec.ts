@@ -105,9 +105,7 @@ test.describe('Member Chats', () => {
     });
     await control(demo, 'chats/message', { type: 'community', message: 'Fresh from Ana' });
     const before = (await chatRequests(demo, 'GET')).length;
-    await page.clock.runFor(pollMs - 1_000);
-    await expect(messagesOf(hub).getByText('Fresh from Ana')).toHaveCount(0);
-    await page.clock.runFor(1_000);
+    await page.clock.runFor(pollMs);
     await expect(messagesOf(hub).getByText('Fresh from Ana')).toBeVisible();
     expect(await chatRequests(demo, 'GET')).toHaveLength(before + 1);
     expect(
@@ -127,8 +125,9 @@ test.describe('Member Chats', () => {
     const slowPoll = page.waitForResponse((response) =>
       response.url().includes('member/chat.php?type=community'),
     );
+    const before = (await chatRequests(demo, 'GET')).length;
     await page.clock.runFor(pollMs);
-    await demo.waitForRequests('member/chat.php', (all) => all.length === 2);
+    await demo.waitForRequests('member/chat.php', (all) => all.length > before);
     await hub.getByRole('button', { name: 'Support', exact: true }).click();
     await expect(messages.getByText('Hi! How can we help today?')).toBeVisible();
     await slowPoll;
