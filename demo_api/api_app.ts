@@ -18,6 +18,7 @@ import { memberChatRoutes } from './routes/member_chats';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
+import { memberPresentationRoutes } from './routes/member_presentation';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberResourceRoutes } from './routes/member_resources';
 import { memberShopRoutes } from './routes/member_shop';
@@ -113,6 +114,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
   api.route('/member', memberChatRoutes(store));
+  api.route('/member', memberPresentationRoutes(store));
   api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));

@@ -123,7 +123,21 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
     embedded: true,
     screen: lazySection(async () => (await import('./member_chat_screen')).MemberChatScreen),
   },
-  presentation: comingSoon('Presentation', '📽️'),
+  presentation: {
+    title: 'Presentation',
+    embedded: true,
+    screen: lazySection(async () => {
+      const { MemberNativePresentationScreen } = await import('./member_presentation_screen');
+      return function MemberPresentationSection({ services, select }: HubSectionProps) {
+        return (
+          <MemberNativePresentationScreen
+            services={services}
+            onDashboard={() => select('dashboard')}
+          />
+        );
+      };
+    }),
+  },
   growth_points: {
     title: 'Growth Points',
     embedded: true,
