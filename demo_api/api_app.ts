@@ -14,6 +14,7 @@ import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
 import { memberAffiliateRoutes } from './routes/member_affiliate';
+import { memberChatRoutes } from './routes/member_chats';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
@@ -113,6 +114,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberDashboardRoutes(store));
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
+  api.route('/member', memberChatRoutes(store));
   api.route('/member', memberPresentationRoutes(store));
   api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));

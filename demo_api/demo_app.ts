@@ -15,6 +15,7 @@ import {
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
 import { memberNetworkTestRoutes } from './routes/member_network';
+import { memberChatTestRoutes } from './routes/member_chats';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -116,6 +117,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_discount', memberDiscountTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/chats', memberChatTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

@@ -5,6 +5,7 @@ import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberChats } from './member_chats';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
 import { DemoPresentationComments } from './member_presentation';
@@ -53,6 +54,7 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
+  memberChats = new DemoMemberChats();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
   memberDiscount = new DemoMemberDiscount();
@@ -93,6 +95,7 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
+    this.memberChats = new DemoMemberChats();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
     this.memberDiscount = new DemoMemberDiscount();

@@ -118,7 +118,11 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
     ),
   },
   news_feed: comingSoon('News Feed', '🗣️'),
-  chats: comingSoon('Chats', '💬'),
+  chats: {
+    title: 'Member Chats',
+    embedded: true,
+    screen: lazySection(async () => (await import('./member_chat_screen')).MemberChatScreen),
+  },
   presentation: {
     title: 'Presentation',
     embedded: true,
