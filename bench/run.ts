@@ -34,6 +34,7 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _treeSize = 500;
 const _maxKeystrokeMs = 50;
+const _genealogyRuns = 5;
 const _longGridSize = 5000;
 const _maxFirstCardsMs = 300;
 // The same flick as for the shorter grid: a little over a row a frame.
@@ -388,8 +389,35 @@ async function mainMemberShop(): Promise<number> {
   }
 }
 
+/** `npm run bench -- --genealogy`: only the genealogy search's figures, typed `_genealogyRuns` times. */
+async function mainGenealogy(): Promise<number> {
+  console.log('Building the app…');
+  await buildApp();
+  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
+  const browser = await launchChromium();
+  try {
+    let isMet = true;
+    // The machines share their CPUs: one typing alone says little.
+    for (let run = 0; run < _genealogyRuns; run += 1)
+      isMet = _reportGenealogy(await _measureGenealogy(browser, `${server.url}/`)) && isMet;
+    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
+    return isMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
+function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogySearchFigures> {
+  return measureGenealogySearch(browser, appUrl, _cpuSlowdown, {
+    members: _treeSize,
+    text: 'gold ana',
+  });
+}
+
 async function main(): Promise<number> {
   if (process.argv.includes('--member-shop')) return mainMemberShop();
+  if (process.argv.includes('--genealogy')) return mainGenealogy();
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -418,10 +446,7 @@ async function main(): Promise<number> {
     const isShopMet = _reportShop(shop);
     const long = await _measureLongGrid(browser, `${shopServer.url}/`);
     const isLongGridMet = _reportLongGrid(long);
-    const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
-      members: _treeSize,
-      text: 'gold ana',
-    });
+    const search = await _measureGenealogy(browser, `${shopServer.url}/`);
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
     const isMet = isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet;
