@@ -11,7 +11,16 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, startTransition, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type InputHTMLAttributes,
+} from 'react';
 import { formatCount } from '../core/formatters';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
@@ -158,8 +167,19 @@ const NodeList = memo(function NodeList({
 });
 
 /**
- * The field keeps the typed text itself (the search only starts from the kept text when the field
- * is drawn anew), so a keystroke draws nothing but the list, and that after the field.
+ * The search's own input: it hands each keystroke to `onSearch` rather than to the field around
+ * it, so typing draws nothing of the field (a first letter would draw its label and outline again).
+ */
+const SearchInput = forwardRef<
+  HTMLInputElement,
+  InputHTMLAttributes<HTMLInputElement> & { onSearch?: (text: string) => void }
+>(function SearchInput({ onSearch, onChange: _fieldChange, ...props }, ref) {
+  return <input {...props} ref={ref} onChange={(event) => onSearch?.(event.target.value)} />;
+});
+
+/**
+ * The field keeps the typed text itself (it starts from the kept text when drawn anew). Its label
+ * stays up, as beside the search icon it always does.
  */
 const SearchField = memo(function SearchField({
   controller,
@@ -171,16 +191,18 @@ const SearchField = memo(function SearchField({
       fullWidth
       label="Search this network"
       defaultValue={controller.search}
-      onChange={(event) => controller.setSearch(event.target.value)}
       sx={{ mt: '14px', mb: '12px', bgcolor: '#fff' }}
       slotProps={{
+        inputLabel: { shrink: true },
         input: {
+          inputComponent: SearchInput,
           startAdornment: (
             <InputAdornment position="start">
               <Search />
             </InputAdornment>
           ),
         },
+        htmlInput: { onSearch: (text: string) => controller.setSearch(text) },
       }}
     />
   );
