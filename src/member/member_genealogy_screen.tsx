@@ -133,6 +133,7 @@ const NodeCard = memo(function NodeCard({
 /** A card before it is drawn: the avatar's height, the padding, the border and the space below. */
 const estimatedCardHeight = 72;
 
+// Rows are known by their place: after a keystroke the drawn rows show other members, none is new.
 const nodeKey = (_node: GenealogyNode, index: number): number => index;
 
 /**
