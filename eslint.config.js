@@ -66,7 +66,8 @@ const featureShares = {
     'upgrade_repository.ts',
     'upgrade_package_card.tsx',
     'upgrade_checkout_controller.ts',
-    'package_checkout_sections.tsx',
+    'upgrade_checkout_dialogs.tsx',
+    'package_checkout_page.tsx',
   ],
 };
 for (const feature of Object.keys(featureShares)) {

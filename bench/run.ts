@@ -35,6 +35,7 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _treeSize = 500;
 const _maxKeystrokeMs = 50;
+const _genealogyRuns = 5;
 const _longGridSize = 5000;
 const _maxFirstCardsMs = 300;
 // The same flick as for the shorter grid: a little over a row a frame.
@@ -402,14 +403,16 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
   return isJsMet && isGuestMet && isSignedInMet;
 }
 
-/** `npm run bench -- --member-shop`: only the member shop's figures. */
-async function mainMemberShop(): Promise<number> {
+/** Builds the app and runs one measurement alone, on a demo server with its test controls. */
+async function mainAlone(
+  measure: (browser: Browser, appUrl: string) => Promise<boolean>,
+): Promise<number> {
   console.log('Building the app…');
   await buildApp();
   const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
   const browser = await launchChromium();
   try {
-    const isMet = await _measureMemberShop(browser, `${server.url}/`);
+    const isMet = await measure(browser, `${server.url}/`);
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {
@@ -418,25 +421,25 @@ async function mainMemberShop(): Promise<number> {
   }
 }
 
-/** `npm run bench -- --member-chats`: only the member chats' figures. */
-async function mainMemberChats(): Promise<number> {
-  console.log('Building the app…');
-  await buildApp();
-  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
-  const browser = await launchChromium();
-  try {
-    const isMet = await _measureMemberChats(browser, `${server.url}/`);
-    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
-    return isMet ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+/** `--genealogy`: the search typed `_genealogyRuns` times, since the machines share their CPUs. */
+async function _measureGenealogyRuns(browser: Browser, appUrl: string): Promise<boolean> {
+  let isMet = true;
+  for (let run = 0; run < _genealogyRuns; run += 1)
+    isMet = _reportGenealogy(await _measureGenealogy(browser, appUrl)) && isMet;
+  return isMet;
+}
+
+function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogySearchFigures> {
+  return measureGenealogySearch(browser, appUrl, _cpuSlowdown, {
+    members: _treeSize,
+    text: 'gold ana',
+  });
 }
 
 async function main(): Promise<number> {
-  if (process.argv.includes('--member-shop')) return mainMemberShop();
-  if (process.argv.includes('--member-chats')) return mainMemberChats();
+  if (process.argv.includes('--member-shop')) return mainAlone(_measureMemberShop);
+  if (process.argv.includes('--member-chats')) return mainAlone(_measureMemberChats);
+  if (process.argv.includes('--genealogy')) return mainAlone(_measureGenealogyRuns);
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -465,10 +468,7 @@ async function main(): Promise<number> {
     const isShopMet = _reportShop(shop);
     const long = await _measureLongGrid(browser, `${shopServer.url}/`);
     const isLongGridMet = _reportLongGrid(long);
-    const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
-      members: _treeSize,
-      text: 'gold ana',
-    });
+    const search = await _measureGenealogy(browser, `${shopServer.url}/`);
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
     const isMemberChatsMet = await _measureMemberChats(browser, `${shopServer.url}/`);
