@@ -5,6 +5,8 @@ const fingerX = 206;
 const middleY = 530;
 /** The longest swipe: from 150 px under the middle to 150 px over it. */
 const longestSwipe = 300;
+/** What the browser keeps of a drag before it scrolls, to tell it from a tap. */
+const touchSlop = 15;
 
 /** What the finger reads of the page, from inside it. */
 interface FingerView {
@@ -173,9 +175,9 @@ export class Finger {
     expect(range, 'the page is longer than the screen').toBeGreaterThan(60);
     // Short enough that two swipes fit in what the page can scroll.
     const distance = Math.min(longestSwipe, range / 2.5);
-    // The browser keeps the first few pixels of a drag to tell it from a tap; on a loaded
-    // machine a step of the finger may merge with the next. It keeps at least half the swipe.
-    const least = distance / 2;
+    // A swipe moves the page by its length less the touch slop; on a loaded machine a step of
+    // the finger may merge with the next. Half of that is what every swipe must give.
+    const least = (distance - touchSlop) / 2;
     let offset = 0;
     for (let swipe = 1; swipe <= 2; swipe++) {
       const rest = await this._follows(1, distance, `swipe up ${swipe}`);
@@ -187,9 +189,10 @@ export class Finger {
     const back = await this._follows(-1, distance, 'the swipe down');
     expect(offset - back, `a swipe down of ${distance} px moves it back`).toBeGreaterThan(least);
     if (loads === undefined) return;
-    // Each swipe down moves it at least half a swipe nearer its top.
+    // Each longest swipe down brings it that much nearer its top, at the least.
     offset = back;
-    for (let swipe = 0, most = Math.ceil(back / (longestSwipe / 2)); offset > 0; swipe++) {
+    const most = Math.ceil(back / ((longestSwipe - touchSlop) / 2));
+    for (let swipe = 0; offset > 0; swipe++) {
       expect(swipe, `swipes down bring it back to its top (stopped at ${offset} px)`).toBeLessThan(
         most,
       );
