@@ -49,6 +49,7 @@ const featureShares = {
   member_shop: [
     'member_shop_screen.tsx',
     'member_store_flavour.ts',
+    'member_store_hero_frame.tsx',
     'member_store_screen.tsx',
     'member_store_cart_page.tsx',
     'member_store_values.ts',

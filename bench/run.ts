@@ -19,6 +19,7 @@ import {
   type GridScrollFigures,
   type ShopTapFigures,
 } from './measure_shop';
+import { measureMemberChatPoll } from './measure_member_chats';
 import { measureMemberShop } from './measure_member_shop';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
@@ -40,6 +41,7 @@ const _maxFirstCardsMs = 300;
 const _longGridWheelStepPx = 400;
 const _memberShopSize = 60;
 const _quietSeconds = 10;
+const _chatMessages = 80;
 
 interface Measured {
   files: StartFiles;
@@ -269,6 +271,34 @@ Member shop in the hub: ${shop.products} products, CPU slowed ${_cpuSlowdown}×
   return isScrollMet && isQuietMet;
 }
 
+/**
+ * The community chat holding `_chatMessages` more messages, then one of its polls bringing the
+ * same ones with the CPU slowed. Prints the figures; answers whether the poll drew no bubble
+ * again and made no long task.
+ */
+async function _measureMemberChats(browser: Browser, appUrl: string): Promise<boolean> {
+  const filled = await fetch(`${appUrl}__test__/chats/message`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'community', message: 'Bench message', count: _chatMessages }),
+  });
+  if (!filled.ok) throw new Error(`The community chat could not be filled: ${filled.status}.`);
+  const poll = await measureMemberChatPoll(browser, appUrl, _cpuSlowdown);
+  const same = poll.samePoll;
+  const added = poll.newMessagePoll;
+  const isMet = same.bubbleRenders === 0 && same.longTasks === 0;
+  console.log(
+    `
+Member chats, community room of ${poll.messages} messages (${poll.firstBubbleRenders} bubbles drawn at first), CPU slowed ${_cpuSlowdown}×
+  a poll bringing the same messages: ${same.bubbleRenders} bubbles drawn again, ` +
+      `${same.longTasks} long tasks, the longest ${_ms(same.longestMs)}, ${same.commits} React commits ` +
+      `(target: no bubble, no long task) ${_verdict(isMet)}
+  a poll bringing one new message: ${added.bubbleRenders} bubbles drawn, ` +
+      `${added.longTasks} long tasks, the longest ${_ms(added.longestMs)}, ${added.commits} React commits`,
+  );
+  return isMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -388,8 +418,25 @@ async function mainMemberShop(): Promise<number> {
   }
 }
 
+/** `npm run bench -- --member-chats`: only the member chats' figures. */
+async function mainMemberChats(): Promise<number> {
+  console.log('Building the app…');
+  await buildApp();
+  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
+  const browser = await launchChromium();
+  try {
+    const isMet = await _measureMemberChats(browser, `${server.url}/`);
+    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
+    return isMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<number> {
   if (process.argv.includes('--member-shop')) return mainMemberShop();
+  if (process.argv.includes('--member-chats')) return mainMemberChats();
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -424,7 +471,14 @@ async function main(): Promise<number> {
     });
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
-    const isMet = isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet;
+    const isMemberChatsMet = await _measureMemberChats(browser, `${shopServer.url}/`);
+    const isMet =
+      isShopMet &&
+      isLongGridMet &&
+      isSearchMet &&
+      isStartMet &&
+      isMemberShopMet &&
+      isMemberChatsMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

@@ -5,9 +5,12 @@ import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberChats } from './member_chats';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
+import { DemoPresentationComments } from './member_presentation';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberDiscount } from './member_discount';
 import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
@@ -51,8 +54,10 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
+  memberChats = new DemoMemberChats();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
+  memberDiscount = new DemoMemberDiscount();
   memberWallets = new DemoMemberWallets();
   autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
@@ -64,6 +69,7 @@ export class DemoStore {
   /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
   nullOptionalUsers = new Set<number>();
   affiliate = new DemoAffiliate();
+  presentationComments = new DemoPresentationComments();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -89,8 +95,10 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
+    this.memberChats = new DemoMemberChats();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
+    this.memberDiscount = new DemoMemberDiscount();
     this.memberWallets = new DemoMemberWallets();
     this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
@@ -99,6 +107,7 @@ export class DemoStore {
     this.promotion = new DemoPromotion();
     this.nullOptionalUsers = new Set();
     this.affiliate = new DemoAffiliate();
+    this.presentationComments = new DemoPresentationComments();
   }
 
   private newSessions(): DemoSessions {
