@@ -69,6 +69,8 @@ const featureShares = {
     'upgrade_checkout_dialogs.tsx',
     'package_checkout_page.tsx',
   ],
+  // The member wallet reads a typed amount as the top-up does.
+  wallet: ['wallet_reading.ts'],
 };
 for (const feature of Object.keys(featureShares)) {
   if (!featureNames.includes(feature)) throw new Error(`featureShares names no folder: ${feature}`);
