@@ -17,7 +17,9 @@ import { memberAffiliateRoutes } from './routes/member_affiliate';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
+import { memberPresentationRoutes } from './routes/member_presentation';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberResourceRoutes } from './routes/member_resources';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
 import { memberAutoOrderRoutes } from './routes/member_auto_orders';
@@ -110,6 +112,8 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberDashboardRoutes(store));
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
+  api.route('/member', memberPresentationRoutes(store));
+  api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -7,6 +7,7 @@ import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
+import { DemoPresentationComments } from './member_presentation';
 import { DemoMemberProfiles } from './member_profiles';
 import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
@@ -64,6 +65,7 @@ export class DemoStore {
   /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
   nullOptionalUsers = new Set<number>();
   affiliate = new DemoAffiliate();
+  presentationComments = new DemoPresentationComments();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -99,6 +101,7 @@ export class DemoStore {
     this.promotion = new DemoPromotion();
     this.nullOptionalUsers = new Set();
     this.affiliate = new DemoAffiliate();
+    this.presentationComments = new DemoPresentationComments();
   }
 
   private newSessions(): DemoSessions {

@@ -119,7 +119,21 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
   },
   news_feed: comingSoon('News Feed', '🗣️'),
   chats: comingSoon('Chats', '💬'),
-  presentation: comingSoon('Presentation', '📽️'),
+  presentation: {
+    title: 'Presentation',
+    embedded: true,
+    screen: lazySection(async () => {
+      const { MemberNativePresentationScreen } = await import('./member_presentation_screen');
+      return function MemberPresentationSection({ services, select }: HubSectionProps) {
+        return (
+          <MemberNativePresentationScreen
+            services={services}
+            onDashboard={() => select('dashboard')}
+          />
+        );
+      };
+    }),
+  },
   growth_points: {
     title: 'Growth Points',
     embedded: true,
@@ -127,7 +141,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_growth_points_screen')).MemberGrowthPointsScreen,
     ),
   },
-  resources: comingSoon('Resources', '📚'),
+  resources: {
+    title: 'Resources',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_native_resources_screen')).MemberNativeResourcesScreen,
+    ),
+  },
   affiliate: {
     title: 'Affiliate Links',
     embedded: false,
