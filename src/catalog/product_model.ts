@@ -106,6 +106,8 @@ export class MobileProductContent {
 
 /** A catalogue product as the server sends it. */
 export class Product {
+  private _mobileContent: MobileProductContent | JsonMap;
+
   constructor(
     readonly id: number,
     readonly name: string,
@@ -121,8 +123,17 @@ export class Product {
     readonly currentPrice: number,
     readonly promotion: ProductPromotion | undefined,
     readonly memberPricing: ProductMemberPricing,
-    readonly mobileContent: MobileProductContent,
-  ) {}
+    /** Its object as sent, read when first asked for: a card never shows it. */
+    mobileContent: MobileProductContent | JsonMap,
+  ) {
+    this._mobileContent = mobileContent;
+  }
+
+  get mobileContent(): MobileProductContent {
+    if (!(this._mobileContent instanceof MobileProductContent))
+      this._mobileContent = MobileProductContent.fromJson(this._mobileContent);
+    return this._mobileContent;
+  }
 
   /** Fails with a type error when "price", "member_pricing" or "mobile_content" is of the wrong kind. */
   static fromJson(map: JsonMap): Product {
@@ -143,7 +154,7 @@ export class Product {
       readNumber(price['current']),
       isJsonMap(promotion) ? ProductPromotion.fromJson(promotion) : undefined,
       ProductMemberPricing.fromJson(memberPricing),
-      MobileProductContent.fromJson(mobileContent),
+      mobileContent,
     );
   }
 

@@ -3,7 +3,7 @@ import VerifiedUserOutlined from '@mui/icons-material/VerifiedUserOutlined';
 import Box from '@mui/material/Box';
 import LinearProgress from '@mui/material/LinearProgress';
 import Typography from '@mui/material/Typography';
-import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { memo, useCallback, useEffect, useState, type ReactNode } from 'react';
 import { MobileBannerStrip } from '../content/banner_strip';
 import type { MobileBanner } from '../content/banner_model';
 import { LivePromotionBanner } from '../content/live_promotion_banner';
@@ -53,6 +53,37 @@ function TrustTile({ icon, text }: { icon: ReactNode; text: string }) {
   );
 }
 
+/**
+ * What stands above the grid: drawn again only when its inputs change, not each time the
+ * products or the adds under way do.
+ */
+const ShopIntro = memo(function ShopIntro({
+  api,
+  onBannerTap,
+}: {
+  api: ApiClient;
+  onBannerTap: (banner: MobileBanner) => Promise<void>;
+}) {
+  return (
+    <>
+      <LivePromotionBanner api={api} />
+      <MobileBannerStrip api={api} placement="shop" onBannerTap={onBannerTap} />
+      <Box>
+        <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
+          Find your Kestry favorites
+        </Typography>
+        <Typography color="text.secondary" sx={{ mt: 0.5 }}>
+          Current products, member-ready pricing and active promotions.
+        </Typography>
+      </Box>
+      <Box sx={{ display: 'flex', gap: 1.5 }}>
+        <TrustTile icon={<LocalShippingOutlined fontSize="small" />} text="Nationwide delivery" />
+        <TrustTile icon={<VerifiedUserOutlined fontSize="small" />} text="Secure checkout" />
+      </Box>
+    </>
+  );
+});
+
 /** The signed-in catalogue: promotion, banners, a short header and the product grid. */
 export function ShopScreen({
   api,
@@ -82,28 +113,15 @@ export function ShopScreen({
 
   const open = useCallback((product: Product) => void controller.open(product), [controller]);
   const add = useCallback((product: Product) => void controller.quickAdd(product), [controller]);
+  const bannerTap = useCallback(
+    (banner: MobileBanner) => controller.handleBanner(banner),
+    [controller],
+  );
 
   const body = (
     <PullToRefresh onRefresh={() => controller.load()} label="Refreshing products">
       <Box sx={{ px: 2, pt: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <LivePromotionBanner api={api} />
-        <MobileBannerStrip
-          api={api}
-          placement="shop"
-          onBannerTap={(banner) => controller.handleBanner(banner)}
-        />
-        <Box>
-          <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
-            Find your Kestry favorites
-          </Typography>
-          <Typography color="text.secondary" sx={{ mt: 0.5 }}>
-            Current products, member-ready pricing and active promotions.
-          </Typography>
-        </Box>
-        <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <TrustTile icon={<LocalShippingOutlined fontSize="small" />} text="Nationwide delivery" />
-          <TrustTile icon={<VerifiedUserOutlined fontSize="small" />} text="Secure checkout" />
-        </Box>
+        <ShopIntro api={api} onBannerTap={bannerTap} />
         {controller.loading && <LinearProgress aria-label="Loading products" />}
         {controller.error !== undefined && (
           <RetryAlert message={controller.error} onRetry={() => void controller.load()} />

@@ -2,6 +2,7 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+import './network_image.css';
 
 /**
  * A server picture that fills its box, cropped, loaded only when near the screen and at the
@@ -48,8 +49,8 @@ export function NetworkImage({
     );
   }
   return (
-    <Box
-      component="img"
+    <img
+      className="network-image"
       src={src}
       alt={alt}
       width={width}
@@ -58,13 +59,6 @@ export function NetworkImage({
       decoding="async"
       draggable={false}
       onError={() => setFailedSrc(src)}
-      sx={{
-        display: 'block',
-        width: '100%',
-        height: '100%',
-        objectFit: 'cover',
-        bgcolor: '#e8efe9',
-      }}
     />
   );
 }

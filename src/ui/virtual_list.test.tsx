@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 import { VirtualList } from './virtual_list';
@@ -36,11 +36,13 @@ function positions(list: ReturnType<typeof renderList>): number[] {
 }
 
 describe('VirtualList', () => {
-  it('draws the rows on a screen and a few beyond, each entry telling its place in the whole', () => {
+  it('draws the rows on a screen, then a few beyond, each entry telling its place in the whole', async () => {
     const list = renderList(1000);
-    const drawn = positions(list);
-    // A 915 px screen shows 10 rows of 100 px; 4 more are drawn ahead.
-    expect(drawn).toEqual(Array.from({ length: 14 }, (_, index) => index + 1));
+    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, 4 more ahead.
+    expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
+    await waitFor(() =>
+      expect(positions(list)).toEqual(Array.from({ length: 14 }, (_, index) => index + 1)),
+    );
     expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
     expect(list.getByText('Entry 1')).toBeInTheDocument();
   });

@@ -1,5 +1,13 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import { useScrollArea } from './scroll_area';
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
@@ -98,11 +106,27 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [area]);
 
+  // The first drawing with entries holds only the rows on screen, so they show as soon as the
+  // entries come; the rows beyond the edges follow once that frame is painted.
+  const [overscan, setOverscan] = useState(0);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (!hasItems || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(overscanRows), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasItems, overscan]);
+
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => area,
     estimateSize: () => estimatedRowHeight,
-    overscan: overscanRows,
+    overscan,
     gap,
     scrollMargin,
     getItemKey: rowKey,
