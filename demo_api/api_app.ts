@@ -17,6 +17,7 @@ import { memberAffiliateRoutes } from './routes/member_affiliate';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
+import { memberNewsFeedRoutes } from './routes/member_news_feed';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
@@ -110,6 +111,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberDashboardRoutes(store));
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
+  api.route('/member', memberNewsFeedRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

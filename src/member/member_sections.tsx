@@ -117,7 +117,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_detail_screens')).MemberPromotionsScreen,
     ),
   },
-  news_feed: comingSoon('News Feed', '🗣️'),
+  news_feed: {
+    title: 'News Feed',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_news_feed_screen')).MemberNewsFeedScreen,
+    ),
+  },
   chats: comingSoon('Chats', '💬'),
   presentation: comingSoon('Presentation', '📽️'),
   growth_points: {

@@ -1,0 +1,236 @@
+import Block from '@mui/icons-material/Block';
+import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
+import ChatBubbleOutline from '@mui/icons-material/ChatBubbleOutlineOutlined';
+import Favorite from '@mui/icons-material/Favorite';
+import FavoriteBorder from '@mui/icons-material/FavoriteBorder';
+import Flag from '@mui/icons-material/Flag';
+import MoreVert from '@mui/icons-material/MoreVert';
+import PersonSearch from '@mui/icons-material/PersonSearch';
+import Share from '@mui/icons-material/Share';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import ListItemIcon from '@mui/material/ListItemIcon';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import { memo, useState, type ReactNode } from 'react';
+import { formatCount } from '../core/formatters';
+import type { UrlLauncher } from '../platform/url_launcher';
+import { FeedVideo } from './feed_video';
+import type { PostSafetyChoice } from './member_news_feed_controller';
+import { openMemberExternal } from './member_media/member_file_actions';
+import { postAvatarLetter, postDisplayName, postLevelLine, type FeedPost } from './news_feed_post';
+
+/** What a card does with its post; the screen's controller. */
+export interface PostCardActions {
+  react(post: FeedPost): Promise<void>;
+  comment(post: FeedPost): Promise<void>;
+  share(post: FeedPost): Promise<void>;
+  moderatePost(post: FeedPost, choice: PostSafetyChoice): Promise<void>;
+}
+
+function quietly(work: Promise<void>): void {
+  work.catch((error: unknown) => console.error(error));
+}
+
+const safetyChoices: ReadonlyArray<{ value: PostSafetyChoice; label: string; icon: ReactNode }> = [
+  { value: 'report', label: 'Report post', icon: <Flag fontSize="small" /> },
+  { value: 'report_user', label: 'Report member', icon: <PersonSearch fontSize="small" /> },
+  { value: 'block', label: 'Block member', icon: <Block fontSize="small" /> },
+];
+
+function SafetyMenu({ onChoose }: { onChoose: (choice: PostSafetyChoice) => void }) {
+  const [anchor, setAnchor] = useState<HTMLElement | null>(null);
+  return (
+    <>
+      <Tooltip title="Safety options">
+        <IconButton aria-label="Safety options" onClick={(event) => setAnchor(event.currentTarget)}>
+          <MoreVert />
+        </IconButton>
+      </Tooltip>
+      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
+        {safetyChoices.map((choice) => (
+          <MenuItem
+            key={choice.value}
+            onClick={() => {
+              setAnchor(null);
+              onChoose(choice.value);
+            }}
+          >
+            <ListItemIcon>{choice.icon}</ListItemIcon>
+            {choice.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+/** The post's picture, fitted to the card's width; a tap opens it outside the app. */
+function FeedImage({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher }) {
+  const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
+  if (state === 'failed') {
+    return (
+      <Box
+        role="img"
+        aria-label="Picture unavailable"
+        sx={{ height: 160, display: 'grid', placeItems: 'center', bgcolor: '#eeeeee' }}
+      >
+        <BrokenImageOutlined sx={{ fontSize: 40, color: '#9e9e9e' }} />
+      </Box>
+    );
+  }
+  return (
+    <ButtonBase
+      aria-label="Open picture"
+      onClick={() => void openMemberExternal(urlLauncher, url)}
+      sx={{ display: 'block', width: '100%', position: 'relative' }}
+    >
+      {state === 'loading' ? (
+        <Box sx={{ height: 220, display: 'grid', placeItems: 'center', bgcolor: '#f5f5f5' }}>
+          <CircularProgress size={28} aria-label="Loading picture" />
+        </Box>
+      ) : null}
+      <Box
+        component="img"
+        src={url}
+        alt=""
+        decoding="async"
+        onLoad={() => setState('ready')}
+        onError={() => setState('failed')}
+        sx={{
+          display: state === 'ready' ? 'block' : 'none',
+          width: '100%',
+          maxHeight: 460,
+          objectFit: 'contain',
+          bgcolor: '#f5f5f5',
+        }}
+      />
+    </ButtonBase>
+  );
+}
+
+function PostAvatar({ post }: { post: FeedPost }) {
+  const [failed, setFailed] = useState(false);
+  if (post.profilePicture !== '') {
+    return (
+      <Avatar
+        alt=""
+        src={failed ? undefined : post.profilePicture}
+        slotProps={{ img: { onError: () => setFailed(true) } }}
+        sx={{ bgcolor: '#e0e0e0' }}
+      >
+        {' '}
+      </Avatar>
+    );
+  }
+  return (
+    <Avatar aria-hidden sx={{ bgcolor: '#2e7d32', fontWeight: 800 }}>
+      {postAvatarLetter(post)}
+    </Avatar>
+  );
+}
+
+function CountButton({
+  label,
+  icon,
+  count,
+  onClick,
+}: {
+  label: string;
+  icon: ReactNode;
+  count: number;
+  onClick: () => void;
+}) {
+  return (
+    <Button
+      aria-label={`${label} (${formatCount(count)})`}
+      startIcon={icon}
+      onClick={onClick}
+      sx={{ color: '#424242', minWidth: 0, px: 1.25, fontWeight: 700 }}
+    >
+      {formatCount(count)}
+    </Button>
+  );
+}
+
+/** One post: author, text, media and the heart, comment and share buttons. */
+export const PostCard = memo(function PostCard({
+  post,
+  actions,
+  urlLauncher,
+}: {
+  post: FeedPost;
+  actions: PostCardActions;
+  urlLauncher: UrlLauncher;
+}) {
+  const name = postDisplayName(post);
+  const level = postLevelLine(post);
+  return (
+    <Box
+      component="article"
+      aria-label={`Post by ${name}`}
+      sx={{ bgcolor: '#ffffff', borderRadius: '14px', border: '1px solid #e6e6e6', mb: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, pb: 1 }}>
+        <PostAvatar post={post} />
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{name}</Typography>
+          {level !== '' ? (
+            <Typography sx={{ color: '#2e7d32', fontSize: 13, fontWeight: 700 }}>
+              {level}
+            </Typography>
+          ) : null}
+          <Typography sx={{ color: '#757575', fontSize: 12 }}>{post.createdAt}</Typography>
+        </Box>
+        <SafetyMenu onChoose={(choice) => quietly(actions.moderatePost(post, choice))} />
+      </Box>
+      {post.content.trim() !== '' ? (
+        <Typography
+          sx={{
+            px: 1.5,
+            pb: 1,
+            whiteSpace: 'pre-wrap',
+            overflowWrap: 'anywhere',
+            userSelect: 'text',
+          }}
+        >
+          {post.content}
+        </Typography>
+      ) : null}
+      {post.mediaType === 'image' && post.mediaUrl !== '' ? (
+        <FeedImage url={post.mediaUrl} urlLauncher={urlLauncher} />
+      ) : null}
+      {post.mediaType === 'video' && post.mediaUrl !== '' ? (
+        <Box sx={{ px: 1.5 }}>
+          <FeedVideo url={post.mediaUrl} urlLauncher={urlLauncher} />
+        </Box>
+      ) : null}
+      <Box sx={{ display: 'flex', gap: 0.5, px: 0.75, py: 0.5 }}>
+        <CountButton
+          label={post.reacted ? 'Unlike' : 'Like'}
+          icon={post.reacted ? <Favorite sx={{ color: '#e53935' }} /> : <FavoriteBorder />}
+          count={post.reactions}
+          onClick={() => quietly(actions.react(post))}
+        />
+        <CountButton
+          label="Comment"
+          icon={<ChatBubbleOutline />}
+          count={post.comments}
+          onClick={() => quietly(actions.comment(post))}
+        />
+        <CountButton
+          label="Share"
+          icon={<Share />}
+          count={post.shares}
+          onClick={() => quietly(actions.share(post))}
+        />
+      </Box>
+    </Box>
+  );
+});
