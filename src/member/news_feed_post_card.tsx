@@ -20,6 +20,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { memo, useState, type ReactNode } from 'react';
 import { formatCount } from '../core/formatters';
+import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { FeedVideo } from './feed_video';
 import type { PostSafetyChoice } from './member_news_feed_controller';
@@ -74,7 +75,9 @@ function SafetyMenu({ onChoose }: { onChoose: (choice: PostSafetyChoice) => void
 /** The post's picture, fitted to the card's width; a tap opens it outside the app. */
 function FeedImage({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher }) {
   const [state, setState] = useState<'loading' | 'ready' | 'failed'>('loading');
-  if (state === 'failed') {
+  // Only a web address is loaded: any other scheme shows as a picture that failed.
+  const link = webLinkOf(url);
+  if (state === 'failed' || link === undefined) {
     return (
       <Box
         role="img"
@@ -88,7 +91,7 @@ function FeedImage({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher
   return (
     <ButtonBase
       aria-label="Open picture"
-      onClick={() => void openMemberExternal(urlLauncher, url)}
+      onClick={() => void openMemberExternal(urlLauncher, link)}
       sx={{ display: 'block', width: '100%', position: 'relative' }}
     >
       {state === 'loading' ? (
@@ -98,7 +101,7 @@ function FeedImage({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher
       ) : null}
       <Box
         component="img"
-        src={url}
+        src={link}
         alt=""
         decoding="async"
         onLoad={() => setState('ready')}
