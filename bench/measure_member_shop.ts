@@ -19,14 +19,16 @@ export interface MemberShopFigures {
 
 const _timeoutMs = 30_000;
 
-const _watchLongTasks = `
+/** An init script that notes every long task of the page. */
+export const watchLongTasks = `
 window.__benchLongTasks = [];
 new PerformanceObserver((list) => {
   for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
 }).observe({ type: 'longtask', buffered: true });
 `;
 
-async function _longTasksSince(page: Page, since: number): Promise<number[]> {
+/** The durations of the long tasks noted since `since` (a `performance.now()` time). */
+export async function longTasksSince(page: Page, since: number): Promise<number[]> {
   return page.evaluate(
     (from) =>
       (Reflect.get(window, '__benchLongTasks') as { start: number; duration: number }[])
@@ -73,7 +75,7 @@ export async function measureMemberShop(
   try {
     await saveSignIn(context, appUrl, { login: 'maria', password: defaultMemberPassword });
     const page = await context.newPage();
-    await page.addInitScript({ content: _watchLongTasks });
+    await page.addInitScript({ content: watchLongTasks });
     const devtools = await context.newCDPSession(page);
     await page.goto(appUrl);
     await page.getByRole('button', { name: /Member Dashboard/ }).click({ timeout: _timeoutMs });
@@ -99,7 +101,7 @@ export async function measureMemberShop(
       await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
     }
     if (!(await isAtBottom())) throw new Error('The member shop did not scroll to its end.');
-    const scrollTasks = await _longTasksSince(page, scrollStart);
+    const scrollTasks = await longTasksSince(page, scrollStart);
 
     // The untouched seconds: count DOM changes in the promotion bar and in the shop.
     await page.evaluate(_countChanges);
@@ -132,7 +134,7 @@ export async function measureMemberShop(
       hubTickChanges: counts.hub,
       shopChanges: counts.shop,
       quietScriptMs,
-      quietLongTasks: (await _longTasksSince(page, quietStart)).length,
+      quietLongTasks: (await longTasksSince(page, quietStart)).length,
     };
   } finally {
     await context.close();

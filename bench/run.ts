@@ -20,6 +20,7 @@ import {
   type ShopTapFigures,
 } from './measure_shop';
 import { measureMemberShop } from './measure_member_shop';
+import { measureNewsFeed } from './measure_news_feed';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
@@ -40,6 +41,8 @@ const _maxFirstCardsMs = 300;
 const _longGridWheelStepPx = 400;
 const _memberShopSize = 60;
 const _quietSeconds = 10;
+const _feedPosts = 30;
+const _feedVideos = Number(process.env.FEED_VIDEOS ?? 5);
 
 interface Measured {
   files: StartFiles;
@@ -269,6 +272,24 @@ Member shop in the hub: ${shop.products} products, CPU slowed ${_cpuSlowdown}×
   return isScrollMet && isQuietMet;
 }
 
+/**
+ * The hub's News Feed over `_feedPosts` posts, `_feedVideos` of them videos, scrolled from top to
+ * bottom with the CPU slowed. Prints the figures; answers whether the scroll had no long task.
+ */
+async function _measureNewsFeed(browser: Browser, appUrl: string): Promise<boolean> {
+  const feed = await measureNewsFeed(browser, appUrl, _cpuSlowdown, {
+    posts: _feedPosts,
+    videos: _feedVideos,
+  });
+  const isMet = feed.scrollLongTasks === 0;
+  console.log(
+    `\nNews feed in the hub: ${feed.posts} posts with ${feed.videos} videos, CPU slowed ${_cpuSlowdown}×\n` +
+      `  scrolled from top to bottom: ${feed.scrollLongTasks} long tasks, the longest ${_ms(feed.scrollLongestMs)} ` +
+      `(target: none) ${_verdict(isMet)}`,
+  );
+  return isMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -388,8 +409,25 @@ async function mainMemberShop(): Promise<number> {
   }
 }
 
+/** `npm run bench -- --news-feed`: only the news feed's figures. */
+async function mainNewsFeed(): Promise<number> {
+  console.log('Building the app…');
+  await buildApp();
+  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
+  const browser = await launchChromium();
+  try {
+    const isMet = await _measureNewsFeed(browser, `${server.url}/`);
+    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
+    return isMet ? 0 : 1;
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+}
+
 async function main(): Promise<number> {
   if (process.argv.includes('--member-shop')) return mainMemberShop();
+  if (process.argv.includes('--news-feed')) return mainNewsFeed();
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -424,7 +462,9 @@ async function main(): Promise<number> {
     });
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
-    const isMet = isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet;
+    const isNewsFeedMet = await _measureNewsFeed(browser, `${shopServer.url}/`);
+    const isMet =
+      isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet && isNewsFeedMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

@@ -105,7 +105,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
                   items={controller.posts}
                   itemKey={(post, index) => `${post.id}:${index}`}
                   renderItem={renderPost}
-                  estimatedRowHeight={220}
+                  estimatedRowHeight={360}
                 />
               )}
             </Box>

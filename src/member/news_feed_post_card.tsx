@@ -9,7 +9,6 @@ import PersonSearch from '@mui/icons-material/PersonSearch';
 import Share from '@mui/icons-material/Share';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
@@ -17,7 +16,7 @@ import ListItemIcon from '@mui/material/ListItemIcon';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
+import { styled } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import { formatCount } from '../core/formatters';
 import { webLinkOf } from '../core/web_link';
@@ -54,20 +53,23 @@ function SafetyMenu({ onChoose }: { onChoose: (choice: PostSafetyChoice) => void
           <MoreVert />
         </IconButton>
       </Tooltip>
-      <Menu anchorEl={anchor} open={anchor !== null} onClose={() => setAnchor(null)}>
-        {safetyChoices.map((choice) => (
-          <MenuItem
-            key={choice.value}
-            onClick={() => {
-              setAnchor(null);
-              onChoose(choice.value);
-            }}
-          >
-            <ListItemIcon>{choice.icon}</ListItemIcon>
-            {choice.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {anchor !== null ? (
+        // Made only while open: a long feed mounts many cards as it scrolls.
+        <Menu anchorEl={anchor} open onClose={() => setAnchor(null)}>
+          {safetyChoices.map((choice) => (
+            <MenuItem
+              key={choice.value}
+              onClick={() => {
+                setAnchor(null);
+                onChoose(choice.value);
+              }}
+            >
+              <ListItemIcon>{choice.icon}</ListItemIcon>
+              {choice.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      ) : null}
     </>
   );
 }
@@ -139,6 +141,15 @@ function PostAvatar({ post }: { post: FeedPost }) {
   );
 }
 
+const CountBase = styled(ButtonBase)({
+  gap: 6,
+  padding: '6px 10px',
+  borderRadius: 8,
+  color: '#424242',
+  fontWeight: 700,
+  fontSize: 14,
+});
+
 function CountButton({
   label,
   icon,
@@ -150,17 +161,43 @@ function CountButton({
   count: number;
   onClick: () => void;
 }) {
+  const shown = formatCount(count);
   return (
-    <Button
-      aria-label={`${label} (${formatCount(count)})`}
-      startIcon={icon}
-      onClick={onClick}
-      sx={{ color: '#424242', minWidth: 0, px: 1.25, fontWeight: 700 }}
-    >
-      {formatCount(count)}
-    </Button>
+    <CountBase aria-label={`${label} (${shown})`} onClick={onClick}>
+      {icon}
+      {shown}
+    </CountBase>
   );
 }
+
+// Static styles, made once: a long feed mounts many cards as it scrolls.
+const Card = styled('article')({
+  background: '#ffffff',
+  borderRadius: 14,
+  border: '1px solid #e6e6e6',
+  marginBottom: 12,
+  // A card's own changes (a picture arriving, a video starting) lay out only the card.
+  contain: 'content',
+});
+const Header = styled('div')({
+  display: 'flex',
+  alignItems: 'center',
+  gap: 10,
+  padding: '12px 12px 8px',
+});
+const Names = styled('div')({ flex: 1, minWidth: 0 });
+const AuthorName = styled('div')({ fontWeight: 800, overflowWrap: 'anywhere' });
+const LevelLine = styled('div')({ color: '#2e7d32', fontSize: 13, fontWeight: 700 });
+const CreatedAt = styled('div')({ color: '#757575', fontSize: 12 });
+const Content = styled('p')({
+  margin: 0,
+  padding: '0 12px 8px',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'anywhere',
+  userSelect: 'text',
+});
+const VideoFrame = styled('div')({ padding: '0 12px' });
+const ActionRow = styled('div')({ display: 'flex', gap: 4, padding: '4px 6px' });
 
 /** One post: author, text, media and the heart, comment and share buttons. */
 export const PostCard = memo(function PostCard({
@@ -175,46 +212,26 @@ export const PostCard = memo(function PostCard({
   const name = postDisplayName(post);
   const level = postLevelLine(post);
   return (
-    <Box
-      component="article"
-      aria-label={`Post by ${name}`}
-      sx={{ bgcolor: '#ffffff', borderRadius: '14px', border: '1px solid #e6e6e6', mb: 1.5 }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.25, p: 1.5, pb: 1 }}>
+    <Card aria-label={`Post by ${name}`}>
+      <Header>
         <PostAvatar post={post} />
-        <Box sx={{ flex: 1, minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 800, overflowWrap: 'anywhere' }}>{name}</Typography>
-          {level !== '' ? (
-            <Typography sx={{ color: '#2e7d32', fontSize: 13, fontWeight: 700 }}>
-              {level}
-            </Typography>
-          ) : null}
-          <Typography sx={{ color: '#757575', fontSize: 12 }}>{post.createdAt}</Typography>
-        </Box>
+        <Names>
+          <AuthorName>{name}</AuthorName>
+          {level !== '' ? <LevelLine>{level}</LevelLine> : null}
+          <CreatedAt>{post.createdAt}</CreatedAt>
+        </Names>
         <SafetyMenu onChoose={(choice) => quietly(actions.moderatePost(post, choice))} />
-      </Box>
-      {post.content.trim() !== '' ? (
-        <Typography
-          sx={{
-            px: 1.5,
-            pb: 1,
-            whiteSpace: 'pre-wrap',
-            overflowWrap: 'anywhere',
-            userSelect: 'text',
-          }}
-        >
-          {post.content}
-        </Typography>
-      ) : null}
+      </Header>
+      {post.content.trim() !== '' ? <Content>{post.content}</Content> : null}
       {post.mediaType === 'image' && post.mediaUrl !== '' ? (
         <FeedImage url={post.mediaUrl} urlLauncher={urlLauncher} />
       ) : null}
       {post.mediaType === 'video' && post.mediaUrl !== '' ? (
-        <Box sx={{ px: 1.5 }}>
+        <VideoFrame>
           <FeedVideo url={post.mediaUrl} urlLauncher={urlLauncher} />
-        </Box>
+        </VideoFrame>
       ) : null}
-      <Box sx={{ display: 'flex', gap: 0.5, px: 0.75, py: 0.5 }}>
+      <ActionRow>
         <CountButton
           label={post.reacted ? 'Unlike' : 'Like'}
           icon={post.reacted ? <Favorite sx={{ color: '#e53935' }} /> : <FavoriteBorder />}
@@ -233,7 +250,7 @@ export const PostCard = memo(function PostCard({
           count={post.shares}
           onClick={() => quietly(actions.share(post))}
         />
-      </Box>
-    </Box>
+      </ActionRow>
+    </Card>
   );
 });
