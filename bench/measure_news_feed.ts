@@ -1,7 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
-import { longTasksSince, watchLongTasks } from './measure_member_shop';
+import { longTasksSince, watchLongTasks, wheelToEnd } from './measure_member_shop';
 import { saveSignIn } from './saved_sign_in';
 
 /** The hub's News Feed scrolled from its top to its end with the CPU slowed. */
@@ -47,23 +47,9 @@ export async function measureNewsFeed(
 
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scrollStart = await page.evaluate(() => performance.now());
-    const box = await scroller.boundingBox();
-    if (box === null) throw new Error('The news feed is not on screen.');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const isAtBottom = () =>
-      scroller.evaluate((area) => area.scrollTop + area.clientHeight >= area.scrollHeight - 2);
     // A slow reader's pace: a third of a screen a frame.
-    for (let step = 0; step < 600 && !(await isAtBottom()); step += 1) {
-      await page.mouse.wheel(0, 300);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    if (!(await isAtBottom())) throw new Error('The news feed did not scroll to its end.');
+    await wheelToEnd(page, scroller, 300, 'The news feed');
     const scrollTasks = await longTasksSince(page, scrollStart);
-    const videosStarted = await page.evaluate(
-      () =>
-        performance.getEntriesByType('resource').filter((entry) => entry.name.endsWith('.webm'))
-          .length,
-    );
     return {
       posts,
       videos,

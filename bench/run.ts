@@ -42,7 +42,7 @@ const _longGridWheelStepPx = 400;
 const _memberShopSize = 60;
 const _quietSeconds = 10;
 const _feedPosts = 30;
-const _feedVideos = Number(process.env.FEED_VIDEOS ?? 5);
+const _feedVideos = 5;
 
 interface Measured {
   files: StartFiles;

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { readList, readMap, readText, type JsonMap } from '../src/core/json_readers';
+import { readMap, readText } from '../src/core/json_readers';
 import { startSignedIn } from './auth_flows';
 import { member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
@@ -10,24 +10,6 @@ import { pageOf } from './shell_flows';
 const feedPath = 'member/news_feed.php';
 const uploadPath = 'member/news_feed_create.php';
 const creativePng = new URL('../demo_api/media/creative.png', import.meta.url);
-
-async function control(demo: DemoControls, path: string, body?: JsonMap): Promise<JsonMap> {
-  const response = await fetch(`${demo.url}/__test__/${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  expect(response.ok).toBe(true);
-  return (await response.json()) as JsonMap;
-}
-
-async function acceptGuidelines(demo: DemoControls): Promise<void> {
-  await control(demo, 'ugc_moderation', { terms_accepted: true });
-}
-
-async function moderationActions(demo: DemoControls): Promise<JsonMap[]> {
-  return readList((await control(demo, 'ugc_moderation'))['actions']).map(readMap);
-}
 
 async function feedPosts(demo: DemoControls, action?: string) {
   const posts = await demo.requests(feedPath, { method: 'POST' });
@@ -90,7 +72,9 @@ test.describe('News Feed', () => {
       content: 'Hello from the app <b>team</b>',
       visibility: 'all',
     });
-    expect(await moderationActions(demo)).toEqual([{ action: 'accept_terms', terms_version: '3' }]);
+    expect(await demo.moderationActions()).toEqual([
+      { action: 'accept_terms', terms_version: '3' },
+    ]);
     // Only the consent and the one post went out: "Not now" sent nothing.
     expect(await feedPosts(demo)).toHaveLength(1);
     const mine = postCard(hub, 'Maria Santos');
@@ -102,7 +86,7 @@ test.describe('News Feed', () => {
     page,
     demo,
   }) => {
-    await acceptGuidelines(demo);
+    await demo.termsAccepted(true);
     const hub = await openNewsFeed(page);
     await hub.getByRole('button', { name: 'My Team' }).click();
     await demo.waitForRequest(feedPath, (request) => request.query['type'] === 'network');
@@ -126,7 +110,7 @@ test.describe('News Feed', () => {
     page,
     demo,
   }) => {
-    await acceptGuidelines(demo);
+    await demo.termsAccepted(true);
     const hub = await openNewsFeed(page);
     await hub.getByRole('button', { name: "What's on your mind?" }).click();
     const png = await readFile(creativePng);
@@ -143,7 +127,7 @@ test.describe('News Feed', () => {
     await shot(page, 'posting');
     const mine = postCard(hub, 'Maria Santos');
     await expect(mine.getByRole('button', { name: 'Open picture' })).toBeVisible();
-    const uploads = readList((await control(demo, 'news_feed'))['uploads']).map(readMap);
+    const uploads = await demo.feedUploads();
     expect(uploads).toEqual([
       expect.objectContaining({
         field_names: ['content', 'visibility', 'media'],
@@ -163,7 +147,7 @@ test.describe('News Feed', () => {
     page,
     demo,
   }) => {
-    await acceptGuidelines(demo);
+    await demo.termsAccepted(true);
     const hub = await openNewsFeed(page);
     const ana = postCard(hub, 'Ana Reyes');
     await expect(ana.getByText('🥇 Gold Member')).toBeVisible();
@@ -218,7 +202,7 @@ test.describe('News Feed', () => {
       .getByRole('button', { name: 'Submit report' })
       .click();
     await expect
-      .poll(() => moderationActions(demo))
+      .poll(() => demo.moderationActions())
       .toEqual([
         {
           action: 'report',
@@ -251,7 +235,7 @@ test.describe('News Feed', () => {
     page,
     demo,
   }) => {
-    await acceptGuidelines(demo);
+    await demo.termsAccepted(true);
     const hub = await openNewsFeed(page);
     const launched = () => page.evaluate(() => window.__PELORA_TEST__?.launchedUrls ?? []);
     await postCard(hub, 'Ana Reyes').getByRole('button', { name: 'Open picture' }).click();

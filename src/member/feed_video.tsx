@@ -8,15 +8,14 @@ import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
-import { AttachedVideo } from './member_media/attached_video';
 import { openMemberExternal } from './member_media/member_file_actions';
 import { NetworkVideoController } from './member_media/network_video_controller';
 import {
   createHtmlVideoPlayer,
   type VideoPlayerFactory,
 } from './member_media/network_video_player';
+import { NetworkVideoSurface } from './member_media/network_video_surface';
 import { useNearScreen } from './member_media/use_near_screen';
-import { VideoProgressBar } from './member_media/video_progress_bar';
 
 const tileSx = {
   height: 190,
@@ -66,33 +65,15 @@ function FeedVideoPlayer({
   }
   const video = controller.video;
   if (video === undefined) return <StartingTile />;
-  const element = video.element;
-  const ratio =
-    element.videoWidth > 0 && element.videoHeight > 0
-      ? `${element.videoWidth} / ${element.videoHeight}`
-      : '16 / 9';
-  const isPlaying = !element.paused && !element.ended;
   return (
-    <Box sx={{ position: 'relative', borderRadius: '12px', overflow: 'hidden', bgcolor: '#000' }}>
-      <AttachedVideo player={video} fit="contain" sx={{ aspectRatio: ratio, width: '100%' }} />
-      <Box
-        role="button"
-        aria-label={isPlaying ? 'Pause video' : 'Play video'}
-        tabIndex={0}
-        onClick={() => void controller.togglePlay()}
-        onKeyDown={(event) => {
-          if (event.key !== 'Enter' && event.key !== ' ') return;
-          event.preventDefault();
-          void controller.togglePlay();
-        }}
-        sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}
-      >
-        {!isPlaying && <PlayArrowRounded aria-hidden sx={{ fontSize: 64, color: '#ffffff' }} />}
-      </Box>
-      <Box sx={{ position: 'absolute', left: 8, right: 8, bottom: 0 }}>
-        <VideoProgressBar element={element} playedColor="rgba(229, 57, 53, 0.7)" />
-      </Box>
-    </Box>
+    <NetworkVideoSurface
+      controller={controller}
+      video={video}
+      radius={12}
+      iconSize={64}
+      barInset={8}
+      playedColor="rgba(229, 57, 53, 0.7)"
+    />
   );
 }
 

@@ -7,7 +7,6 @@ import Flag from '@mui/icons-material/Flag';
 import MoreVert from '@mui/icons-material/MoreVert';
 import PersonSearch from '@mui/icons-material/PersonSearch';
 import Share from '@mui/icons-material/Share';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -120,25 +119,34 @@ function FeedImage({ url, urlLauncher }: { url: string; urlLauncher: UrlLauncher
   );
 }
 
+const AvatarCircle = styled('div')({
+  width: 40,
+  height: 40,
+  flexShrink: 0,
+  borderRadius: '50%',
+  overflow: 'hidden',
+  display: 'grid',
+  placeItems: 'center',
+  background: '#2e7d32',
+  color: '#ffffff',
+  fontSize: 20,
+  fontWeight: 800,
+});
+const AvatarPicture = styled('img')({ width: '100%', height: '100%', objectFit: 'cover' });
+
+/** The author's picture, or the first letter of the name; a picture that fails leaves it empty. */
 function PostAvatar({ post }: { post: FeedPost }) {
   const [failed, setFailed] = useState(false);
   if (post.profilePicture !== '') {
     return (
-      <Avatar
-        alt=""
-        src={failed ? undefined : post.profilePicture}
-        slotProps={{ img: { onError: () => setFailed(true) } }}
-        sx={{ bgcolor: '#e0e0e0' }}
-      >
-        {' '}
-      </Avatar>
+      <AvatarCircle aria-hidden sx={{ background: '#e0e0e0' }}>
+        {failed ? null : (
+          <AvatarPicture alt="" src={post.profilePicture} onError={() => setFailed(true)} />
+        )}
+      </AvatarCircle>
     );
   }
-  return (
-    <Avatar aria-hidden sx={{ bgcolor: '#2e7d32', fontWeight: 800 }}>
-      {postAvatarLetter(post)}
-    </Avatar>
-  );
+  return <AvatarCircle aria-hidden>{postAvatarLetter(post)}</AvatarCircle>;
 }
 
 const CountBase = styled(ButtonBase)({
