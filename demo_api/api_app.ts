@@ -19,6 +19,7 @@ import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberNewsFeedRoutes } from './routes/member_news_feed';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberResourceRoutes } from './routes/member_resources';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
 import { memberAutoOrderRoutes } from './routes/member_auto_orders';
@@ -112,6 +113,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
   api.route('/member', memberNewsFeedRoutes(store));
+  api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));

@@ -106,6 +106,14 @@ export class DemoControls {
     return seen;
   }
 
+  /** The raw query of the first request to `path` that comes after `action` began. */
+  async queryAfter(path: string, action: () => Promise<void>): Promise<string> {
+    const before = (await this.requests(path)).length;
+    await action();
+    const sent = await this.waitForRequests(path, (all) => all.length > before);
+    return sent[before]?.rawQuery ?? '';
+  }
+
   async fault(order: FaultOrder): Promise<void> {
     await this._send('POST', 'fault', order);
   }

@@ -1,19 +1,6 @@
 import type { Locator } from '@playwright/test';
-import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
 import { openHubSection, pullDown } from './member_hub_flows';
-
-/** Runs `action` and answers the raw query of the first request to `path` that follows it. */
-async function queryAfter(
-  demo: DemoControls,
-  path: string,
-  action: () => Promise<void>,
-): Promise<string> {
-  const before = (await demo.requests(path)).length;
-  await action();
-  const sent = await demo.waitForRequests(path, (all) => all.length > before);
-  return sent[before]?.rawQuery ?? '';
-}
 
 async function chooseSize(hub: Locator, size: string): Promise<void> {
   await hub.getByRole('combobox', { name: 'Page size' }).click();
@@ -28,12 +15,12 @@ test.describe('My Team', () => {
     const hub = await openHubSection(page, 'My Team', 'My Team');
     await expect(hub.getByText('45 signed up · 37 upgraded')).toBeVisible();
     const gold = hub.getByRole('button', { name: '🥇 Gold 8' });
-    expect(await queryAfter(demo, 'member/team.php', () => gold.click())).toBe(
+    expect(await demo.queryAfter('member/team.php', () => gold.click())).toBe(
       'page=1&limit=20&level=gold',
     );
     await expect(hub.getByRole('list', { name: 'Team members' }).getByText('GOLD')).toHaveCount(8);
     await expect(gold).toHaveAttribute('aria-pressed', 'true');
-    expect(await queryAfter(demo, 'member/team.php', () => gold.click())).toBe('page=1&limit=20');
+    expect(await demo.queryAfter('member/team.php', () => gold.click())).toBe('page=1&limit=20');
     await expect(gold).toHaveAttribute('aria-pressed', 'false');
     await expect(hub.getByRole('button', { name: '\u2699\uFE0F Titanium 7' })).toBeVisible();
   });
@@ -46,14 +33,14 @@ test.describe('My Team', () => {
     await expect(hub.getByText('Page 1 of 3')).toBeVisible();
     await hub.getByRole('button', { name: 'Next page' }).click();
     await expect(hub.getByText('Page 2 of 3')).toBeVisible();
-    expect(await queryAfter(demo, 'member/team.php', () => chooseSize(hub, '50'))).toBe(
+    expect(await demo.queryAfter('member/team.php', () => chooseSize(hub, '50'))).toBe(
       'page=1&limit=50',
     );
     await expect(hub.getByRole('navigation', { name: 'Pages' })).toHaveCount(0);
 
     await hub.getByLabel('Search name, username, email or mobile').fill('team lead');
     expect(
-      await queryAfter(demo, 'member/team.php', () =>
+      await demo.queryAfter('member/team.php', () =>
         hub.getByRole('button', { name: 'Apply' }).click(),
       ),
     ).toBe('page=1&limit=50&search=team+lead');
@@ -62,7 +49,7 @@ test.describe('My Team', () => {
     await expect(rows.first()).toContainText('Lito Team Lead Santos');
 
     expect(
-      await queryAfter(demo, 'member/team.php', () =>
+      await demo.queryAfter('member/team.php', () =>
         hub.getByRole('button', { name: 'Clear' }).click(),
       ),
     ).toBe('page=1&limit=50');
@@ -83,7 +70,7 @@ test.describe('My Team', () => {
     await hub.getByRole('button', { name: 'Next page' }).click();
     await expect(hub.getByText('Page 3 of 999999')).toBeVisible();
     expect(
-      await queryAfter(demo, 'member/team.php', () =>
+      await demo.queryAfter('member/team.php', () =>
         hub.getByRole('button', { name: 'Next page' }).click(),
       ),
     ).toBe('page=4&limit=20');
@@ -135,7 +122,7 @@ test.describe('Income Reports', () => {
     await expect(hub.getByText('Filtered: ₱0.00')).toHaveCount(0);
     await chooseSize(hub, '50');
     expect(
-      await queryAfter(demo, 'member/income.php', () =>
+      await demo.queryAfter('member/income.php', () =>
         hub.getByRole('button', { name: 'Clear' }).click(),
       ),
     ).toBe('page=1&limit=50&type=all');
@@ -154,7 +141,7 @@ test.describe('Income Reports', () => {
     ]);
     await page.getByRole('option', { name: 'Rank Achievement Bonus' }).click();
     expect(
-      await queryAfter(demo, 'member/income.php', () =>
+      await demo.queryAfter('member/income.php', () =>
         hub.getByRole('button', { name: 'Apply' }).click(),
       ),
     ).toBe('page=1&limit=20&type=5');

@@ -133,7 +133,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_growth_points_screen')).MemberGrowthPointsScreen,
     ),
   },
-  resources: comingSoon('Resources', '📚'),
+  resources: {
+    title: 'Resources',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_native_resources_screen')).MemberNativeResourcesScreen,
+    ),
+  },
   affiliate: {
     title: 'Affiliate Links',
     embedded: false,
