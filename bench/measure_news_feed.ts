@@ -47,8 +47,8 @@ export async function measureNewsFeed(
 
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scrollStart = await page.evaluate(() => performance.now());
-    // A slow reader's pace: a third of a screen a frame.
-    await wheelToEnd(page, scroller, 300, 'The news feed');
+    // The member shop's flick, so the two figures compare.
+    await wheelToEnd(page, scroller, 400, 'The news feed');
     const scrollTasks = await longTasksSince(page, scrollStart);
     return {
       posts,
