@@ -49,6 +49,7 @@ const featureShares = {
   member_shop: [
     'member_shop_screen.tsx',
     'member_store_flavour.ts',
+    'member_store_hero_frame.tsx',
     'member_store_screen.tsx',
     'member_store_cart_page.tsx',
     'member_store_values.ts',
@@ -65,8 +66,11 @@ const featureShares = {
     'upgrade_repository.ts',
     'upgrade_package_card.tsx',
     'upgrade_checkout_controller.ts',
-    'package_checkout_sections.tsx',
+    'upgrade_checkout_dialogs.tsx',
+    'package_checkout_page.tsx',
   ],
+  // The member wallet reads a typed amount as the top-up does.
+  wallet: ['wallet_reading.ts'],
 };
 for (const feature of Object.keys(featureShares)) {
   if (!featureNames.includes(feature)) throw new Error(`featureShares names no folder: ${feature}`);

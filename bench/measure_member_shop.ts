@@ -1,6 +1,7 @@
 import type { Browser, Locator, Page } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
+import { longTasksSince, watchLongTasks } from './long_tasks';
 import { saveSignIn } from './saved_sign_in';
 
 /** The member shop in the hub, with the CPU slowed: its grid scrolled, then ten quiet seconds. */
@@ -18,25 +19,6 @@ export interface MemberShopFigures {
 }
 
 const _timeoutMs = 30_000;
-
-/** An init script that notes every long task of the page. */
-export const watchLongTasks = `
-window.__benchLongTasks = [];
-new PerformanceObserver((list) => {
-  for (const entry of list.getEntries()) window.__benchLongTasks.push({ start: entry.startTime, duration: entry.duration });
-}).observe({ type: 'longtask', buffered: true });
-`;
-
-/** The durations of the long tasks noted since `since` (a `performance.now()` time). */
-export async function longTasksSince(page: Page, since: number): Promise<number[]> {
-  return page.evaluate(
-    (from) =>
-      (Reflect.get(window, '__benchLongTasks') as { start: number; duration: number }[])
-        .filter((task) => task.start >= from)
-        .map((task) => task.duration),
-    since,
-  );
-}
 
 /** Turns the wheel over `scroller`, `stepPx` a frame, until its end is on screen. */
 export async function wheelToEnd(

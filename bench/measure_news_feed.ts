@@ -1,7 +1,8 @@
 import type { Browser } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
-import { longTasksSince, watchLongTasks, wheelToEnd } from './measure_member_shop';
+import { longTasksSince, watchLongTasks } from './long_tasks';
+import { wheelToEnd } from './measure_member_shop';
 import { saveSignIn } from './saved_sign_in';
 
 /** The hub's News Feed scrolled from its top to its end with the CPU slowed. */

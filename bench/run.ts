@@ -19,6 +19,7 @@ import {
   type GridScrollFigures,
   type ShopTapFigures,
 } from './measure_shop';
+import { measureMemberChatPoll } from './measure_member_chats';
 import { measureMemberShop } from './measure_member_shop';
 import { measureNewsFeed } from './measure_news_feed';
 import { saveSignIn } from './saved_sign_in';
@@ -35,6 +36,7 @@ const _maxTabTapMs = 200;
 const _gridSize = 200;
 const _treeSize = 500;
 const _maxKeystrokeMs = 50;
+const _genealogyRuns = 5;
 const _longGridSize = 5000;
 const _maxFirstCardsMs = 300;
 // The same flick as for the shorter grid: a little over a row a frame.
@@ -43,6 +45,7 @@ const _memberShopSize = 60;
 const _quietSeconds = 10;
 const _feedPosts = 30;
 const _feedVideos = 5;
+const _chatMessages = 80;
 
 interface Measured {
   files: StartFiles;
@@ -290,6 +293,34 @@ async function _measureNewsFeed(browser: Browser, appUrl: string): Promise<boole
   return isMet;
 }
 
+/**
+ * The community chat holding `_chatMessages` more messages, then one of its polls bringing the
+ * same ones with the CPU slowed. Prints the figures; answers whether the poll drew no bubble
+ * again and made no long task.
+ */
+async function _measureMemberChats(browser: Browser, appUrl: string): Promise<boolean> {
+  const filled = await fetch(`${appUrl}__test__/chats/message`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ type: 'community', message: 'Bench message', count: _chatMessages }),
+  });
+  if (!filled.ok) throw new Error(`The community chat could not be filled: ${filled.status}.`);
+  const poll = await measureMemberChatPoll(browser, appUrl, _cpuSlowdown);
+  const same = poll.samePoll;
+  const added = poll.newMessagePoll;
+  const isMet = same.bubbleRenders === 0 && same.longTasks === 0;
+  console.log(
+    `
+Member chats, community room of ${poll.messages} messages (${poll.firstBubbleRenders} bubbles drawn at first), CPU slowed ${_cpuSlowdown}×
+  a poll bringing the same messages: ${same.bubbleRenders} bubbles drawn again, ` +
+      `${same.longTasks} long tasks, the longest ${_ms(same.longestMs)}, ${same.commits} React commits ` +
+      `(target: no bubble, no long task) ${_verdict(isMet)}
+  a poll bringing one new message: ${added.bubbleRenders} bubbles drawn, ` +
+      `${added.longTasks} long tasks, the longest ${_ms(added.longestMs)}, ${added.commits} React commits`,
+  );
+  return isMet;
+}
+
 /** Prints the report and answers whether every target was met. */
 function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: Measured): boolean {
   const guestJs = _gzipTotal(guest.files.firstLoad, 'js');
@@ -393,14 +424,16 @@ function _report(browser: Browser, guest: Measured, signedIn: Measured, floor: M
   return isJsMet && isGuestMet && isSignedInMet;
 }
 
-/** `npm run bench -- --member-shop`: only the member shop's figures. */
-async function mainMemberShop(): Promise<number> {
+/** Builds the app and runs one measurement alone, on a demo server with its test controls. */
+async function mainAlone(
+  measure: (browser: Browser, appUrl: string) => Promise<boolean>,
+): Promise<number> {
   console.log('Building the app…');
   await buildApp();
   const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
   const browser = await launchChromium();
   try {
-    const isMet = await _measureMemberShop(browser, `${server.url}/`);
+    const isMet = await measure(browser, `${server.url}/`);
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {
@@ -409,25 +442,26 @@ async function mainMemberShop(): Promise<number> {
   }
 }
 
-/** `npm run bench -- --news-feed`: only the news feed's figures. */
-async function mainNewsFeed(): Promise<number> {
-  console.log('Building the app…');
-  await buildApp();
-  const server = await startDemoServer({ port: 0, staticDir: appOutDir, testMode: true });
-  const browser = await launchChromium();
-  try {
-    const isMet = await _measureNewsFeed(browser, `${server.url}/`);
-    console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
-    return isMet ? 0 : 1;
-  } finally {
-    await browser.close();
-    await server.close();
-  }
+/** `--genealogy`: the search typed `_genealogyRuns` times, since the machines share their CPUs. */
+async function _measureGenealogyRuns(browser: Browser, appUrl: string): Promise<boolean> {
+  let isMet = true;
+  for (let run = 0; run < _genealogyRuns; run += 1)
+    isMet = _reportGenealogy(await _measureGenealogy(browser, appUrl)) && isMet;
+  return isMet;
+}
+
+function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogySearchFigures> {
+  return measureGenealogySearch(browser, appUrl, _cpuSlowdown, {
+    members: _treeSize,
+    text: 'gold ana',
+  });
 }
 
 async function main(): Promise<number> {
-  if (process.argv.includes('--member-shop')) return mainMemberShop();
-  if (process.argv.includes('--news-feed')) return mainNewsFeed();
+  if (process.argv.includes('--member-shop')) return mainAlone(_measureMemberShop);
+  if (process.argv.includes('--member-chats')) return mainAlone(_measureMemberChats);
+  if (process.argv.includes('--news-feed')) return mainAlone(_measureNewsFeed);
+  if (process.argv.includes('--genealogy')) return mainAlone(_measureGenealogyRuns);
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();
@@ -456,15 +490,19 @@ async function main(): Promise<number> {
     const isShopMet = _reportShop(shop);
     const long = await _measureLongGrid(browser, `${shopServer.url}/`);
     const isLongGridMet = _reportLongGrid(long);
-    const search = await measureGenealogySearch(browser, `${shopServer.url}/`, _cpuSlowdown, {
-      members: _treeSize,
-      text: 'gold ana',
-    });
+    const search = await _measureGenealogy(browser, `${shopServer.url}/`);
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
     const isNewsFeedMet = await _measureNewsFeed(browser, `${shopServer.url}/`);
+    const isMemberChatsMet = await _measureMemberChats(browser, `${shopServer.url}/`);
     const isMet =
-      isShopMet && isLongGridMet && isSearchMet && isStartMet && isMemberShopMet && isNewsFeedMet;
+      isShopMet &&
+      isLongGridMet &&
+      isSearchMet &&
+      isStartMet &&
+      isMemberShopMet &&
+      isNewsFeedMet &&
+      isMemberChatsMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;
   } finally {

@@ -14,11 +14,14 @@ import { checkoutRoutes } from './routes/checkout';
 import { contentRoutes } from './routes/content';
 import { locationRoutes } from './routes/locations';
 import { memberAffiliateRoutes } from './routes/member_affiliate';
+import { memberChatRoutes } from './routes/member_chats';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
 import { memberNewsFeedRoutes } from './routes/member_news_feed';
+import { memberPresentationRoutes } from './routes/member_presentation';
 import { memberProfileRoutes } from './routes/member_profile';
+import { memberDiscountRoutes } from './routes/member_discount';
 import { memberResourceRoutes } from './routes/member_resources';
 import { memberShopRoutes } from './routes/member_shop';
 import { memberReportRoutes } from './routes/member_reports';
@@ -113,9 +116,12 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
   api.route('/member', memberNewsFeedRoutes(store));
+  api.route('/member', memberChatRoutes(store));
+  api.route('/member', memberPresentationRoutes(store));
   api.route('/member', memberResourceRoutes(store));
   api.route('/wallet', walletRoutes(store));
   api.route('/member_shop', memberShopRoutes(store));
+  api.route('/member_discount', memberDiscountRoutes(store));
   api.all('*', () => apiError(404, 'not_found', 'Unknown endpoint.'));
   return api;
 }

@@ -2,7 +2,7 @@ import type { JsonMap } from '../src/core/json_readers';
 import type { DemoUser } from './accounts';
 import { cartJson } from './cart_view';
 import { roundMoney } from './catalog';
-import { deliveryProfile, walletBalance } from './checkout_profiles';
+import { deliveryProfile, quoteProfileJson, walletBalance } from './checkout_profiles';
 import { shippingFee } from './locations';
 import { offerStatusJson } from './routes/app_offer';
 import type { DemoStore } from './store';
@@ -45,16 +45,7 @@ export function quoteJson(
   const shipping = itemsTotal >= freeShippingFrom ? 0 : shippingFee(shipTo);
   return {
     ok: true,
-    profile: {
-      first_name: user.firstName,
-      last_name: user.lastName,
-      email: user.email,
-      phone: user.phone,
-      exact_location: profile.exactLocation,
-      province: profile.province,
-      city: profile.city,
-      barangay: profile.barangay,
-    },
+    profile: quoteProfileJson(user),
     membership_level: user.membershipLevel,
     wallet_balance: walletBalance(user.username),
     items: cart['items'] ?? [],

@@ -17,6 +17,7 @@ import { memberHubTestRoutes } from './routes/member_hub';
 import { memberNetworkTestRoutes } from './routes/member_network';
 import { feedUploadResponse, memberNewsFeedTestRoutes } from './routes/member_news_feed';
 import { feedMediaPath } from './news_feed';
+import { memberChatTestRoutes } from './routes/member_chats';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
 import { checkoutTestRoutes } from './routes/checkout_test_controls';
@@ -30,6 +31,7 @@ import { testControlRoutes } from './routes/test_controls';
 import { upgradeTestRoutes } from './routes/upgrade';
 import { memberProfileTestRoutes } from './routes/member_profile';
 import { autoOrderTestRoutes } from './routes/member_auto_orders';
+import { memberDiscountTestRoutes } from './routes/member_discount_test_controls';
 import { memberShopTestRoutes } from './routes/member_shop_test_controls';
 import { memberWalletTestRoutes } from './routes/member_wallet';
 import { walletTestRoutes } from './routes/wallet';
@@ -116,8 +118,10 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/auto_orders', autoOrderTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/offer', appOfferTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/member_discount', memberDiscountTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNewsFeedTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__/chats', memberChatTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {
     const serveApp = staticFiles(staticDir);

@@ -1,9 +1,11 @@
 import type { JsonMap } from '../src/core/json_readers';
 import { roundMoney } from './catalog';
 import { DemoCarts, type CartLine } from './carts';
+import type { DemoOrderItem } from './orders';
+import type { MemberStoreBook, MemberStorePlacedOrder } from './routes/member_store_routes';
 
 /** Where a product's picture comes from: the site by full address, by relative path, or none. */
-type PictureKind = 'absolute' | 'relative' | 'none';
+export type PictureKind = 'absolute' | 'relative' | 'none';
 
 /** A product of the member shop, at the regular price or the price of an active promotion. */
 export interface MemberShopProduct {
@@ -21,7 +23,7 @@ export interface MemberShopProduct {
   pictureId: number;
 }
 
-function product(
+export function product(
   id: number,
   name: string,
   shortName: string,
@@ -86,23 +88,31 @@ export function memberShopProductsOf(size: number): MemberShopProduct[] {
 const orderPromotionFrom = 3000;
 const orderPromotionRate = 5;
 
-/** An order placed through the member shop's checkout, with what it was placed with. */
-export interface MemberShopPlacedOrder {
-  orderId: number;
-  userId: number;
-  idempotencyKey: string;
-  proofToken: string;
-  paymentMethod: string;
-  body: JsonMap;
+/** The picture's address as a product answer sends it. */
+export function pictureUrl(entry: MemberShopProduct, origin: string): string {
+  const path = `demo-media/products/${entry.pictureId}.svg`;
+  if (entry.picture === 'absolute') return `${origin}/${path}`;
+  return entry.picture === 'relative' ? `/${path}` : '';
+}
+
+/** What a product answer of either member store says of the product itself. */
+export function productHeadJson(entry: MemberShopProduct, origin: string): JsonMap {
+  return {
+    id: entry.id,
+    name: entry.name,
+    short_name: entry.shortName,
+    image_url: pictureUrl(entry, origin),
+    is_sold_out: entry.isSoldOut,
+    promotion: entry.promotionLabel === '' ? null : { label: entry.promotionLabel },
+  };
 }
 
 /** The member shop's products, its carts (apart from the regular ones) and its orders. */
-export class DemoMemberShop {
+export class DemoMemberShop implements MemberStoreBook {
   products = seedMemberShopProducts();
   readonly carts = new DemoCarts();
-  /** The order each attempt key made, by user id and key. */
   readonly orderKeys = new Map<string, number>();
-  readonly placed: MemberShopPlacedOrder[] = [];
+  readonly placed: MemberStorePlacedOrder[] = [];
   /** The purpose message; undefined leaves it out of the answer. */
   purposeMessage: string | undefined =
     'Buy here every month to keep your ROZU and KQDT qualification active.';
@@ -112,20 +122,8 @@ export class DemoMemberShop {
   }
 
   productJson(entry: MemberShopProduct, origin: string): JsonMap {
-    const path = `demo-media/products/${entry.pictureId}.svg`;
-    const imageUrl =
-      entry.picture === 'absolute'
-        ? `${origin}/${path}`
-        : entry.picture === 'relative'
-          ? `/${path}`
-          : '';
     return {
-      id: entry.id,
-      name: entry.name,
-      short_name: entry.shortName,
-      image_url: imageUrl,
-      is_sold_out: entry.isSoldOut,
-      promotion: entry.promotionLabel === '' ? null : { label: entry.promotionLabel },
+      ...productHeadJson(entry, origin),
       price: { base: entry.basePrice, current: entry.currentPrice },
     };
   }
@@ -168,5 +166,24 @@ export class DemoMemberShop {
 
   lines(userId: number): CartLine[] {
     return this.carts.lines(userId);
+  }
+
+  orderItems(lines: readonly CartLine[]): DemoOrderItem[] {
+    return lines.flatMap((line) => {
+      const entry = this.find(line.productId);
+      if (entry === undefined) return [];
+      const bundle = entry.bundle;
+      return [
+        {
+          productId: entry.id,
+          name: entry.name,
+          quantity: line.quantity,
+          unitPrice: entry.currentPrice,
+          bonusQuantity: bundle ? Math.floor(line.quantity / bundle.buy) * bundle.free : 0,
+          memberDiscount: 0,
+          chargedSubtotal: roundMoney(entry.currentPrice * line.quantity),
+        },
+      ];
+    });
   }
 }

@@ -53,7 +53,7 @@ export interface DemoOrder {
   /** The order number printed on receipts, e.g. "KP-20261220-5091". */
   number: string;
   userId: number;
-  /** "regular_shop", "member_shop" or "auto_order". */
+  /** "regular_shop", "member_shop", "member_discount" or "auto_order". */
   orderType: string;
   /** As the server shows it: "Pending", "Shipped", "Delivered", … */
   status: string;

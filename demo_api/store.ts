@@ -6,9 +6,12 @@ import { DemoAutoOrders } from './auto_orders';
 import { DemoCarts } from './carts';
 import { DemoCatalog } from './catalog';
 import { DemoCheckoutState } from './checkout_state';
+import { DemoMemberChats } from './member_chats';
 import { DemoMemberHub } from './member_hub';
 import { DemoMemberNetwork } from './member_network';
+import { DemoPresentationComments } from './member_presentation';
 import { DemoMemberProfiles } from './member_profiles';
+import { DemoMemberDiscount } from './member_discount';
 import { DemoMemberShop } from './member_shop';
 import { seedIncome, seedTeam, type DemoIncomeRecord, type DemoTeamMember } from './member_reports';
 import { DemoMemberWallets } from './member_wallets';
@@ -53,8 +56,10 @@ export class DemoStore {
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
   newsFeed = new DemoNewsFeed();
+  memberChats = new DemoMemberChats();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
+  memberDiscount = new DemoMemberDiscount();
   memberWallets = new DemoMemberWallets();
   autoOrders = new DemoAutoOrders();
   /** The downline and income records every member sees. */
@@ -66,6 +71,7 @@ export class DemoStore {
   /** Test mode: the users whose profile, wallet and payment methods answer null for every optional value. */
   nullOptionalUsers = new Set<number>();
   affiliate = new DemoAffiliate();
+  presentationComments = new DemoPresentationComments();
 
   constructor(private readonly initialSettings: DemoSettings) {
     this.settings = { ...initialSettings };
@@ -92,8 +98,10 @@ export class DemoStore {
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
     this.newsFeed = new DemoNewsFeed();
+    this.memberChats = new DemoMemberChats();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();
+    this.memberDiscount = new DemoMemberDiscount();
     this.memberWallets = new DemoMemberWallets();
     this.autoOrders = new DemoAutoOrders();
     this.memberTeam = seedTeam();
@@ -102,6 +110,7 @@ export class DemoStore {
     this.promotion = new DemoPromotion();
     this.nullOptionalUsers = new Set();
     this.affiliate = new DemoAffiliate();
+    this.presentationComments = new DemoPresentationComments();
   }
 
   private newSessions(): DemoSessions {

@@ -4,6 +4,7 @@ import { member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
 import { hubPage } from './member_hub_flows';
+import { Finger } from './touch_flows';
 
 const path = 'member/auto_orders.php';
 
@@ -156,5 +157,34 @@ test.describe('Auto Orders', () => {
     await expect(createSheet(page)).toHaveCount(0);
     await expect(card(hub, 'Pelora Scalp Serum')).toContainText('ACTIVE');
     expect(await demo.requests(path, { method: 'POST' })).toHaveLength(1);
+  });
+
+  test('a finger on the grip takes the sheet from 88 % anywhere between 55 and 95 % high', async ({
+    page,
+    context,
+  }) => {
+    const hub = await openAutoOrders(page);
+    const sheet = await openCreateSheet(page, hub);
+    const screenHeight = page.viewportSize()?.height ?? 915;
+    const percentHigh = async () =>
+      Math.round((((await sheet.boundingBox())?.height ?? 0) / screenHeight) * 100);
+    const gripY = async () => {
+      const box = await sheet.getByLabel('Resize the sheet').boundingBox();
+      return (box?.y ?? 0) + (box?.height ?? 0) / 2;
+    };
+    await expect.poll(percentHigh).toBe(88);
+    const finger = await Finger.on(page, context);
+    const dragBy = async (percent: number) => {
+      const from = await gripY();
+      await finger.drag(from, from + (screenHeight * percent) / 100);
+    };
+    await dragBy(20);
+    await expect.poll(percentHigh).toBe(68);
+    await dragBy(30);
+    await expect.poll(percentHigh).toBe(55);
+    await page.screenshot({ path: test.info().outputPath('auto_order_sheet_low.png') });
+    await dragBy(-60);
+    await expect.poll(percentHigh).toBe(95);
+    await expect(sheet.getByRole('button', { name: 'More Pelora Argan Shampoo' })).toBeVisible();
   });
 });

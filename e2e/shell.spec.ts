@@ -110,7 +110,7 @@ test.describe('home tab', () => {
 
     await page.getByRole('button', { name: /Member Discount Shop/ }).click();
     await expect(
-      page.getByRole('heading', { name: 'Member Discount Shop', level: 1 }),
+      page.getByRole('heading', { name: 'Member Discount', exact: true, level: 1 }),
     ).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await demo.waitForRequests('cart/index.php', (sent) => sent.length > cartLoads);

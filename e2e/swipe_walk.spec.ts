@@ -33,16 +33,20 @@ const fullCart = [101, 102, 103, 104, 106, 107, 201, 202, 203, 204].map(
 );
 
 test.describe('long pages under a finger', () => {
-  // The virtual grid and list move less than a swipe asks on a loaded machine; until the long
-  // lists are steady under a finger these two walks are left out of the suite.
-  test.fixme('the Shop tab and a product page', async ({ page, context, demo }) => {
+  // Each walk is a few hundred touch steps over two pages, each sent and answered in turn: on
+  // a loaded machine they take their time.
+  test.beforeEach(() => test.slow());
+
+  test('the Shop tab and a product page', async ({ page, context, demo }) => {
     await startSignedIn(page, member);
     const shop = await selectTab(page, 'Shop');
     await expect(shop.getByRole('group', { name: 'Argan Shampoo', exact: true })).toBeVisible();
+    // The banners above the grid come in their own time; the walk starts once they are in, so
+    // they don't move the page under the finger.
+    await expect(shop.getByRole('region', { name: 'Live promotion' })).toBeVisible();
+    await expect(shop.getByRole('region', { name: 'Banners' })).toBeVisible();
     const finger = await Finger.on(page, context);
-    // The long virtual grid is not swiped back to its top here: on a loaded machine its
-    // re-measured rows kept it from getting there (followed up with the long-list work).
-    await finger.walk(loadsOf(demo, 'catalog/products.php'), { pullAtTop: false });
+    await finger.walk(loadsOf(demo, 'catalog/products.php'));
 
     await shop.getByRole('button', { name: 'Open Moringa Capsules', exact: true }).click();
     const product = pageOf(page, 'product_detail');
@@ -62,7 +66,7 @@ test.describe('long pages under a finger', () => {
     await finger.walk(loadsOf(demo, 'cart/index.php'));
   });
 
-  test.fixme('the Orders tab and an order', async ({ page, context, demo }) => {
+  test('the Orders tab and an order', async ({ page, context, demo }) => {
     const longOrder = await placeServerOrder(demo, member, fullCart);
     await startSignedIn(page, member);
     const orders = await selectTab(page, 'Orders');

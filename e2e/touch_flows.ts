@@ -5,6 +5,23 @@ const fingerX = 206;
 const middleY = 530;
 /** The longest swipe: from 150 px under the middle to 150 px over it. */
 const longestSwipe = 300;
+/** What the browser keeps of a drag before it scrolls, to tell it from a tap. */
+const touchSlop = 15;
+
+/** What the finger reads of the page, from inside it. */
+interface FingerView {
+  /** How far the content under the finger is scrolled: the offsets of every area around it. */
+  offset(): number;
+  /** How far the areas under the finger can scroll at most. */
+  range(): number;
+  /** Notes the offset at every scroll from now on, until `path` answers them. */
+  record(): void;
+  path(): number[];
+  /** Where the content comes to rest: its offset holds for `stillFrames` frames in a row. */
+  rest(stillFrames: number, mostFrames: number): Promise<number>;
+}
+
+type FingerWindow = { __finger: FingerView };
 
 /**
  * A finger on the phone's screen, through Chromium's own touch input (so the browser scrolls,
@@ -43,72 +60,145 @@ export class Finger {
     return this.drag(middleY - distance / 2, middleY + distance / 2);
   }
 
-  /** How far the area under the finger can scroll at most. */
-  private _range(): Promise<number> {
+  /**
+   * How far the content under the finger is scrolled; the first call on a document puts the
+   * finger's view on its window, and with `record` it starts noting every scroll.
+   */
+  private _view(record = false): Promise<number> {
     return this._page.evaluate(
-      ([x, y]) => {
-        let range = 0;
-        for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
-          if (/auto|scroll/.test(getComputedStyle(node).overflowY))
-            range = Math.max(range, node.scrollHeight - node.clientHeight);
+      ([x, y, startRecording]) => {
+        const existing = (window as unknown as Partial<FingerWindow>).__finger;
+        if (existing !== undefined) {
+          if (startRecording) existing.record();
+          return existing.offset();
         }
-        return range;
+        const areas = () => {
+          const around: Element[] = [];
+          for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
+            around.push(node);
+          }
+          return around;
+        };
+        const offset = () => areas().reduce((total, area) => total + area.scrollTop, 0);
+        let path: number[] = [];
+        const record = () => path.push(offset());
+        const view: FingerView = {
+          offset,
+          range: () =>
+            Math.max(
+              0,
+              ...areas()
+                .filter((area) => /auto|scroll/.test(getComputedStyle(area).overflowY))
+                .map((area) => area.scrollHeight - area.clientHeight),
+            ),
+          record: () => {
+            path = [];
+            document.addEventListener('scroll', record, { capture: true, passive: true });
+          },
+          path: () => {
+            document.removeEventListener('scroll', record, { capture: true });
+            return path;
+          },
+          rest: (stillFrames, mostFrames) =>
+            new Promise((resolve, reject) => {
+              let last = offset();
+              let still = 0;
+              let frames = 0;
+              const frame = () => {
+                const now = offset();
+                still = Math.abs(now - last) < 0.5 ? still + 1 : 0;
+                last = now;
+                frames += 1;
+                if (still >= stillFrames) resolve(now);
+                else if (frames > mostFrames) reject(new Error(`still moving at ${now} px`));
+                else requestAnimationFrame(frame);
+              };
+              requestAnimationFrame(frame);
+            }),
+        };
+        Object.assign(window, { __finger: view });
+        if (startRecording) view.record();
+        return offset();
       },
-      [fingerX, middleY] as const,
+      [fingerX, middleY, record] as const,
     );
   }
 
   /** How far the content under the finger is scrolled: the offsets of every area around it. */
   scrolled(): Promise<number> {
-    return this._page.evaluate(
-      ([x, y]) => {
-        let total = 0;
-        for (let node = document.elementFromPoint(x, y); node; node = node.parentElement) {
-          total += node.scrollTop;
-        }
-        return total;
-      },
-      [fingerX, middleY] as const,
-    );
+    return this._view();
   }
 
   /**
-   * The walk every long page must pass: two swipes up move it further each time, a swipe
-   * down brings it back, and none of them reloads (`loads` counts the page's loads).
+   * A swipe as the page lived it: every offset the content passed, from the page's scroll
+   * events, and where it came to rest (the offset held for a few frames in a row).
    */
-  async walk(
-    loads?: () => Promise<number>,
-    { pullAtTop = true }: { pullAtTop?: boolean } = {},
-  ): Promise<void> {
+  private async _swipe(swipe: () => Promise<void>): Promise<{ rest: number; path: number[] }> {
+    await this._view(true);
+    await swipe();
+    return this._page.evaluate(async () => {
+      const view = (window as unknown as FingerWindow).__finger;
+      const rest = await view.rest(4, 600);
+      return { rest, path: view.path() };
+    });
+  }
+
+  /**
+   * Swipes up (`direction` 1) or down (-1) and answers where the content came to rest. On its
+   * way it follows the finger: the browser may correct its guess of where the finger is going
+   * by a few pixels, but the content never jumps back against it.
+   */
+  private async _follows(direction: 1 | -1, distance: number, what: string): Promise<number> {
+    const { rest, path } = await this._swipe(() =>
+      direction === 1 ? this.swipeUp(distance) : this.swipeDown(distance),
+    );
+    const jumpsBack = path.filter((offset, step) => {
+      const before = path[step - 1];
+      return before !== undefined && (before - offset) * direction > distance / 6;
+    });
+    expect(jumpsBack, `${what} follows the finger (it passed ${path.join(', ')})`).toEqual([]);
+    return rest;
+  }
+
+  /**
+   * The walk every long page must pass: two swipes up each move it by most of their length and
+   * a swipe down brings it back as far, the content following the finger all the way; swipes
+   * down bring it back to its top, and only a pull from there reloads (`loads` counts the
+   * page's loads).
+   */
+  async walk(loads?: () => Promise<number>): Promise<void> {
     const loadedBefore = loads === undefined ? 0 : await loads();
     await expect.poll(() => this.scrolled(), { message: 'starts at its top' }).toBe(0);
-    const range = await this._range();
+    const range = await this._page.evaluate(() =>
+      (window as unknown as FingerWindow).__finger.range(),
+    );
     expect(range, 'the page is longer than the screen').toBeGreaterThan(60);
     // Short enough that two swipes fit in what the page can scroll.
     const distance = Math.min(longestSwipe, range / 2.5);
-    const moved = distance / 3;
+    // A swipe moves the page by its length less the touch slop; on a loaded machine a step of
+    // the finger may merge with the next. Half of that is what every swipe must give.
+    const least = (distance - touchSlop) / 2;
     let offset = 0;
     for (let swipe = 1; swipe <= 2; swipe++) {
-      await this.swipeUp(distance);
-      const before = offset;
-      await expect
-        .poll(() => this.scrolled(), { message: `swipe up ${swipe} moves the page` })
-        .toBeGreaterThan(before + moved);
-      offset = await this.scrolled();
+      const rest = await this._follows(1, distance, `swipe up ${swipe}`);
+      expect(rest - offset, `swipe up ${swipe} of ${distance} px moves the page`).toBeGreaterThan(
+        least,
+      );
+      offset = rest;
     }
-    await this.swipeDown(distance);
-    await expect
-      .poll(() => this.scrolled(), { message: 'a swipe down moves it back' })
-      .toBeLessThan(offset - moved);
+    const back = await this._follows(-1, distance, 'the swipe down');
+    expect(offset - back, `a swipe down of ${distance} px moves it back`).toBeGreaterThan(least);
     if (loads === undefined) return;
-    if (!pullAtTop) {
-      expect(await loads(), 'no reload away from the top').toBe(loadedBefore);
-      return;
+    // Each longest swipe down brings it that much nearer its top, at the least.
+    offset = back;
+    const most = Math.ceil(back / ((longestSwipe - touchSlop) / 2));
+    for (let swipe = 0; offset > 0; swipe++) {
+      expect(swipe, `swipes down bring it back to its top (stopped at ${offset} px)`).toBeLessThan(
+        most,
+      );
+      offset = await this._follows(-1, longestSwipe, 'a swipe back to the top');
     }
-    // Back to the top; only a pull from there reloads, so one more load and no other.
-    for (let swipe = 0; swipe < 30 && (await this.scrolled()) > 0; swipe++) await this.swipeDown();
-    expect(await this.scrolled(), 'swipes down bring it back to its top').toBe(0);
-    expect(await loads()).toBe(loadedBefore);
+    expect(await loads(), 'no reload away from the top').toBe(loadedBefore);
     await this.swipeDown();
     await expect.poll(loads, { message: 'a pull from the top reloads' }).toBe(loadedBefore + 1);
   }
@@ -118,7 +208,9 @@ export class Finger {
     y: number,
     pause = 0.016,
   ): Promise<void> {
-    this._clock += pause;
+    // Stamped no earlier than the moment it is sent: on a loaded machine the steps come later
+    // than their pace, and a step stamped in the past is dropped from the scroll.
+    this._clock = Math.max(Date.now() / 1000, this._clock + pause);
     await this._cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: fingerX, y }],

@@ -138,12 +138,14 @@ describe('CheckoutController load', () => {
       email: 'maria@example.com',
       mobile: '0917 555 0101',
       address: '12 Gorordo Ave',
-      provinces: ['Albay', 'Cebu'],
-      province: 'Cebu',
-      cities: ['Cebu City'],
-      city: 'Cebu City',
-      barangays: ['Lahug', 'Apas'],
-      barangay: 'Lahug',
+      location: {
+        provinces: ['Albay', 'Cebu'],
+        province: 'Cebu',
+        cities: ['Cebu City'],
+        city: 'Cebu City',
+        barangays: ['Lahug', 'Apas'],
+        barangay: 'Lahug',
+      },
       error: undefined,
     });
     expect(controller.selectedMethod?.name).toBe('cod');
@@ -154,7 +156,7 @@ describe('CheckoutController load', () => {
       quote: () => HttpResponse.json({ ok: true, profile: { ...profile, province: 'cebu' } }),
     });
     const { controller } = await loadedCheckout();
-    expect(controller).toMatchObject({
+    expect(controller.location).toMatchObject({
       province: undefined,
       city: undefined,
       cities: [],
@@ -192,7 +194,7 @@ describe('CheckoutController location picks', () => {
     await controller.onCityChanged('Legazpi');
     slowBarangays.resolve();
     await cebuCity;
-    expect(controller).toMatchObject({
+    expect(controller.location).toMatchObject({
       province: 'Albay',
       city: 'Legazpi',
       barangays: ['Lahug', 'Apas'], // Legazpi's own list from the regular handler

@@ -96,38 +96,6 @@ export class CheckoutController extends ScreenController {
     return !this.isDisposed;
   }
 
-  get provinces(): readonly string[] {
-    return this.location.provinces;
-  }
-
-  get cities(): readonly string[] {
-    return this.location.cities;
-  }
-
-  get barangays(): readonly string[] {
-    return this.location.barangays;
-  }
-
-  get province(): string | undefined {
-    return this.location.province;
-  }
-
-  get city(): string | undefined {
-    return this.location.city;
-  }
-
-  get barangay(): string | undefined {
-    return this.location.barangay;
-  }
-
-  get loadingCities(): boolean {
-    return this.location.loadingCities;
-  }
-
-  get loadingBarangays(): boolean {
-    return this.location.loadingBarangays;
-  }
-
   get firstInstallOffer(): FirstInstallOffer {
     return readFirstInstallOffer(this.quote);
   }
@@ -150,13 +118,7 @@ export class CheckoutController extends ScreenController {
   }
 
   get canPlaceOrder(): boolean {
-    return (
-      !this.placing &&
-      !this.quoting &&
-      !this.loadingCities &&
-      !this.loadingBarangays &&
-      this.methods.length > 0
-    );
+    return !this.placing && !this.quoting && !this.location.isLoading && this.methods.length > 0;
   }
 
   /** Once, when the screen opens. */
@@ -242,7 +204,7 @@ export class CheckoutController extends ScreenController {
 
   /** The province's cities and a quote for it, side by side. */
   async onProvinceChanged(province: string | undefined): Promise<void> {
-    if (!province || this.loadingCities || this.isLocked) return;
+    if (!province || this.location.loadingCities || this.isLocked) return;
     this._locationPicked('province', 'city', 'barangay');
     await Promise.all([
       this.location.pickProvince(province),
@@ -251,7 +213,7 @@ export class CheckoutController extends ScreenController {
   }
 
   async onCityChanged(city: string | undefined): Promise<void> {
-    if (!this.province || !city || this.isLocked) return;
+    if (!this.location.province || !city || this.isLocked) return;
     this._locationPicked('city', 'barangay');
     await this.location.pickCity(city);
   }
@@ -327,7 +289,7 @@ export class CheckoutController extends ScreenController {
   }
 
   async refreshQuote(): Promise<void> {
-    const province = this.province;
+    const province = this.location.province;
     if (this.quoting || !province) return;
     this.error = undefined;
     await this._quoteFor(province, this.mobile);
@@ -357,7 +319,8 @@ export class CheckoutController extends ScreenController {
   async placeOrder(): Promise<void> {
     if (this.placing) return;
     if (!this._validate()) return;
-    const { selectedMethod: method, province, city, barangay } = this;
+    const method = this.selectedMethod;
+    const { province, city, barangay } = this.location;
     if (!method || !province || !city || !barangay) return;
     const proof = method.requiresProof ? this.proofFile : undefined;
     if (method.requiresProof && !proof) {
@@ -469,9 +432,9 @@ export class CheckoutController extends ScreenController {
       name: checkRequired(this.name),
       email: checkEmail(this.email),
       mobile: checkMobile(this.mobile),
-      province: checkRequired(this.province),
-      city: checkRequired(this.city),
-      barangay: checkRequired(this.barangay),
+      province: checkRequired(this.location.province),
+      city: checkRequired(this.location.city),
+      barangay: checkRequired(this.location.barangay),
       address: checkRequired(this.address),
     };
     const failing = Object.fromEntries(

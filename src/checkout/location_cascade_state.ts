@@ -24,6 +24,33 @@ export interface LocationCascadeOptions {
 }
 
 /**
+ * The saved province, city and barangay of a profile, each kept only when its list holds it;
+ * loads the lists below a kept choice. A failure fails the whole answer.
+ */
+export async function savedLocationChoices(
+  lists: LocationLists,
+  provinces: readonly string[],
+  profile: JsonMap,
+  { keepsSavedNamesAsSent = false }: { keepsSavedNamesAsSent?: boolean | undefined } = {},
+): Promise<LocationChoices> {
+  const saved = (key: string) => {
+    const text = readText(profile[key]);
+    return keepsSavedNamesAsSent ? text : text.trim();
+  };
+  const savedProvince = saved('province');
+  const province = provinces.includes(savedProvince) ? savedProvince : undefined;
+  const cities = province === undefined ? [] : await lists.cities(province);
+  const savedCity = saved('city');
+  const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
+  const barangays =
+    province === undefined || city === undefined ? [] : await lists.barangays(province, city);
+  const savedBarangay = saved('barangay');
+  const barangay =
+    city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
+  return { provinces, cities, barangays, province, city, barangay };
+}
+
+/**
  * Province, then its cities, then that city's barangays. A city or province picked while
  * barangays load is taken, and a list's answer is applied only while its province (and city) are still the chosen
  * ones, so a slow answer never lands under a newer pick. A list that failed can be asked again
@@ -58,26 +85,8 @@ export class LocationCascadeState extends ScreenController {
    * The saved province, city and barangay of a profile, each kept only when its list holds it;
    * loads the lists below a kept choice. A failure fails the whole answer.
    */
-  async choicesFromProfile(
-    provinces: readonly string[],
-    profile: JsonMap,
-  ): Promise<LocationChoices> {
-    const { lists, keepsSavedNamesAsSent = false } = this._options;
-    const saved = (key: string) => {
-      const text = readText(profile[key]);
-      return keepsSavedNamesAsSent ? text : text.trim();
-    };
-    const savedProvince = saved('province');
-    const province = provinces.includes(savedProvince) ? savedProvince : undefined;
-    const cities = province === undefined ? [] : await lists.cities(province);
-    const savedCity = saved('city');
-    const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
-    const barangays =
-      province === undefined || city === undefined ? [] : await lists.barangays(province, city);
-    const savedBarangay = saved('barangay');
-    const barangay =
-      city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
-    return { provinces, cities, barangays, province, city, barangay };
+  choicesFromProfile(provinces: readonly string[], profile: JsonMap): Promise<LocationChoices> {
+    return savedLocationChoices(this._options.lists, provinces, profile, this._options);
   }
 
   /** Replaces lists and choices at once (a load); picks still loading are dropped. */

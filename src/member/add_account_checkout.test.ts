@@ -152,7 +152,11 @@ describe('the add-account checkout', () => {
       screen: 'add_account_checkout',
       package: 'Platinum',
     });
-    expect([state.province, state.city, state.barangay]).toEqual(['Cebu', 'Cebu City', 'Lahug']);
+    expect([state.location.province, state.location.city, state.location.barangay]).toEqual([
+      'Cebu',
+      'Cebu City',
+      'Lahug',
+    ]);
     expect(state.walletBalance).toBe(2500.5);
     await state.submit();
     expect(seen.uploads).toEqual([]);
@@ -175,7 +179,11 @@ describe('the add-account checkout', () => {
   it('chooses no saved province with a trailing blank (the lists are matched as sent)', async () => {
     serve({ profile: { ...profile, province: 'Cebu ' } });
     const { state } = await checkout();
-    expect([state.province, state.city, state.barangay]).toEqual([undefined, undefined, undefined]);
+    expect([state.location.province, state.location.city, state.location.barangay]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(state.walletBalance).toBe(0);
   });
 
@@ -202,7 +210,7 @@ describe('the add-account checkout', () => {
     state.setMobile('0917 000 1111');
     await state.submit();
     expect(state.error).toBe('COD is not available for packages ₱40,000 and above.');
-    expect([state.mobile, state.province, state.submitting]).toEqual([
+    expect([state.mobile, state.location.province, state.submitting]).toEqual([
       '0917 000 1111',
       'Cebu',
       false,

@@ -1,12 +1,11 @@
 import { CheckoutRepository } from '../checkout/checkout_repository';
 import type { PaymentMethod } from '../checkout/payment_method';
-import { ApiException, type ApiClient } from '../core/api_client';
-import { isJsonMap, readMap, readNumber, readText, type JsonMap } from '../core/json_readers';
+import type { ApiClient } from '../core/api_client';
+import { readMap, readNumber, type JsonMap } from '../core/json_readers';
 import type { CheckoutContext } from '../upgrade/upgrade_checkout_controller';
-import type { UpgradeSubmission } from '../upgrade/upgrade_repository';
+import { uploadPackageProof, type UpgradeSubmission } from '../upgrade/upgrade_repository';
 
 export const addAccountPath = 'member/add_account.php';
-export const proofUploadFailed = 'proof_upload_failed';
 
 /** The body of the add-account request, keys in the order the server documents them. */
 export function addAccountSubmitBody(request: UpgradeSubmission): JsonMap {
@@ -55,18 +54,8 @@ export class AddAccountRepository {
   }
 
   /** Answers the proof token; an answer without one fails as "proof_upload_failed". */
-  async uploadProof(bytes: Uint8Array, fileName: string): Promise<string> {
-    const answer = await this.api.uploadBytes(
-      'payments/upload_proof.php',
-      bytes,
-      'proof_file',
-      fileName,
-      { purpose: 'add_account' },
-    );
-    const proof = answer['proof'];
-    const token = isJsonMap(proof) ? readText(proof['proof_token']) : '';
-    if (token === '') throw new ApiException(proofUploadFailed);
-    return token;
+  uploadProof(bytes: Uint8Array, fileName: string): Promise<string> {
+    return uploadPackageProof(this.api, bytes, fileName, 'add_account');
   }
 
   submit(request: UpgradeSubmission): Promise<JsonMap> {

@@ -14,8 +14,11 @@ import Typography from '@mui/material/Typography';
 import { formatPlainMoney } from '../core/formatters';
 import { NetworkImage } from '../ui/network_image';
 import { useListenable } from '../ui/use_listenable';
+import { useSheetDrag } from '../ui/use_sheet_drag';
 import type { AutoOrderSheetController } from './auto_order_sheet_controller';
 import { itemCountText, type AutoOrderProduct } from './auto_orders_reading';
+
+const sheetHeights = { initial: 88, min: 55, max: 95 };
 
 function ProductRow({
   product,
@@ -90,79 +93,93 @@ function ProductRow({
 /** The create sheet: products with steppers, the payment method, the address and the total. */
 export function AutoOrderSheet({ sheet }: { sheet: AutoOrderSheetController }) {
   useListenable(sheet);
+  // Opens 88 % high; the grip takes it anywhere from 55 to 95 %.
+  const { height, gripProps } = useSheetDrag(sheetHeights);
   return (
     <Box
       role="region"
       aria-label="Create Auto Order"
-      sx={{ height: '88dvh', maxHeight: '88vh', overflowY: 'auto', px: 2.5, pb: 3 }}
+      sx={{
+        height: `${height}dvh`,
+        maxHeight: `${height}vh`,
+        display: 'flex',
+        flexDirection: 'column',
+      }}
     >
       <Box
-        aria-hidden
-        sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400', mx: 'auto', mt: 1.25 }}
-      />
-      <Typography component="h2" sx={{ mt: 1.5, fontSize: 20, fontWeight: 900 }}>
-        Create Auto Order
-      </Typography>
-      <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
-        First order is scheduled 30 days from today. Auto Orders use the product base price only—no
-        promotions or freebies.
-      </Typography>
-      <Typography component="h3" sx={{ mt: 2, mb: 1, fontWeight: 800 }}>
-        Products
-      </Typography>
-      <Box component="ul" sx={{ display: 'grid', gap: 1, m: 0, p: 0, listStyle: 'none' }}>
-        {sheet.products.map((product, index) => (
-          <ProductRow key={`${product.id}-${index}`} product={product} sheet={sheet} />
-        ))}
-      </Box>
-      <FormControl fullWidth sx={{ mt: 2 }} disabled={sheet.saving}>
-        <InputLabel id="auto-order-payment-label">Payment Method</InputLabel>
-        <Select
-          labelId="auto-order-payment-label"
-          label="Payment Method"
-          value={
-            sheet.methods.some((method) => method.key === sheet.paymentKey) ? sheet.paymentKey : ''
-          }
-          onChange={(event) => sheet.choosePayment(event.target.value)}
-        >
-          {sheet.methods.map((method, index) => (
-            <MenuItem key={`${method.key}-${index}`} value={method.key}>
-              {method.label}
-            </MenuItem>
-          ))}
-        </Select>
-      </FormControl>
-      {sheet.paymentKey === 'wallet' ? (
-        <Typography
-          sx={{ mt: 1 }}
-        >{`Current wallet balance: ${sheet.walletBalanceText}`}</Typography>
-      ) : null}
-      <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: 'grey.100' }}>
-        <Typography sx={{ fontWeight: 800 }}>Shipping Address</Typography>
-        <Typography variant="body2">{sheet.addressText}</Typography>
-      </Box>
-      <Box
-        aria-label="Auto Order total"
-        sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        aria-label="Resize the sheet"
+        {...gripProps}
+        sx={{ flexShrink: 0, py: 1.25, cursor: 'grab', display: 'grid', placeItems: 'center' }}
       >
-        <Typography>{itemCountText(sheet.count)}</Typography>
-        <Typography sx={{ fontSize: 22, fontWeight: 900 }}>
-          {formatPlainMoney(sheet.total)}
+        <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
+      </Box>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+        <Typography component="h2" sx={{ mt: 0.25, fontSize: 20, fontWeight: 900 }}>
+          Create Auto Order
         </Typography>
+        <Typography variant="body2" color="text.secondary" sx={{ mt: 0.5 }}>
+          First order is scheduled 30 days from today. Auto Orders use the product base price
+          only—no promotions or freebies.
+        </Typography>
+        <Typography component="h3" sx={{ mt: 2, mb: 1, fontWeight: 800 }}>
+          Products
+        </Typography>
+        <Box component="ul" sx={{ display: 'grid', gap: 1, m: 0, p: 0, listStyle: 'none' }}>
+          {sheet.products.map((product, index) => (
+            <ProductRow key={`${product.id}-${index}`} product={product} sheet={sheet} />
+          ))}
+        </Box>
+        <FormControl fullWidth sx={{ mt: 2 }} disabled={sheet.saving}>
+          <InputLabel id="auto-order-payment-label">Payment Method</InputLabel>
+          <Select
+            labelId="auto-order-payment-label"
+            label="Payment Method"
+            value={
+              sheet.methods.some((method) => method.key === sheet.paymentKey)
+                ? sheet.paymentKey
+                : ''
+            }
+            onChange={(event) => sheet.choosePayment(event.target.value)}
+          >
+            {sheet.methods.map((method, index) => (
+              <MenuItem key={`${method.key}-${index}`} value={method.key}>
+                {method.label}
+              </MenuItem>
+            ))}
+          </Select>
+        </FormControl>
+        {sheet.paymentKey === 'wallet' ? (
+          <Typography
+            sx={{ mt: 1 }}
+          >{`Current wallet balance: ${sheet.walletBalanceText}`}</Typography>
+        ) : null}
+        <Box sx={{ mt: 2, p: 1.5, borderRadius: 2, bgcolor: 'grey.100' }}>
+          <Typography sx={{ fontWeight: 800 }}>Shipping Address</Typography>
+          <Typography variant="body2">{sheet.addressText}</Typography>
+        </Box>
+        <Box
+          aria-label="Auto Order total"
+          sx={{ mt: 2, display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}
+        >
+          <Typography>{itemCountText(sheet.count)}</Typography>
+          <Typography sx={{ fontSize: 22, fontWeight: 900 }}>
+            {formatPlainMoney(sheet.total)}
+          </Typography>
+        </Box>
+        <Button
+          fullWidth
+          variant="contained"
+          size="large"
+          sx={{ mt: 2 }}
+          disabled={!sheet.canSchedule}
+          startIcon={
+            sheet.saving ? <CircularProgress size={18} color="inherit" /> : <CalendarMonth />
+          }
+          onClick={() => void sheet.schedule()}
+        >
+          Schedule Auto Order
+        </Button>
       </Box>
-      <Button
-        fullWidth
-        variant="contained"
-        size="large"
-        sx={{ mt: 2 }}
-        disabled={!sheet.canSchedule}
-        startIcon={
-          sheet.saving ? <CircularProgress size={18} color="inherit" /> : <CalendarMonth />
-        }
-        onClick={() => void sheet.schedule()}
-      >
-        Schedule Auto Order
-      </Button>
     </Box>
   );
 }

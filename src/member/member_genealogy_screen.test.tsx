@@ -60,17 +60,18 @@ describe('the genealogy section in the hub', () => {
     await user.click(await screen.findByText('Genealogy Tree'));
     const search = await screen.findByLabelText('Search this network', undefined, pageLoad);
     fireEvent.change(search, { target: { value: 'gold' } });
-    const slotOf = (name: string) => screen.getByLabelText(name).closest('li');
-    await vi.waitFor(() => expect(slotOf('Ben Cruz')).toHaveAttribute('hidden'));
+    await vi.waitFor(() => expect(screen.queryByLabelText('Ben Cruz')).toBeNull());
+    expect(screen.getByRole('button', { name: 'Ana Reyes' })).toBeInTheDocument();
 
     await act(() => vi.advanceTimersByTimeAsync(5000));
     expect(screen.getByLabelText('Search this network')).toHaveValue('gold');
 
     await user.click(screen.getByLabelText('Ana Reyes'));
     await vi.waitFor(() => expect(roots).toEqual([null, '2']));
-    // Ana is the root now: her card takes no taps, and the search still hides Ben.
-    await vi.waitFor(() => expect(slotOf('Ana Reyes')?.querySelector('button')).toBeNull());
+    // Ana is the root now: her card takes no taps, and the search still leaves Ben out.
+    await vi.waitFor(() => expect(screen.getByRole('group', { name: 'Ana Reyes' })).toBeVisible());
+    expect(screen.queryByRole('button', { name: 'Ana Reyes' })).toBeNull();
     expect(screen.getByLabelText('Search this network')).toHaveValue('gold');
-    expect(slotOf('Ben Cruz')).toHaveAttribute('hidden');
+    expect(screen.queryByLabelText('Ben Cruz')).toBeNull();
   }, 30_000); // the whole hub with its section, on a machine the other test files share
 });

@@ -11,13 +11,24 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
-import { memo, useDeferredValue, useEffect, useMemo, useState, type CSSProperties } from 'react';
+import {
+  forwardRef,
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useState,
+  type InputHTMLAttributes,
+} from 'react';
 import { formatCount } from '../core/formatters';
+import { afterNextPaint } from '../ui/after_next_paint';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
+import { VirtualList } from '../ui/virtual_list';
 import {
   filterNodes,
   genealogyStats,
@@ -119,12 +130,15 @@ const NodeCard = memo(function NodeCard({
   );
 });
 
-// Cards off screen are neither laid out nor painted until they scroll near.
-const cardSlot: CSSProperties = { contentVisibility: 'auto', containIntrinsicSize: 'auto 80px' };
+/** A card before it is drawn: the avatar's height, the padding, the border and the space below. */
+const estimatedCardHeight = 72;
+
+// Rows are known by their place: after a keystroke the drawn rows show other members, none is new.
+const nodeKey = (_node: GenealogyNode, index: number): number => index;
 
 /**
- * The cards, those the search does not list hidden rather than removed: a keystroke then only
- * flips attributes, and the list follows the search field a frame behind it.
+ * The cards the search lists, only those near the screen drawn: a keystroke draws a handful of
+ * cards however large the network is.
  */
 const NodeList = memo(function NodeList({
   nodes,
@@ -137,41 +151,68 @@ const NodeList = memo(function NodeList({
   rootId: number | undefined;
   onTap: (node: GenealogyNode) => void;
 }) {
-  const listed = useMemo(() => new Set(filterNodes(nodes, search)), [nodes, search]);
+  const listed = useMemo(() => filterNodes(nodes, search), [nodes, search]);
+  const renderNode = useCallback(
+    (node: GenealogyNode) => <NodeCard node={node} isRoot={node.id === rootId} onTap={onTap} />,
+    [rootId, onTap],
+  );
   return (
-    <Box component="ul" aria-label="Network members" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-      {nodes.map((node) => (
-        <li key={node.key} hidden={!listed.has(node)} style={cardSlot}>
-          <NodeCard node={node} isRoot={node.id === rootId} onTap={onTap} />
-        </li>
-      ))}
-    </Box>
+    <VirtualList
+      items={listed}
+      itemKey={nodeKey}
+      renderItem={renderNode}
+      estimatedRowHeight={estimatedCardHeight}
+      label="Network members"
+    />
   );
 });
 
-function SearchField({ controller }: { controller: MemberGenealogyController }) {
-  useListenable(controller.searchText);
+/**
+ * The search's own input: it hands each keystroke to `onSearch` rather than to the field around
+ * it, so typing draws nothing of the field (a first letter would draw its label and outline again).
+ */
+const SearchInput = forwardRef<
+  HTMLInputElement,
+  InputHTMLAttributes<HTMLInputElement> & { onSearch?: (text: string) => void }
+>(function SearchInput({ onSearch, onChange: _fieldChange, ...props }, ref) {
+  return <input {...props} ref={ref} onChange={(event) => onSearch?.(event.target.value)} />;
+});
+
+/**
+ * The field keeps the typed text itself (it starts from the kept text when drawn anew). Its label
+ * stays up, as beside the search icon it always does.
+ */
+const SearchField = memo(function SearchField({
+  controller,
+}: {
+  controller: MemberGenealogyController;
+}) {
   return (
     <TextField
       fullWidth
       label="Search this network"
-      value={controller.search}
-      onChange={(event) => controller.setSearch(event.target.value)}
+      defaultValue={controller.search}
       sx={{ mt: '14px', mb: '12px', bgcolor: '#fff' }}
       slotProps={{
+        inputLabel: { shrink: true },
         input: {
+          inputComponent: SearchInput,
           startAdornment: (
             <InputAdornment position="start">
               <Search />
             </InputAdornment>
           ),
         },
+        htmlInput: { onSearch: (text: string) => controller.setSearch(text) },
       }}
     />
   );
-}
+});
 
-/** The list as the search shows it, drawn after the field has taken the keystroke. */
+/**
+ * The list as the search shows it, drawn after the frame that shows the keystroke in the field
+ * (and as a transition, which the next keystroke interrupts).
+ */
 function SearchedList({
   controller,
   onTap,
@@ -179,8 +220,19 @@ function SearchedList({
   controller: MemberGenealogyController;
   onTap: (node: GenealogyNode) => void;
 }) {
-  useListenable(controller.searchText);
-  const search = useDeferredValue(controller.search);
+  const [search, setSearch] = useState(controller.search);
+  useEffect(() => {
+    let cancel = () => {};
+    const follow = () => {
+      cancel();
+      cancel = afterNextPaint(() => startTransition(() => setSearch(controller.search)));
+    };
+    controller.searchText.addListener(follow);
+    return () => {
+      controller.searchText.removeListener(follow);
+      cancel();
+    };
+  }, [controller]);
   return (
     <NodeList nodes={controller.nodes} search={search} rootId={controller.rootId} onTap={onTap} />
   );

@@ -16,19 +16,6 @@ function lazySection(
   return lazy(async () => ({ default: await load() }));
 }
 
-function comingSoon(title: string, emoji: string): MemberSectionRow {
-  return {
-    title,
-    embedded: true,
-    screen: lazySection(async () => {
-      const { ComingSoon } = await import('../ui/coming_soon');
-      return function ComingSoonSection() {
-        return <ComingSoon icon={<span>{emoji}</span>} title={title} />;
-      };
-    }),
-  };
-}
-
 const dashboard: MemberSectionRow = {
   title: 'Dashboard',
   embedded: false,
@@ -124,8 +111,26 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_news_feed_screen')).MemberNewsFeedScreen,
     ),
   },
-  chats: comingSoon('Chats', '💬'),
-  presentation: comingSoon('Presentation', '📽️'),
+  chats: {
+    title: 'Member Chats',
+    embedded: true,
+    screen: lazySection(async () => (await import('./member_chat_screen')).MemberChatScreen),
+  },
+  presentation: {
+    title: 'Presentation',
+    embedded: true,
+    screen: lazySection(async () => {
+      const { MemberNativePresentationScreen } = await import('./member_presentation_screen');
+      return function MemberPresentationSection({ services, select }: HubSectionProps) {
+        return (
+          <MemberNativePresentationScreen
+            services={services}
+            onDashboard={() => select('dashboard')}
+          />
+        );
+      };
+    }),
+  },
   growth_points: {
     title: 'Growth Points',
     embedded: true,

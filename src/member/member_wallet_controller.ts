@@ -9,6 +9,7 @@ import {
   type JsonMap,
 } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
+import { amountOf } from '../wallet/wallet_reading';
 import { methodLabel, methodValue, reselectMethod } from './member_wallet_reading';
 
 export const walletPath = 'member/wallet.php';
@@ -53,11 +54,6 @@ export interface MemberWalletDependencies {
 }
 
 export type HistoryTab = 0 | 1 | 2;
-
-/** A typed amount: trimmed and read as a decimal number, 0 when it does not read as one. */
-function amountOf(text: string): number {
-  return readNumber(text.trim());
-}
 
 /**
  * The member wallet: balance, fees and limits, transfers and withdrawals (each confirmed with an

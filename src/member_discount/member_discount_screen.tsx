@@ -1,13 +1,15 @@
-import LoyaltyOutlined from '@mui/icons-material/LoyaltyOutlined';
-import type { ApiClient } from '../core/api_client';
-import { ComingSoon } from '../ui/coming_soon';
-import { PageFrame, type ClosablePage } from '../ui/page_frame';
+import type { MemberHubServices } from '../member/member_section';
+import { MemberStoreScreen } from '../member_shop/member_store_screen';
+import type { ClosablePage } from '../ui/page_frame';
+import { memberDiscountFlavour } from './member_discount_flavour';
 
 /** The member discount shop, with a cart of its own; opened as a page. */
-export function MemberDiscountScreen({ api: _api, page }: { api: ApiClient; page: ClosablePage }) {
-  return (
-    <PageFrame title="Member Discount Shop" page={page}>
-      <ComingSoon icon={<LoyaltyOutlined />} title="Member Discount Shop" />
-    </PageFrame>
-  );
+export function MemberDiscountScreen({
+  services,
+  page,
+}: {
+  services: MemberHubServices;
+  page: ClosablePage;
+}) {
+  return <MemberStoreScreen flavour={memberDiscountFlavour} services={services} page={page} />;
 }

@@ -1,99 +1,21 @@
 import { describe, expect, it, vi } from 'vitest';
 import { placeFailedText } from '../checkout/checkout_controller';
-import { PaymentMethod } from '../checkout/payment_method';
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
 import type { PickedFile } from '../platform/file_picker';
 import { deferred } from '../testing/deferred';
-import { aPickedFile, FakeFilePicker } from '../testing/fake_device_io';
-import type { MemberCheckoutDialogText } from './member_checkout_config';
+import { aPickedFile } from '../testing/fake_device_io';
 import { MemberCheckoutController } from './member_checkout_controller';
+import {
+  bank,
+  cod,
+  memberCheckoutDouble,
+  type MemberCheckoutSetup,
+} from '../testing/member_checkout_double';
 import { memberShopCheckoutConfig } from './member_shop_checkout_config';
 
-const cod = PaymentMethod.fromJson({ name: 'cod', display_name: 'Cash on Delivery', type: 'cash' });
-const bank = PaymentMethod.fromJson({
-  name: 'bdo',
-  display_name: 'BDO Bank Transfer',
-  type: 'bank',
-  requires_proof: true,
-});
-
-const profile: JsonMap = {
-  first_name: ' Maria ',
-  last_name: ' Santos ',
-  email: ' maria@example.com ',
-  phone: '0917 123 4567',
-  exact_location: ' Unit 5B, 12 Gorordo Ave ',
-  province: 'Cebu',
-  city: 'Cebu City',
-  barangay: 'Lahug',
-};
-
-interface Setup {
-  profile?: JsonMap;
-  methods?: PaymentMethod[];
-  order?: (body: JsonMap) => Promise<JsonMap>;
-  confirm?: (text: MemberCheckoutDialogText) => Promise<boolean>;
-  track?: () => Promise<void>;
-  upload?: (contents: Uint8Array | Blob, name: string) => Promise<JsonMap>;
-  barangays?: (province: string, city: string) => Promise<string[]>;
-}
-
-function checkout(setup: Setup = {}) {
-  let keys = 0;
-  const orders: JsonMap[] = [];
-  const quotes: JsonMap[] = [];
-  const snacks: string[] = [];
-  const close = vi.fn();
-  const confirms: MemberCheckoutDialogText[] = [];
-  const placedTexts: MemberCheckoutDialogText[] = [];
-  const filePicker = new FakeFilePicker();
-  const upload = vi.fn(
-    setup.upload ?? (() => Promise.resolve({ proof: { proof_token: 'proof_1' } })),
-  );
-  const controller = new MemberCheckoutController({
-    config: memberShopCheckoutConfig,
-    api: {
-      postJson: (path: string, body: JsonMap) => {
-        if (path === 'member_shop/quote.php') {
-          quotes.push(body);
-          return Promise.resolve({
-            profile: setup.profile ?? profile,
-            totals: { grand_total: 1350 + quotes.length },
-          });
-        }
-        orders.push(body);
-        return setup.order?.(body) ?? Promise.resolve({ order_id: 1532 });
-      },
-    },
-    shared: {
-      paymentMethods: () => Promise.resolve(setup.methods ?? [cod, bank]),
-      provinces: () => Promise.resolve(['Albay', 'Cebu']),
-      cities: (province: string) =>
-        Promise.resolve(province === 'Cebu' ? ['Cebu City', 'Mandaue'] : ['Legazpi']),
-      barangays:
-        setup.barangays ??
-        ((_: string, city: string) =>
-          Promise.resolve(city === 'Cebu City' ? ['Lahug', 'Mabolo'] : ['Bagumbayan'])),
-      uploadProof: upload,
-      newIdempotencyKey: () => `app:key-${++keys}`,
-    },
-    analytics: { track: vi.fn(setup.track ?? (() => Promise.resolve())) },
-    filePicker,
-    snackBars: { show: (message: string) => snacks.push(message) },
-    dialogs: {
-      confirm: (text) => {
-        confirms.push(text);
-        return setup.confirm?.(text) ?? Promise.resolve(true);
-      },
-      showPlaced: (text) => {
-        placedTexts.push(text);
-        return Promise.resolve();
-      },
-    },
-    close,
-  });
-  return { controller, orders, quotes, snacks, close, confirms, placedTexts, filePicker, upload };
+function checkout(setup: Omit<MemberCheckoutSetup, 'config'> = {}) {
+  return memberCheckoutDouble({ config: memberShopCheckoutConfig, ...setup });
 }
 
 const keysOf = (orders: JsonMap[]) => orders.map((order) => order['idempotency_key']);

@@ -2,6 +2,7 @@ import { attachProofText, placeFailedText } from '../checkout/checkout_controlle
 import type { CheckoutRepository } from '../checkout/checkout_repository';
 import type { PaymentMethod } from '../checkout/payment_method';
 import { checkEmail, checkMobile } from '../checkout/delivery_checks';
+import { savedLocationChoices } from '../checkout/location_cascade_state';
 import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
@@ -116,15 +117,7 @@ export class MemberCheckoutController extends ScreenController {
         shared.provinces(),
       ]);
       const profile = readMap(quote['profile']);
-
-      const savedProvince = readText(profile['province']).trim();
-      const province = provinces.includes(savedProvince) ? savedProvince : undefined;
-      const cities = province === undefined ? [] : await shared.cities(province);
-      const savedCity = readText(profile['city']).trim();
-      const city = province !== undefined && cities.includes(savedCity) ? savedCity : undefined;
-      const barangays =
-        province === undefined || city === undefined ? [] : await shared.barangays(province, city);
-      const savedBarangay = readText(profile['barangay']).trim();
+      const location = await savedLocationChoices(shared, provinces, profile);
       if (!ticket.isCurrent()) return;
       const fullName = `${readText(profile['first_name']).trim()} ${readText(profile['last_name']).trim()}`;
       this.name = fullName.trim();
@@ -134,13 +127,7 @@ export class MemberCheckoutController extends ScreenController {
       this.quote = quote;
       this.methods = methods;
       this.selectedMethod = methods[0];
-      this.provinces = provinces;
-      this.cities = cities;
-      this.barangays = barangays;
-      this.province = province;
-      this.city = city;
-      this.barangay =
-        city !== undefined && barangays.includes(savedBarangay) ? savedBarangay : undefined;
+      Object.assign(this, location);
     } catch (error) {
       if (!ticket.isCurrent()) return;
       this.error =

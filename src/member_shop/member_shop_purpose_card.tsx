@@ -6,6 +6,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { readMap, readText, type JsonMap } from '../core/json_readers';
+import { MemberStoreHeroFrame } from './member_store_hero_frame';
 
 const defaultPurpose =
   'Use this platform to purchase products and maintain your ROZU and KQDT qualification.';
@@ -37,23 +38,7 @@ export function MemberShopPurposeCard({ data }: { data: JsonMap }) {
   const name = readText(readMap(data['member'])['name'], 'Member');
   const purpose = readText(readMap(data['purpose'])['message'], defaultPurpose);
   return (
-    <Box
-      sx={{
-        p: 2,
-        borderRadius: 4,
-        color: '#fff',
-        background: 'linear-gradient(135deg, #0b3d1f 0%, #1b5e20 55%, #2e7d32 100%)',
-        display: 'flex',
-        flexDirection: 'column',
-        gap: 1,
-      }}
-    >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
-        <StorefrontOutlined />
-        <Typography component="h2" sx={{ fontWeight: 900, fontSize: 20 }}>
-          Your Member Shop
-        </Typography>
-      </Box>
+    <MemberStoreHeroFrame icon={<StorefrontOutlined />} title="Your Member Shop">
       <Typography sx={{ fontWeight: 700 }}>
         {`This shop is exclusively dedicated to you, ${name}.`}
       </Typography>
@@ -68,6 +53,6 @@ export function MemberShopPurposeCard({ data }: { data: JsonMap }) {
       <Typography variant="caption" sx={{ opacity: 0.85 }}>
         Regular / active-promo pricing only • No membership-tier discount
       </Typography>
-    </Box>
+    </MemberStoreHeroFrame>
   );
 }

@@ -42,7 +42,7 @@ describe('MemberShopScreen', () => {
     );
     // The purpose card is drawn with every draw of the shop.
     const draws = vi.spyOn(
-      memberShopFlavour as { Hero: (props: { data: JsonMap }) => ReactNode },
+      memberShopFlavour as { Hero: (props: { data: JsonMap; onUnlock: () => void }) => ReactNode },
       'Hero',
     );
     const services = createTestServices();

@@ -19,10 +19,13 @@ export interface MemberStoreDependencies {
     loadFailedText: string;
     friendly(text: string): string;
     addedText(productName: string): string;
+    isLocked?: ((data: JsonMap) => boolean) | undefined;
   };
   snackBars: { show(message: string): void };
   /** Pushes the cart page; answers true when an order was placed from it. */
   openCart(): Promise<boolean>;
+  /** Pushes the page that unlocks a locked store; answers once it has closed. */
+  openUnlock?: (() => Promise<void>) | undefined;
 }
 
 /** A member store's grid and cart bar: the last answer, its load and the adds under way. */
@@ -54,6 +57,11 @@ export class MemberStoreController extends ScreenController {
     return _num(cartSummary(this.cart)['items_total']);
   }
 
+  /** Follows the last loaded answer; before the first one the store counts as unlocked. */
+  get isLocked(): boolean {
+    return this._deps.flavour.isLocked?.(this._data) ?? false;
+  }
+
   get isEmpty(): boolean {
     return !this._loading && this._error === undefined && this.products.length === 0;
   }
@@ -81,8 +89,15 @@ export class MemberStoreController extends ScreenController {
     }
   }
 
-  /** One add per product at a time; the cart bar follows the answer's cart. */
+  /**
+   * One add per product at a time; the cart bar follows the answer's cart. In a locked store
+   * every product leads to the unlock page instead.
+   */
   async _add(product: JsonMap): Promise<void> {
+    if (this.isLocked) {
+      await this._unlock();
+      return;
+    }
     const id = productId(product);
     if (id <= 0 || this._busy.has(id) || isSoldOut(product)) return;
     this._setBusy(id, true);
@@ -111,6 +126,16 @@ export class MemberStoreController extends ScreenController {
       console.error(error); // the page's code could not be fetched: nothing opened
     }
     // Back from the cart (with or without an order): the bar shows the server's cart again.
+    if (!this.isDisposed) await this._load();
+  }
+
+  /** The unlock page, whatever it answers, then the store as the server now sees it. */
+  async _unlock(): Promise<void> {
+    try {
+      await this._deps.openUnlock?.();
+    } catch (error) {
+      console.error(error); // the page's code could not be fetched: nothing opened
+    }
     if (!this.isDisposed) await this._load();
   }
 

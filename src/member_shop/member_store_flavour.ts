@@ -32,10 +32,21 @@ export interface MemberStoreFlavour {
   friendly: (text: string) => string;
   /** Card width over height. */
   gridRatio: number;
-  /** The card above the heading, from the last loaded answer. */
-  Hero: ComponentType<{ data: JsonMap }>;
+  /** The card above the heading, from the last loaded answer; `onUnlock` opens the way to unlock. */
+  Hero: ComponentType<{ data: JsonMap; onUnlock: () => void }>;
   /** The price lines of one product card. */
-  PriceBlock: ComponentType<{ product: JsonMap }>;
+  PriceBlock: ComponentType<{ product: JsonMap; isLocked: boolean }>;
+  /**
+   * Whether the last loaded answer locks the store: its prices then lead to `openUnlock`
+   * instead of the cart. Undefined: the store is never locked.
+   */
+  isLocked?: (data: JsonMap) => boolean;
+  /** The product button's label while the store is locked. */
+  lockedAddLabel?: string;
+  /** Pushes the page that unlocks the store; answers once it has closed. */
+  openUnlock?: (services: MemberHubServices) => Promise<void>;
+  /** A second label at the picture's bottom left (the member rate), if any. */
+  productBadge?: (product: JsonMap, isLocked: boolean) => string | undefined;
   /** The small grey line under a cart line's price, if any. */
   lineNote: (line: JsonMap) => string | undefined;
   summaryRows: (summary: JsonMap) => SummaryRow[];

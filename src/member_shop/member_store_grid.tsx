@@ -1,7 +1,8 @@
 import Box from '@mui/material/Box';
-import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import type { JsonMap } from '../core/json_readers';
-import { MemberStoreProductCard } from './member_store_product_card';
+import type { MemberStoreFlavour } from './member_store_flavour';
+import { MemberStoreProductCard, type ProductCardFlavour } from './member_store_product_card';
 import { productId } from './member_store_values';
 
 const maxCardWidth = 220;
@@ -27,18 +28,18 @@ function useColumnCount() {
   return { ref, columns };
 }
 
-/** The store's products in the order sent, each card `ratio` as wide as it is high. */
+/** The store's products in the order sent, each card as wide as the flavour's ratio of its height. */
 export function MemberStoreGrid({
   products,
   busy,
-  ratio,
-  PriceBlock,
+  isLocked,
+  flavour,
   onAdd,
 }: {
   products: readonly JsonMap[];
   busy: ReadonlySet<number>;
-  ratio: number;
-  PriceBlock: ComponentType<{ product: JsonMap }>;
+  isLocked: boolean;
+  flavour: ProductCardFlavour & Pick<MemberStoreFlavour, 'gridRatio'>;
   onAdd: (product: JsonMap) => void;
 }) {
   const { ref, columns } = useColumnCount();
@@ -57,12 +58,13 @@ export function MemberStoreGrid({
         <Box
           role="listitem"
           key={`${productId(product)}-${index}`}
-          sx={{ aspectRatio: String(ratio), minWidth: 0, contentVisibility: 'auto' }}
+          sx={{ aspectRatio: String(flavour.gridRatio), minWidth: 0, contentVisibility: 'auto' }}
         >
           <MemberStoreProductCard
             product={product}
             isBusy={busy.has(productId(product))}
-            PriceBlock={PriceBlock}
+            isLocked={isLocked}
+            flavour={flavour}
             onAdd={onAdd}
           />
         </Box>

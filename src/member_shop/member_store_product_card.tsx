@@ -1,31 +1,40 @@
 import AddShoppingCart from '@mui/icons-material/AddShoppingCart';
 import Inventory2Outlined from '@mui/icons-material/Inventory2Outlined';
+import LockOpenOutlined from '@mui/icons-material/LockOpenOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
-import { memo, type ComponentType } from 'react';
+import { memo } from 'react';
 import type { JsonMap } from '../core/json_readers';
 import { NetworkImage } from '../ui/network_image';
+import type { MemberStoreFlavour } from './member_store_flavour';
 import { _imageUrl, _name, isSoldOut, promotionLabel } from './member_store_values';
 import { readText } from '../core/json_readers';
+
+/** What of a store's flavour its product cards show. */
+export type ProductCardFlavour = Pick<
+  MemberStoreFlavour,
+  'PriceBlock' | 'lockedAddLabel' | 'productBadge'
+>;
 
 /** The picture is drawn at most this wide: the grid's widest card. */
 const pictureSize = 220;
 
-function ProductBadge({ label }: { label: string }) {
+/** A label over the picture: the promotion at the top in green, the member rate at the bottom in gold. */
+function ProductBadge({ label, at }: { label: string; at: 'top' | 'bottom' }) {
   return (
     <Box
       sx={{
         position: 'absolute',
-        top: 8,
+        [at]: 8,
         left: 8,
         maxWidth: 'calc(100% - 16px)',
         px: 1,
         py: 0.25,
         borderRadius: 999,
-        bgcolor: '#1b7a3a',
+        bgcolor: at === 'top' ? '#1b7a3a' : '#8a6d1f',
         color: '#fff',
         fontSize: 11.5,
         fontWeight: 800,
@@ -39,21 +48,28 @@ function ProductBadge({ label }: { label: string }) {
   );
 }
 
-/** One product: square picture with its marks, the title, the price lines and "Add to Cart". */
+/**
+ * One product: square picture with its marks, the title, the price lines and "Add to Cart" (or,
+ * in a locked store, the flavour's way to unlock).
+ */
 export const MemberStoreProductCard = memo(function MemberStoreProductCard({
   product,
   isBusy,
-  PriceBlock,
+  isLocked,
+  flavour: { PriceBlock, lockedAddLabel, productBadge },
   onAdd,
 }: {
   product: JsonMap;
   isBusy: boolean;
-  PriceBlock: ComponentType<{ product: JsonMap }>;
+  isLocked: boolean;
+  flavour: ProductCardFlavour;
   onAdd: (product: JsonMap) => void;
 }) {
   const name = _name(product);
   const label = promotionLabel(product);
+  const lowerLabel = productBadge?.(product, isLocked);
   const soldOut = isSoldOut(product);
+  const unlocks = isLocked && lockedAddLabel !== undefined;
   return (
     <Paper
       component="article"
@@ -75,7 +91,8 @@ export const MemberStoreProductCard = memo(function MemberStoreProductCard({
           alt={name}
           placeholder={<Inventory2Outlined />}
         />
-        {label !== '' ? <ProductBadge label={label} /> : null}
+        {label !== '' ? <ProductBadge label={label} at="top" /> : null}
+        {lowerLabel !== undefined ? <ProductBadge label={lowerLabel} at="bottom" /> : null}
         {soldOut ? (
           <Box
             sx={{
@@ -111,7 +128,7 @@ export const MemberStoreProductCard = memo(function MemberStoreProductCard({
           {name}
         </Typography>
         <Box sx={{ flex: 1 }} />
-        <PriceBlock product={product} />
+        <PriceBlock product={product} isLocked={isLocked} />
         <Button
           fullWidth
           variant="contained"
@@ -121,13 +138,15 @@ export const MemberStoreProductCard = memo(function MemberStoreProductCard({
           startIcon={
             isBusy ? (
               <CircularProgress size={16} color="inherit" aria-label="Adding" />
+            ) : unlocks ? (
+              <LockOpenOutlined />
             ) : (
               <AddShoppingCart />
             )
           }
           sx={{ mt: 0.5, fontWeight: 800, whiteSpace: 'nowrap' }}
         >
-          Add to Cart
+          {unlocks ? lockedAddLabel : 'Add to Cart'}
         </Button>
       </Box>
     </Paper>

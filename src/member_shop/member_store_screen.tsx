@@ -75,6 +75,8 @@ export function MemberStoreScreen({
         flavour,
         snackBars: services.snackBars,
         openCart: () => flavour.openCart(services),
+        openUnlock:
+          flavour.openUnlock && (() => flavour.openUnlock?.(services) ?? Promise.resolve()),
       }),
   );
   useListenable(controller);
@@ -83,7 +85,8 @@ export function MemberStoreScreen({
     void controller._load(); // shows its own failure
   }, [controller]);
   const add = useCallback((product: JsonMap) => void controller._add(product), [controller]);
-  const { Hero, PriceBlock } = flavour;
+  const unlock = useCallback(() => void controller._unlock(), [controller]);
+  const { Hero } = flavour;
 
   return (
     <PageFrame title={flavour.shopTitle} page={page} fill>
@@ -99,7 +102,7 @@ export function MemberStoreScreen({
             gap: 2,
           }}
         >
-          <Hero data={controller._data} />
+          <Hero data={controller._data} onUnlock={unlock} />
           {controller._loading ? <LinearProgress aria-label="Loading products" /> : null}
           {controller._error !== undefined ? (
             <RetryAlert message={controller._error} onRetry={() => void controller._load()} />
@@ -122,8 +125,8 @@ export function MemberStoreScreen({
             <MemberStoreGrid
               products={controller.products}
               busy={controller._busy}
-              ratio={flavour.gridRatio}
-              PriceBlock={PriceBlock}
+              isLocked={controller.isLocked}
+              flavour={flavour}
               onAdd={add}
             />
           )}

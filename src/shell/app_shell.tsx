@@ -115,7 +115,7 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         analytics: new AnalyticsService(controller.analyticsSender),
         pages: {
           openUpgrade: () => openUpgrade(pageStack, { services }),
-          openMemberDiscount: () => openMemberDiscount(pageStack, { api }),
+          openMemberDiscount: () => openMemberDiscount(pageStack, { services }),
           openNotifications: () =>
             openNotifications(pageStack, { controller: notifications, onPushTap }),
           openCheckout: () =>

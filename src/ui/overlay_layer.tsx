@@ -13,7 +13,8 @@ export function OverlayLayer({ layer, covered }: { layer: PageLayer; covered: bo
         ModalProps={{ keepMounted: true }}
         onClose={() => layer.dismiss()}
         slotProps={{
-          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '90vh' } },
+          // As tall as a sheet may be dragged (the automatic orders' sheet goes up to 95 %).
+          paper: { sx: { borderTopLeftRadius: 20, borderTopRightRadius: 20, maxHeight: '95vh' } },
         }}
       >
         <GuardedLayer layer={layer} />

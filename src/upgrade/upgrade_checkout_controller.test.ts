@@ -91,8 +91,12 @@ describe('UpgradeCheckoutController load', () => {
       '12 Mango Avenue',
       '0917 555 0102',
     ]);
-    expect([state.province, state.city, state.barangay]).toEqual(['Cebu', 'Cebu City', 'Lahug']);
-    expect(state.barangays).toEqual(['Lahug', 'Mabolo']);
+    expect([state.location.province, state.location.city, state.location.barangay]).toEqual([
+      'Cebu',
+      'Cebu City',
+      'Lahug',
+    ]);
+    expect(state.location.barangays).toEqual(['Lahug', 'Mabolo']);
     expect(state.selectedMethod).toBe(bank);
     expect(state.loading).toBe(false);
   });
@@ -102,12 +106,12 @@ describe('UpgradeCheckoutController load', () => {
       profile: { ...savedProfile, province: 'cebu', country: 'Japan' },
     });
     await state.load();
-    expect([state.province, state.city, state.barangay, state.country]).toEqual([
-      undefined,
-      undefined,
-      undefined,
-      'Japan',
-    ]);
+    expect([
+      state.location.province,
+      state.location.city,
+      state.location.barangay,
+      state.country,
+    ]).toEqual([undefined, undefined, undefined, 'Japan']);
     expect(deps.locations.cities).not.toHaveBeenCalled();
   });
 
@@ -134,11 +138,18 @@ describe('UpgradeCheckoutController cascade', () => {
     const cities = deferred<string[]>();
     deps.locations.cities.mockReturnValueOnce(cities.promise);
     const picking = state.onProvinceChanged('Metro Manila');
-    expect([state.city, state.barangay, state.canSubmit]).toEqual([undefined, undefined, false]);
+    expect([state.location.city, state.location.barangay, state.canSubmit]).toEqual([
+      undefined,
+      undefined,
+      false,
+    ]);
     await state.onProvinceChanged('Cebu');
     cities.resolve(['Quezon City']);
     await picking;
-    expect([state.province, state.cities]).toEqual(['Metro Manila', ['Quezon City']]);
+    expect([state.location.province, state.location.cities]).toEqual([
+      'Metro Manila',
+      ['Quezon City'],
+    ]);
     expect(deps.locations.cities).toHaveBeenCalledTimes(2);
   });
 
@@ -151,7 +162,7 @@ describe('UpgradeCheckoutController cascade', () => {
     await state.onProvinceChanged('Metro Manila');
     barangays.resolve(['Banilad']);
     await picking;
-    expect(state.barangays).toEqual([]);
+    expect(state.location.barangays).toEqual([]);
   });
 });
 
@@ -286,9 +297,7 @@ describe('UpgradeCheckoutController submit', () => {
     expect(deps.pickFile).toHaveBeenCalledTimes(1);
     expect(state).toMatchObject({
       country: 'Philippines',
-      province: 'Cebu',
-      city: 'Cebu City',
-      barangay: 'Lahug',
+      location: { province: 'Cebu', city: 'Cebu City', barangay: 'Lahug' },
       exactLocation: '12 Mango Avenue',
       mobile: '0917 555 0102',
       selectedMethod: bank,
@@ -338,12 +347,12 @@ describe('UpgradeCheckoutController submit', () => {
     deps.repository.submit.mockRejectedValueOnce(failure);
     await state.submit();
     expect(state.error).toBe(text);
-    expect([state.submitting, state.canSubmit, state.proofFile?.name, state.barangay]).toEqual([
-      false,
-      true,
-      'receipt.png',
-      'Lahug',
-    ]);
+    expect([
+      state.submitting,
+      state.canSubmit,
+      state.proofFile?.name,
+      state.location.barangay,
+    ]).toEqual([false, true, 'receipt.png', 'Lahug']);
     expect(deps.closeSubmitted).not.toHaveBeenCalled();
   });
 

@@ -131,38 +131,6 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     this.location.addListener(() => this.notify());
   }
 
-  get provinces(): readonly string[] {
-    return this.location.provinces;
-  }
-
-  get cities(): readonly string[] {
-    return this.location.cities;
-  }
-
-  get barangays(): readonly string[] {
-    return this.location.barangays;
-  }
-
-  get province(): string | undefined {
-    return this.location.province;
-  }
-
-  get city(): string | undefined {
-    return this.location.city;
-  }
-
-  get barangay(): string | undefined {
-    return this.location.barangay;
-  }
-
-  get loadingCities(): boolean {
-    return this.location.loadingCities;
-  }
-
-  get loadingBarangays(): boolean {
-    return this.location.loadingBarangays;
-  }
-
   /** Records the started event ("upgrade_started") and loads the form. */
   start(): Promise<void> {
     const { startedEvent, screen } = this._flavour;
@@ -173,12 +141,7 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
   }
 
   get canSubmit(): boolean {
-    return (
-      !this.submitting &&
-      this.pendingRequest === undefined &&
-      !this.loadingCities &&
-      !this.loadingBarangays
-    );
+    return !this.submitting && this.pendingRequest === undefined && !this.location.isLoading;
   }
 
   /** The pending request's level in capitals and its id as sent. */
@@ -303,9 +266,9 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
       country: checkRequired(this.country),
       exactLocation: checkRequired(this.exactLocation),
       mobile: checkMobile(this.mobile),
-      province: checkRequired(this.province),
-      city: checkRequired(this.city),
-      barangay: checkRequired(this.barangay),
+      province: checkRequired(this.location.province),
+      city: checkRequired(this.location.city),
+      barangay: checkRequired(this.location.barangay),
     };
     this.notify();
     return Object.values(this.fieldErrors).every((message) => message === undefined);
@@ -315,7 +278,8 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     if (this.submitting || this._asking || this.pendingRequest !== undefined) return;
     if (!this.validate()) return;
     const method = this.selectedMethod;
-    const { province, city, barangay, country, exactLocation, mobile } = this;
+    const { country, exactLocation, mobile } = this;
+    const { province, city, barangay } = this.location;
     if (
       method === undefined ||
       province === undefined ||

@@ -24,10 +24,10 @@ export function confirmUpgrade(
   });
 }
 
-/** The submitted request's number; only "Done" closes it. */
-export async function showUpgradeSubmitted(
+/** A package checkout's request was sent: its title and text; only "Done" closes it. */
+export async function showRequestSubmitted(
   pageStack: Pick<PageStack, 'showDialog'>,
-  requestId: string,
+  { title, text }: { title: string; text: string },
 ): Promise<void> {
   await pageStack.showDialog<void>(
     (dialog) => (
@@ -35,12 +35,9 @@ export async function showUpgradeSubmitted(
         <Box sx={{ display: 'grid', placeItems: 'center', pt: 3 }}>
           <CheckCircle aria-hidden color="success" sx={{ fontSize: 64 }} />
         </Box>
-        <DialogTitle sx={{ textAlign: 'center' }}>Upgrade request submitted</DialogTitle>
+        <DialogTitle sx={{ textAlign: 'center' }}>{title}</DialogTitle>
         <DialogContent>
-          <DialogContentText sx={{ textAlign: 'center' }}>
-            Request #U{requestId} is now pending review. You can continue using the app while your
-            membership upgrade is being processed.
-          </DialogContentText>
+          <DialogContentText sx={{ textAlign: 'center' }}>{text}</DialogContentText>
         </DialogContent>
         <DialogActions>
           <Button variant="contained" onClick={() => dialog.close()}>
@@ -51,4 +48,15 @@ export async function showUpgradeSubmitted(
     ),
     { dismissible: false },
   );
+}
+
+/** The submitted upgrade request's number. */
+export function showUpgradeSubmitted(
+  pageStack: Pick<PageStack, 'showDialog'>,
+  requestId: string,
+): Promise<void> {
+  return showRequestSubmitted(pageStack, {
+    title: 'Upgrade request submitted',
+    text: `Request #U${requestId} is now pending review. You can continue using the app while your membership upgrade is being processed.`,
+  });
 }

@@ -106,6 +106,25 @@ export function upgradeSubmitBody(request: UpgradeSubmission): JsonMap {
 
 export const proofUploadFailed = 'proof_upload_failed';
 
+/**
+ * Sends a package checkout's proof of payment, marked with what it pays for ("upgrade",
+ * "add_account"); answers its token. An answer without one fails as "proof_upload_failed".
+ */
+export async function uploadPackageProof(
+  api: Pick<ApiClient, 'uploadBytes'>,
+  bytes: Uint8Array,
+  fileName: string,
+  purpose: string,
+): Promise<string> {
+  const answer = await api.uploadBytes('payments/upload_proof.php', bytes, 'proof_file', fileName, {
+    purpose,
+  });
+  const proof = answer['proof'];
+  const token = isJsonMap(proof) ? readText(proof['proof_token']) : '';
+  if (token === '') throw new ApiException(proofUploadFailed);
+  return token;
+}
+
 /** The upgrade endpoints; failures reach the calling screen as the client raised them. */
 export class UpgradeRepository {
   private readonly _checkout: CheckoutRepository;
@@ -127,18 +146,8 @@ export class UpgradeRepository {
   }
 
   /** Answers the proof token; an answer without one fails as "proof_upload_failed". */
-  async uploadProof(bytes: Uint8Array, fileName: string): Promise<string> {
-    const answer = await this.api.uploadBytes(
-      'payments/upload_proof.php',
-      bytes,
-      'proof_file',
-      fileName,
-      { purpose: 'upgrade' },
-    );
-    const proof = answer['proof'];
-    const token = isJsonMap(proof) ? readText(proof['proof_token']) : '';
-    if (token === '') throw new ApiException(proofUploadFailed);
-    return token;
+  uploadProof(bytes: Uint8Array, fileName: string): Promise<string> {
+    return uploadPackageProof(this.api, bytes, fileName, 'upgrade');
   }
 
   /** Sends the request; answers the whole reply (the checkout reads "request_id"). */
