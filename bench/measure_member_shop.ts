@@ -1,4 +1,4 @@
-import type { Browser } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
 import { longTasksSince, watchLongTasks } from './long_tasks';
@@ -19,6 +19,25 @@ export interface MemberShopFigures {
 }
 
 const _timeoutMs = 30_000;
+
+/** Turns the wheel over `scroller`, `stepPx` a frame, until its end is on screen. */
+export async function wheelToEnd(
+  page: Page,
+  scroller: Locator,
+  stepPx: number,
+  name: string,
+): Promise<void> {
+  const box = await scroller.boundingBox();
+  if (box === null) throw new Error(`${name} is not on screen.`);
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  const isAtBottom = () =>
+    scroller.evaluate((area) => area.scrollTop + area.clientHeight >= area.scrollHeight - 2);
+  for (let step = 0; step < 600 && !(await isAtBottom()); step += 1) {
+    await page.mouse.wheel(0, stepPx);
+    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  }
+  if (!(await isAtBottom())) throw new Error(`${name} did not scroll to its end.`);
+}
 
 /**
  * Counts DOM changes in the hub's countdown and in the shop section (the top page's grid, drawn
@@ -73,16 +92,7 @@ export async function measureMemberShop(
 
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scrollStart = await page.evaluate(() => performance.now());
-    const box = await scroller.boundingBox();
-    if (box === null) throw new Error('The member shop is not on screen.');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const isAtBottom = () =>
-      scroller.evaluate((area) => area.scrollTop + area.clientHeight >= area.scrollHeight - 2);
-    for (let step = 0; step < 400 && !(await isAtBottom()); step += 1) {
-      await page.mouse.wheel(0, 400);
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    if (!(await isAtBottom())) throw new Error('The member shop did not scroll to its end.');
+    await wheelToEnd(page, scroller, 400, 'The member shop');
     const scrollTasks = await longTasksSince(page, scrollStart);
 
     // The untouched seconds: count DOM changes in the promotion bar and in the shop.

@@ -21,6 +21,7 @@ import {
 } from './measure_shop';
 import { measureMemberChatPoll } from './measure_member_chats';
 import { measureMemberShop } from './measure_member_shop';
+import { measureNewsFeed } from './measure_news_feed';
 import { saveSignIn } from './saved_sign_in';
 import { serveFolder } from './static_server';
 
@@ -42,6 +43,8 @@ const _maxFirstCardsMs = 300;
 const _longGridWheelStepPx = 400;
 const _memberShopSize = 60;
 const _quietSeconds = 10;
+const _feedPosts = 30;
+const _feedVideos = 5;
 const _chatMessages = 80;
 
 interface Measured {
@@ -273,6 +276,24 @@ Member shop in the hub: ${shop.products} products, CPU slowed ${_cpuSlowdown}×
 }
 
 /**
+ * The hub's News Feed over `_feedPosts` posts, `_feedVideos` of them videos, scrolled from top to
+ * bottom with the CPU slowed. Prints the figures; answers whether the scroll had no long task.
+ */
+async function _measureNewsFeed(browser: Browser, appUrl: string): Promise<boolean> {
+  const feed = await measureNewsFeed(browser, appUrl, _cpuSlowdown, {
+    posts: _feedPosts,
+    videos: _feedVideos,
+  });
+  const isMet = feed.scrollLongTasks === 0;
+  console.log(
+    `\nNews feed in the hub: ${feed.posts} posts with ${feed.videos} videos, CPU slowed ${_cpuSlowdown}×\n` +
+      `  scrolled from top to bottom: ${feed.scrollLongTasks} long tasks, the longest ${_ms(feed.scrollLongestMs)} ` +
+      `(target: none) ${_verdict(isMet)}`,
+  );
+  return isMet;
+}
+
+/**
  * The community chat holding `_chatMessages` more messages, then one of its polls bringing the
  * same ones with the CPU slowed. Prints the figures; answers whether the poll drew no bubble
  * again and made no long task.
@@ -439,6 +460,7 @@ function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogyS
 async function main(): Promise<number> {
   if (process.argv.includes('--member-shop')) return mainAlone(_measureMemberShop);
   if (process.argv.includes('--member-chats')) return mainAlone(_measureMemberChats);
+  if (process.argv.includes('--news-feed')) return mainAlone(_measureNewsFeed);
   if (process.argv.includes('--genealogy')) return mainAlone(_measureGenealogyRuns);
   console.log('Building the app and the floor page…');
   await buildApp();
@@ -471,6 +493,7 @@ async function main(): Promise<number> {
     const search = await _measureGenealogy(browser, `${shopServer.url}/`);
     const isSearchMet = _reportGenealogy(search);
     const isMemberShopMet = await _measureMemberShop(browser, `${shopServer.url}/`);
+    const isNewsFeedMet = await _measureNewsFeed(browser, `${shopServer.url}/`);
     const isMemberChatsMet = await _measureMemberChats(browser, `${shopServer.url}/`);
     const isMet =
       isShopMet &&
@@ -478,6 +501,7 @@ async function main(): Promise<number> {
       isSearchMet &&
       isStartMet &&
       isMemberShopMet &&
+      isNewsFeedMet &&
       isMemberChatsMet;
     console.log(isMet ? '\nAll targets met.' : '\nA target was missed.');
     return isMet ? 0 : 1;

@@ -18,6 +18,7 @@ import { memberChatRoutes } from './routes/member_chats';
 import { memberHubRoutes } from './routes/member_hub';
 import { memberDashboardRoutes } from './routes/member_dashboard';
 import { memberNetworkRoutes } from './routes/member_network';
+import { memberNewsFeedRoutes } from './routes/member_news_feed';
 import { memberPresentationRoutes } from './routes/member_presentation';
 import { memberProfileRoutes } from './routes/member_profile';
 import { memberDiscountRoutes } from './routes/member_discount';
@@ -114,6 +115,7 @@ export function apiApp(store: DemoStore, tools?: TestTools): Hono<DemoEnv> {
   api.route('/member', memberDashboardRoutes(store));
   api.route('/member', memberAutoOrderRoutes(store));
   api.route('/member', memberNetworkRoutes(store));
+  api.route('/member', memberNewsFeedRoutes(store));
   api.route('/member', memberChatRoutes(store));
   api.route('/member', memberPresentationRoutes(store));
   api.route('/member', memberResourceRoutes(store));

@@ -15,6 +15,8 @@ import {
 import { memberPicturePath } from './member_hub';
 import { memberHubTestRoutes } from './routes/member_hub';
 import { memberNetworkTestRoutes } from './routes/member_network';
+import { feedUploadResponse, memberNewsFeedTestRoutes } from './routes/member_news_feed';
+import { feedMediaPath } from './news_feed';
 import { memberChatTestRoutes } from './routes/member_chats';
 import { FaultTable } from './faults';
 import { RequestLog } from './request_log';
@@ -87,6 +89,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   app.use('*', bodyLimits());
   app.route(apiBasePath, apiApp(store, tools));
   app.route('/demo-media/resources', demoResourceRoutes());
+  app.get(`${feedMediaPath}/:id`, (c) => feedUploadResponse(store, Number(c.req.param('id'))));
   app.route('/demo-media', demoMediaRoutes(store));
   app.route('/', youtubeStandInRoutes(tools?.log));
   app.get(locationFilePath, () => locationFileResponse());
@@ -117,6 +120,7 @@ export function createDemoApp(options: DemoAppOptions = {}): { app: Hono; store:
   if (tools !== undefined) app.route('/__test__/member_shop', memberShopTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/member_discount', memberDiscountTestRoutes(store));
   if (tools !== undefined) app.route('/__test__', memberNetworkTestRoutes(store));
+  if (tools !== undefined) app.route('/__test__', memberNewsFeedTestRoutes(store));
   if (tools !== undefined) app.route('/__test__/chats', memberChatTestRoutes(store));
   const staticDir = options.staticDir;
   if (staticDir !== undefined) {

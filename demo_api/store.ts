@@ -1,3 +1,4 @@
+import { DemoNewsFeed } from './news_feed';
 import { DemoAffiliate } from './member_affiliate';
 import type { JsonMap } from '../src/core/json_readers';
 import { DemoAccounts } from './accounts';
@@ -54,6 +55,7 @@ export class DemoStore {
   memberProfiles = new DemoMemberProfiles();
   memberHub = new DemoMemberHub();
   memberNetwork = new DemoMemberNetwork();
+  newsFeed = new DemoNewsFeed();
   memberChats = new DemoMemberChats();
   wallets = new DemoWallets();
   memberShop = new DemoMemberShop();
@@ -95,6 +97,7 @@ export class DemoStore {
     this.memberProfiles = new DemoMemberProfiles();
     this.memberHub = new DemoMemberHub();
     this.memberNetwork = new DemoMemberNetwork();
+    this.newsFeed = new DemoNewsFeed();
     this.memberChats = new DemoMemberChats();
     this.wallets = new DemoWallets();
     this.memberShop = new DemoMemberShop();

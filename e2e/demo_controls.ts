@@ -156,6 +156,21 @@ export class DemoControls {
     return readMapList((await this._send('GET', 'member_hub/picture_uploads')).uploads);
   }
 
+  /** What each news feed post with a file carried: its parts' names, the file's name and size. */
+  async feedUploads(): Promise<JsonMap[]> {
+    return readMapList((await this._send('GET', 'news_feed')).uploads);
+  }
+
+  /** The member's consent to the community guidelines, as the server keeps it. */
+  async termsAccepted(accepted: boolean): Promise<void> {
+    await this._send('POST', 'ugc_moderation', { terms_accepted: accepted });
+  }
+
+  /** The community moderation bodies received (consents, reports, blocks), in order. */
+  async moderationActions(): Promise<JsonMap[]> {
+    return readMapList((await this._send('GET', 'ugc_moderation')).actions);
+  }
+
   /** Back to the seeded data, with no faults and an empty request log. */
   async reset(): Promise<void> {
     await this._send('POST', 'reset');

@@ -12,6 +12,7 @@ interface ImportMetaEnv {
   readonly VITE_YOUTUBE_STILL_BASE_URL?: string;
   readonly VITE_REQUEST_TIMEOUT_MS?: string;
   readonly VITE_UPLOAD_TIMEOUT_MS?: string;
+  readonly VITE_WEBVIEW_UPLOADS?: string;
 }
 
 interface ImportMeta {

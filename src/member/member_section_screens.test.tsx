@@ -9,7 +9,9 @@ import { createTestServices, signIn, type TestAppServices } from '../testing/tes
 import { PageStackHost } from '../ui/page_stack_host';
 import { SnackBarHost } from '../ui/snack_bar_host';
 import { AutoOrdersScreen } from './auto_orders_screen';
+import { aPickedFile } from '../testing/fake_device_io';
 import { MemberFilteredTeamScreen } from './member_filtered_team_screen';
+import { MemberNewsFeedScreen } from './member_news_feed_screen';
 import type { MemberSectionProps } from './member_section';
 import { MemberWalletScreen } from './member_wallet_screen';
 
@@ -171,5 +173,38 @@ describe('the automatic orders section', () => {
     fiveTicks();
     expect(within(sheet).getByLabelText('Quantity of Shampoo')).toHaveTextContent('2');
     expect(within(sheet).getByLabelText('Auto Order total')).toHaveTextContent('3 items₱620.50');
+  });
+});
+
+describe('the news feed section', () => {
+  it('keeps the composer text and attachment through a feed switch and five hub ticks', async () => {
+    const types: string[] = [];
+    server.use(
+      http.get(testUrl('member/news_feed.php'), ({ request }) => {
+        const type = new URL(request.url).searchParams.get('type') ?? '';
+        types.push(type);
+        const name = type === 'network' ? 'Fidel Torres' : 'Ana Reyes';
+        return HttpResponse.json({ posts: [{ id: 1, user_id: 2, name, content: 'Hi' }] });
+      }),
+    );
+    const services = renderSection(MemberNewsFeedScreen);
+    await screen.findByText('Ana Reyes');
+    fireEvent.click(screen.getByText("What's on your mind?"));
+    type(screen.getByLabelText('Post text'), 'Draft for the team');
+    services.platform.filePicker.willPick(aPickedFile({ name: 'team-photo.png' }));
+    fireEvent.click(screen.getByText('Attach'));
+    await screen.findByText('team-photo.png');
+
+    fireEvent.click(screen.getByText('My Team'));
+    fiveTicks();
+    await screen.findByText('Fidel Torres');
+    fiveTicks();
+    expect(types).toEqual(['all', 'network']);
+    expect(screen.getByLabelText('Post text')).toHaveValue('Draft for the team');
+    expect(screen.getByLabelText('Post text')).toHaveAttribute(
+      'placeholder',
+      'Share with your team',
+    );
+    expect(screen.getByText('team-photo.png')).toBeInTheDocument();
   });
 });

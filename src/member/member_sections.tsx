@@ -16,19 +16,6 @@ function lazySection(
   return lazy(async () => ({ default: await load() }));
 }
 
-function comingSoon(title: string, emoji: string): MemberSectionRow {
-  return {
-    title,
-    embedded: true,
-    screen: lazySection(async () => {
-      const { ComingSoon } = await import('../ui/coming_soon');
-      return function ComingSoonSection() {
-        return <ComingSoon icon={<span>{emoji}</span>} title={title} />;
-      };
-    }),
-  };
-}
-
 const dashboard: MemberSectionRow = {
   title: 'Dashboard',
   embedded: false,
@@ -117,7 +104,13 @@ const memberSections: Readonly<Record<string, MemberSectionRow>> = {
       async () => (await import('./member_detail_screens')).MemberPromotionsScreen,
     ),
   },
-  news_feed: comingSoon('News Feed', '🗣️'),
+  news_feed: {
+    title: 'News Feed',
+    embedded: true,
+    screen: lazySection(
+      async () => (await import('./member_news_feed_screen')).MemberNewsFeedScreen,
+    ),
+  },
   chats: {
     title: 'Member Chats',
     embedded: true,

@@ -12,6 +12,9 @@ import { RecordingFileSaver } from './browser/recording_file_saver';
 import type { Platform } from './platform';
 import { randomUuid } from './random_uuid';
 
+/** Set by the build: the API answers the Android WebView's origin with CORS. */
+const uploadsThroughWebView = import.meta.env.VITE_WEBVIEW_UPLOADS?.trim() === 'true';
+
 async function _nativePlatform(): Promise<Platform> {
   // Loaded on demand so the browser build's first download carries no native-only code.
   const [
@@ -22,6 +25,7 @@ async function _nativePlatform(): Promise<Platform> {
     { CapacitorDeviceInfo },
     { CapacitorClipboard },
     { CapacitorFileSaver },
+    { StreamingUploadTransport },
   ] = await Promise.all([
     import('./capacitor/capacitor_preferences'),
     import('./capacitor/secure_key_store'),
@@ -30,11 +34,16 @@ async function _nativePlatform(): Promise<Platform> {
     import('./capacitor/capacitor_device_info'),
     import('./capacitor/capacitor_clipboard'),
     import('./capacitor/capacitor_file_saver'),
+    import('./capacitor/streaming_upload_http'),
   ]);
+  const native = new NativeHttpTransport();
   return {
     preferences: await createCapacitorPreferences(),
     keyStore: new SecureKeyStore(),
-    http: new NativeHttpTransport(),
+    // Picked files stream through the WebView's fetch only where the API lets its origin in.
+    http: uploadsThroughWebView
+      ? new StreamingUploadTransport(native, new FetchHttpTransport())
+      : native,
     appInfo: new CapacitorAppInfo(),
     deviceInfo: new CapacitorDeviceInfo(),
     uuid: randomUuid,

@@ -7,7 +7,14 @@ function _position(element: HTMLVideoElement): { time: number; duration: number 
 }
 
 /** The progress of a video, following it as it plays; dragging it seeks. */
-export function VideoProgressBar({ element }: { element: HTMLVideoElement }) {
+export function VideoProgressBar({
+  element,
+  playedColor = '#ffffff',
+}: {
+  element: HTMLVideoElement;
+  /** The colour of the part already played. */
+  playedColor?: string;
+}) {
   const [position, setPosition] = useState(() => _position(element));
   useEffect(() => {
     const update = () => setPosition(_position(element));
@@ -31,7 +38,7 @@ export function VideoProgressBar({ element }: { element: HTMLVideoElement }) {
         element.currentTime = value;
         setPosition(_position(element));
       }}
-      sx={{ color: '#ffffff', py: '5px', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
+      sx={{ color: playedColor, py: '5px', '& .MuiSlider-thumb': { width: 12, height: 12 } }}
     />
   );
 }
