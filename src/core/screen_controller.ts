@@ -1,9 +1,16 @@
+import { ApiException } from './api_client';
 import { ChangeNotifier } from './change_notifier';
 
 /** One started piece of work; its outcome may be applied only while it is current. */
 export interface Ticket {
   /** True while no later work of the same lane has started and the controller is alive. */
   isCurrent(): boolean;
+}
+
+/** What a screen shows of its one load: its spinner and the server's refusal. */
+export interface LoadState {
+  loading: boolean;
+  error: string | undefined;
 }
 
 /**
@@ -43,6 +50,34 @@ export class ScreenController extends ChangeNotifier {
   /** Makes every ticket of `lane` stale without starting new work. */
   cancel(lane = 'load'): void {
     this._lanes.set(lane, (this._lanes.get(lane) ?? 0) + 1);
+  }
+
+  /**
+   * A load whose refusals the screen shows as text: it raises `state.loading` and clears
+   * `state.error`, then runs `work`, which applies its answer only while `ticket` is current. An
+   * `ApiException`'s message becomes the error and loading ends, both only while this is still the
+   * lane's latest load; any other failure ends loading too and is passed on.
+   */
+  protected async loadShowingRefusals(
+    state: LoadState,
+    work: (ticket: Ticket) => Promise<void>,
+    lane = 'load',
+  ): Promise<void> {
+    const ticket = this.begin(lane);
+    state.loading = true;
+    state.error = undefined;
+    this.notify();
+    try {
+      await work(ticket);
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      if (ticket.isCurrent()) state.error = error.message;
+    } finally {
+      if (ticket.isCurrent()) {
+        state.loading = false;
+        this.notify();
+      }
+    }
   }
 
   /** Tells the view; does nothing once the controller is disposed. */

@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from '../core/api_client';
+import type { ApiClient } from '../core/api_client';
 import { readInt, readMap, readMapList, readText, type JsonMap } from '../core/json_readers';
 import { ChangeNotifier } from '../core/change_notifier';
 import { ScreenController } from '../core/screen_controller';
@@ -104,25 +104,13 @@ export class MemberGenealogyController extends ScreenController {
    * applies its answer and ends the spinner; a failure other than `ApiException` is passed on.
    */
   async load(rootId?: number): Promise<void> {
-    const ticket = this.begin('load');
-    this.loading = true;
-    this.error = undefined;
-    this.notify();
-    try {
+    await this.loadShowingRefusals(this, async (ticket) => {
       const json = await this._api.getJson(genealogyPath(rootId));
       if (!ticket.isCurrent()) return;
       this.rootId = readInt(json['root_id']);
       this.stats = readMap(json['stats']);
       this.nodes = readMapList(json['nodes']).map((node, index) => genealogyNodeOf(node, index));
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (ticket.isCurrent()) this.error = error.message;
-    } finally {
-      if (ticket.isCurrent()) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** "My network": the member's own tree. */

@@ -68,25 +68,13 @@ export class MemberGrowthPointsController extends ScreenController {
 
   /** Only the latest load started applies its answer; a failure other than `ApiException` is passed on. */
   async load(): Promise<void> {
-    const ticket = this.begin('load');
-    this.loading = true;
-    this.error = undefined;
-    this.notify();
-    try {
+    await this.loadShowingRefusals(this, async (ticket) => {
       const json = await this._deps.api.getJson('member/growth_points.php');
       if (!ticket.isCurrent()) return;
       this.available = readNumber(json['available_gp']);
       this.rewards = readMapList(json['rewards']).map(growthRewardOf);
       this.redeemed = readMapList(json['redeemed']).map(redeemedRewardOf);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (ticket.isCurrent()) this.error = error.message;
-    } finally {
-      if (ticket.isCurrent()) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   canRedeem(reward: GrowthReward): boolean {

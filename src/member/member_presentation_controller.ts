@@ -45,13 +45,9 @@ export class MemberNativePresentationController extends ScreenController {
    * `ApiException` is passed on once the flag is reset.
    */
   async _load(): Promise<void> {
-    const ticket = this.begin('load');
     // Comments sent after this load started are newer than its list.
     const commentsTicket = this.begin('comments');
-    this.loading = true;
-    this.error = undefined;
-    this.notify();
-    try {
+    await this.loadShowingRefusals(this, async (ticket) => {
       const [presentation, comments] = await Promise.all([
         this._deps.api.getJson(presentationPath),
         this._deps.api.getJson(`${presentationCommentsPath}?limit=30`),
@@ -63,15 +59,7 @@ export class MemberNativePresentationController extends ScreenController {
         this.comments = presentationCommentsOf(comments['comments']);
         this.commentTotal = commentTotalOf(comments['total'], 0);
       }
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (ticket.isCurrent()) this.error = error.message;
-    } finally {
-      if (ticket.isCurrent()) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** Sends the trimmed comment once; a blank one, or a second tap while sending, does nothing. */

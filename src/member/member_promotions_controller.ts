@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from '../core/api_client';
+import type { ApiClient } from '../core/api_client';
 import { ScreenController } from '../core/screen_controller';
 import {
   isJsonMap,
@@ -61,22 +61,10 @@ export class MemberPromotionsController extends ScreenController {
 
   /** Other failures than the API's own end the spinner and are passed on. */
   async load(): Promise<void> {
-    const ticket = this.begin('load');
-    this.loading = true;
-    this.error = undefined;
-    this.notify();
-    try {
+    await this.loadShowingRefusals(this, async (ticket) => {
       const answer = await this._api.getOptionalAuthJson('catalog/products.php');
       if (!ticket.isCurrent()) return;
       this.products = promotedProductsOf(answer);
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (ticket.isCurrent()) this.error = error.message;
-    } finally {
-      if (ticket.isCurrent()) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    });
   }
 }

@@ -1,4 +1,4 @@
-import { ApiException, type ApiClient } from '../core/api_client';
+import type { ApiClient } from '../core/api_client';
 import { pathWithQuery } from '../core/form_query';
 import { ScreenController } from '../core/screen_controller';
 import {
@@ -44,11 +44,7 @@ export class MemberResourcesController extends ScreenController {
    * `ApiException` are passed on.
    */
   async load(): Promise<void> {
-    const ticket = this.begin('load');
-    this.loading = true;
-    this.error = undefined;
-    this.notify();
-    try {
+    await this.loadShowingRefusals(this, async (ticket) => {
       const answer = await this._deps.api.getJson(
         pathWithQuery('member/resources.php', resourcesQuery(this.type, this.tag, this.search)),
       );
@@ -57,15 +53,7 @@ export class MemberResourcesController extends ScreenController {
       this.tags = resourceTagsOf(answer);
       // The items stay, though the old tag filtered them; the next load goes without it.
       if (this.tag !== '' && !this.tags.includes(this.tag)) this.tag = '';
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (ticket.isCurrent()) this.error = error.message;
-    } finally {
-      if (ticket.isCurrent()) {
-        this.loading = false;
-        this.notify();
-      }
-    }
+    });
   }
 
   /** A new type starts without tag and search. */
