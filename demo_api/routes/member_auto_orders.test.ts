@@ -1,20 +1,14 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
-import { testClient, text } from '../test_client';
+import { demoWithMemberSignedIn } from '../member_test_demo';
+import { testClient } from '../test_client';
 
 let api: ReturnType<typeof testClient>;
 let token: string;
 
 beforeEach(async () => {
-  api = testClient(createDemoApp({ testMode: true, settings: readDemoSettings({}) }).app);
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  ({ api, token } = await demoWithMemberSignedIn());
 });
 
 const path = 'member/auto_orders.php';

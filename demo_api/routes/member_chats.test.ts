@@ -1,24 +1,16 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readMapList } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
+import { demoWithMemberSignedIn } from '../member_test_demo';
 import type { DemoStore } from '../store';
-import { testClient, text } from '../test_client';
+import { testClient } from '../test_client';
 
 let api: ReturnType<typeof testClient>;
 let store: DemoStore;
 let token: string;
 
 beforeEach(async () => {
-  const demo = createDemoApp({ testMode: true, settings: readDemoSettings({}) });
-  api = testClient(demo.app);
-  store = demo.store;
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  ({ store, api, token } = await demoWithMemberSignedIn());
 });
 
 async function room(type: string) {

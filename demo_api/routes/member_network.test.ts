@@ -1,8 +1,7 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
+import { demoWithMemberSignedIn } from '../member_test_demo';
 import type { DemoStore } from '../store';
 import { testClient, text } from '../test_client';
 
@@ -11,14 +10,7 @@ let store: DemoStore;
 let token: string;
 
 beforeEach(async () => {
-  const demo = createDemoApp({ testMode: true, settings: readDemoSettings({}) });
-  api = testClient(demo.app);
-  store = demo.store;
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  ({ store, api, token } = await demoWithMemberSignedIn());
 });
 
 const request: JsonMap = {

@@ -1,25 +1,18 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readMapList, type JsonMap } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
+import { demoWithMemberSignedIn } from '../member_test_demo';
 import type { DemoStore } from '../store';
-import { testClient, text } from '../test_client';
+import { testClient } from '../test_client';
 
-let demo: ReturnType<typeof createDemoApp>;
+let demo: Awaited<ReturnType<typeof demoWithMemberSignedIn>>;
 let api: ReturnType<typeof testClient>;
 let store: DemoStore;
 let token: string;
 
 beforeEach(async () => {
-  demo = createDemoApp({ testMode: true, settings: readDemoSettings({}) });
-  api = testClient(demo.app);
-  store = demo.store;
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  demo = await demoWithMemberSignedIn();
+  ({ api, store, token } = demo);
 });
 
 async function feed(type: string): Promise<JsonMap[]> {

@@ -1,23 +1,14 @@
 // @vitest-environment node
-import type { Hono } from 'hono';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { readMapList } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
-import { testClient, text } from '../test_client';
+import { demoWithMemberSignedIn } from '../member_test_demo';
+import { testClient } from '../test_client';
 
-let app: Hono;
 let api: ReturnType<typeof testClient>;
 let token: string;
 
 beforeEach(async () => {
-  app = createDemoApp({ testMode: true, settings: readDemoSettings({}) }).app;
-  api = testClient(app);
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  ({ api, token } = await demoWithMemberSignedIn());
 });
 
 describe('the presentation', () => {

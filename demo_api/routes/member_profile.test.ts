@@ -1,10 +1,9 @@
 // @vitest-environment node
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
+import { demoWithMemberSignedIn } from '../member_test_demo';
 import type { DemoStore } from '../store';
-import { testClient, text } from '../test_client';
+import { testClient } from '../test_client';
 import type { Hono } from 'hono';
 
 let app: Hono;
@@ -13,15 +12,7 @@ let store: DemoStore;
 let token: string;
 
 beforeEach(async () => {
-  const demo = createDemoApp({ testMode: true, settings: readDemoSettings({}) });
-  app = demo.app;
-  api = testClient(app);
-  store = demo.store;
-  const answer = await api.post('auth/login.php', {
-    login: 'maria',
-    password: defaultMemberPassword,
-  });
-  token = text(answer.json, 'access_token');
+  ({ app, store, api, token } = await demoWithMemberSignedIn());
 });
 
 function upload(path: string, form: FormData) {

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { JsonMap } from '../../src/core/json_readers';
-import { createDemoApp } from '../demo_app';
-import { defaultMemberPassword, readDemoSettings } from '../settings';
-import { testClient, text } from '../test_client';
+import { demoWithMemberSignedIn } from '../member_test_demo';
+import { testClient } from '../test_client';
 
 let api: ReturnType<typeof testClient>;
 let token: string;
@@ -20,11 +19,7 @@ const order: JsonMap = {
 };
 
 beforeEach(async () => {
-  api = testClient(createDemoApp({ testMode: true, settings: readDemoSettings({}) }).app);
-  token = text(
-    (await api.post('auth/login.php', { login: 'maria', password: defaultMemberPassword })).json,
-    'access_token',
-  );
+  ({ api, token } = await demoWithMemberSignedIn());
 });
 
 describe('member shop', () => {
