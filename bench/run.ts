@@ -457,7 +457,13 @@ function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogyS
   });
 }
 
+/** `--long-catalogue`: the grid of `_longGridSize` products alone, its first cards and its scroll. */
+async function _measureLongCatalogue(browser: Browser, appUrl: string): Promise<boolean> {
+  return _reportLongGrid(await _measureLongGrid(browser, appUrl));
+}
+
 async function main(): Promise<number> {
+  if (process.argv.includes('--long-catalogue')) return mainAlone(_measureLongCatalogue);
   if (process.argv.includes('--member-shop')) return mainAlone(_measureMemberShop);
   if (process.argv.includes('--member-chats')) return mainAlone(_measureMemberChats);
   if (process.argv.includes('--news-feed')) return mainAlone(_measureNewsFeed);

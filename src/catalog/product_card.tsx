@@ -10,6 +10,22 @@ import './product_card.css';
 
 export const cardPictureSize = 186;
 
+/**
+ * The toolkit parts of a card, drawn hidden while the products load: their styles are written
+ * into the page's style sheet then, not with the first cards, where each new rule makes the
+ * browser restyle every element of the page before those cards can show.
+ */
+export function ProductCardStyles() {
+  return (
+    <div hidden aria-hidden="true">
+      <ButtonBase className="product-card__open" tabIndex={-1} />
+      <IconButton className="product-card__add" tabIndex={-1}>
+        <AddShoppingCart fontSize="small" />
+      </IconButton>
+    </div>
+  );
+}
+
 /** One product of the shop grid; cheap to draw, so a long grid stays smooth. */
 export const ProductCard = memo(function ProductCard({
   product,

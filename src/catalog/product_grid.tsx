@@ -1,6 +1,6 @@
 import { useCallback } from 'react';
 import { VirtualList } from '../ui/virtual_list';
-import { ProductCard } from './product_card';
+import { ProductCard, ProductCardStyles } from './product_card';
 import type { Product } from './product_model';
 
 /** A row of two cards before it is drawn: the picture's square, the name, the price and the add button. */
@@ -39,14 +39,17 @@ export function ProductGrid({
     [adding, isPlain, onOpen, onAdd],
   );
   return (
-    <VirtualList
-      items={products}
-      itemKey={(product, index) => `${product.id}-${index}`}
-      renderItem={renderCard}
-      estimatedRowHeight={estimatedRowHeight}
-      columns={2}
-      gap={gap}
-      label="Products"
-    />
+    <>
+      {products.length === 0 && <ProductCardStyles />}
+      <VirtualList
+        items={products}
+        itemKey={(product, index) => `${product.id}-${index}`}
+        renderItem={renderCard}
+        estimatedRowHeight={estimatedRowHeight}
+        columns={2}
+        gap={gap}
+        label="Products"
+      />
+    </>
   );
 }

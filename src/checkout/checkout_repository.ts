@@ -1,6 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api_client';
-import { isJsonMap, parseJson, readText, type JsonMap, type JsonValue } from '../core/json_readers';
-import { decodeBodyText } from '../core/response_text';
+import { isJsonMap, readText, type JsonMap, type JsonValue } from '../core/json_readers';
+import { responseJson } from '../core/response_text';
 import { siteBaseUrl } from '../core/build_settings';
 import { randomUuid } from '../platform/random_uuid';
 import type { UuidSource } from '../platform/uuid';
@@ -216,7 +216,7 @@ export class CheckoutRepository {
       throw new ApiException('location_data_unavailable', response.status);
     let value: JsonValue | undefined;
     try {
-      value = parseJson(decodeBodyText(response.headers['content-type'], response.body));
+      value = responseJson(response);
     } catch {
       value = undefined;
     }

@@ -1,10 +1,13 @@
 import { http, HttpResponse, delay } from 'msw';
 import { describe, expect, it, vi } from 'vitest';
-import { ApiException } from './api_client';
+import { ApiClient, ApiException } from './api_client';
 import type { JsonMap } from './json_readers';
-import { createTestApi, testUrl } from '../testing/test_api_client';
+import { createTestApi, testBaseUrl, testUrl } from '../testing/test_api_client';
 import { deferred } from '../testing/deferred';
 import { setupMswServer } from '../testing/msw_server';
+import { createFakePlatform } from '../testing/fake_platform';
+import type { HttpResponse as TransportResponse } from '../platform/http_transport';
+import { SessionStore } from './session_store';
 import { devicePayloadKeys, testDevicePayload } from '../testing/device_payload';
 
 const server = setupMswServer();
@@ -159,6 +162,43 @@ describe('decode and error rules', () => {
     );
     const { api } = await createTestApi();
     await expect(api.getPublicJson('push/config.php')).resolves.toEqual({ message: expected });
+  });
+
+  describe('JSON the platform has already decoded', () => {
+    /** A client whose transport answers `decodedJson` and fails any read of the body bytes. */
+    function clientAnswering(status: number, decodedJson: unknown): ApiClient {
+      const platform = createFakePlatform();
+      const answer: TransportResponse = {
+        status,
+        headers: { 'content-type': 'application/json' },
+        decodedJson,
+        get body(): Uint8Array {
+          throw new Error('the body was parsed again');
+        },
+      };
+      return new ApiClient({
+        baseUrl: testBaseUrl,
+        sessionStore: new SessionStore(platform),
+        http: { send: () => Promise.resolve(answer) },
+        appInfo: platform.appInfo,
+        deviceInfo: platform.deviceInfo,
+      });
+    }
+
+    it.each<[string, number, unknown, { answer: JsonMap } | { error: [string, number] }]>([
+      ['an object', 200, { products: [{ id: 1 }] }, { answer: { products: [{ id: 1 }] } }],
+      ['an array', 200, [1, 2], { answer: {} }],
+      ['JSON null', 200, null, { answer: {} }],
+      ['a refusal', 422, { message: 'Out of stock' }, { error: ['Out of stock', 422] }],
+    ])('reads %s as it is, by the same rules', async (_name, status, decodedJson, expected) => {
+      const api = clientAnswering(status, decodedJson);
+      if ('answer' in expected) {
+        await expect(api.getPublicJson('catalog/products.php')).resolves.toEqual(expected.answer);
+      } else {
+        const failure = await failureOf(api.getPublicJson('catalog/products.php'));
+        expect([failure.message, failure.statusCode]).toEqual(expected.error);
+      }
+    });
   });
 
   it('passes a transport failure through unchanged', async () => {

@@ -7,12 +7,11 @@ import {
   type JsonMap,
   type JsonValue,
   isJsonMap,
-  parseJson,
   readFlag,
   readText,
   textForm,
 } from './json_readers';
-import { decodeBodyText } from './response_text';
+import { decodeBodyText, responseJson } from './response_text';
 import type { SessionStore } from './session_store';
 
 /** The failure of an API call; its text form is the message, so screens can show it whole. */
@@ -89,7 +88,7 @@ function bearer(token: string | undefined): string {
 
 /** The answer's object; any other JSON gives an empty one; undefined when the body is not JSON. */
 function decodeBody(response: HttpResponse): JsonMap | undefined {
-  const value = parseJson(decodeBodyText(response.headers['content-type'], response.body));
+  const value = responseJson(response);
   if (value === undefined) return undefined;
   return isJsonMap(value) ? value : {};
 }

@@ -89,6 +89,11 @@ export function shownText(value: JsonValue | undefined, absent = ''): string {
   return value === undefined || value === null ? absent : textForm(value);
 }
 
+/** A value the platform decoded from JSON text itself: JSON.parse's kinds and nothing else. */
+export function decodedJsonValue(value: unknown): JsonValue {
+  return value as JsonValue;
+}
+
 /** The JSON value of a text, or undefined when the text is not JSON. */
 export function parseJson(text: string): JsonValue | undefined {
   try {

@@ -1,3 +1,6 @@
+import type { HttpResponse } from '../platform/http_transport';
+import { decodedJsonValue, parseJson, type JsonValue } from './json_readers';
+
 /**
  * The text of an HTTP answer's body, by the charset its content type names.
  * Without a charset, JSON is UTF-8 and anything else ISO-8859-1.
@@ -77,4 +80,10 @@ export function decodeBodyText(contentTypeHeader: string | undefined, bytes: Uin
     return decodeLatin1(bytes);
   }
   return decoder.decode(bytes);
+}
+
+/** The JSON of an HTTP answer: as the platform already decoded it, else its text parsed; undefined when it is not JSON. */
+export function responseJson(response: HttpResponse): JsonValue | undefined {
+  if (response.decodedJson !== undefined) return decodedJsonValue(response.decodedJson);
+  return parseJson(decodeBodyText(response.headers['content-type'], response.body));
 }

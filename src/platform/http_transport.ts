@@ -29,6 +29,11 @@ export interface HttpResponse {
   headers: Readonly<Record<string, string>>;
   /** The body exactly as received; decoding is the caller's business. */
   body: Uint8Array;
+  /**
+   * The body's JSON when the platform has already decoded it itself (the native stack does for
+   * a JSON content type), so it is not parsed a second time; `body` then holds that JSON as text.
+   */
+  decodedJson?: unknown;
 }
 
 /** Plain HTTP: no retries, transport failures reject; the API client sets the time-outs. */

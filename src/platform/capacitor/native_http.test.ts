@@ -79,6 +79,38 @@ describe('NativeHttpTransport', () => {
     expect(decode(response.body)).toBe(text);
   });
 
+  it.each([
+    ['a JSON success', 200, { ok: true, products: [{ id: 7, name: 'Ñ ₱' }] }],
+    ['a JSON refusal', 422, { message: 'Out of stock' }],
+    ['JSON null', 200, null],
+  ])('hands on %s the plugin parsed as it is, not parsed again', async (_label, status, data) => {
+    answer(status, { 'Content-Type': 'application/json' }, data);
+
+    const response = await new NativeHttpTransport().send({
+      method: 'GET',
+      url: 'https://api.test/x',
+      headers: {},
+    });
+
+    expect(response.decodedJson).toBe(data);
+    expect(JSON.parse(decode(response.body))).toEqual(data);
+  });
+
+  it.each([
+    ['a body the plugin gave as base64', 'image/png', 'AP8A'],
+    ['a broken JSON body the plugin gave as text', 'application/json', '<html>'],
+  ])('gives %s no decoded JSON', async (_label, contentType, data) => {
+    answer(200, { 'content-type': contentType }, data);
+
+    const response = await new NativeHttpTransport().send({
+      method: 'GET',
+      url: 'https://api.test/x',
+      headers: {},
+    });
+
+    expect(response.decodedJson).toBeUndefined();
+  });
+
   it('lower-cases header names and joins names that differ only in case', async () => {
     answer(200, { 'Content-Type': 'text/plain', 'X-Trace': 'a', 'x-trace': 'b' }, '');
 

@@ -52,27 +52,34 @@ function lowerCaseHeaders(headers: Readonly<Record<string, string>>): Record<str
 /**
  * The plugin hands the body back in one of three shapes: base64 of the bytes for
  * a success that is not JSON, JSON it has already parsed itself when the content
- * type says JSON, and text it decoded as UTF-8 for an error status. The last two
- * are turned back into the UTF-8 bytes they were read from.
+ * type says JSON, and text it decoded as UTF-8 for an error status. Text becomes
+ * the UTF-8 bytes it was read from; parsed JSON is handed on as it is, and written
+ * back out as text only for a caller that reads the bytes.
  */
-function bodyBytes(status: number, contentType: string, data: unknown): Uint8Array {
+function response(status: number, headers: Record<string, string>, data: unknown): HttpResponse {
+  if (data === undefined) return { status, headers, body: new Uint8Array(0) };
   if (typeof data === 'string') {
     // Mirrors the plugin's own test, which is case-sensitive.
-    const isRawBytes = status < 400 && !contentType.includes('application/json');
-    return isRawBytes ? base64ToBytes(data) : _utf8.encode(data);
+    const isRawBytes =
+      status < 400 && !(headers['content-type'] ?? '').includes('application/json');
+    return { status, headers, body: isRawBytes ? base64ToBytes(data) : _utf8.encode(data) };
   }
-  return data === undefined ? new Uint8Array(0) : _utf8.encode(JSON.stringify(data));
+  let body: Uint8Array | undefined;
+  return {
+    status,
+    headers,
+    decodedJson: data,
+    get body() {
+      body ??= _utf8.encode(JSON.stringify(data));
+      return body;
+    },
+  };
 }
 
 /** HTTP through the native stack, which is not bound by the web view's CORS rules. */
 export class NativeHttpTransport implements HttpTransport {
   async send(request: HttpRequest): Promise<HttpResponse> {
     const answer = await CapacitorHttp.request(await options(request));
-    const headers = lowerCaseHeaders(answer.headers);
-    return {
-      status: answer.status,
-      headers,
-      body: bodyBytes(answer.status, headers['content-type'] ?? '', answer.data),
-    };
+    return response(answer.status, lowerCaseHeaders(answer.headers), answer.data);
   }
 }
