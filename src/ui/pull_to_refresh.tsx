@@ -72,7 +72,10 @@ export function PullToRefresh({
   const [scrollArea, setScrollArea] = useState<HTMLElement | null>(null);
   const syncTouchAction = useCallback(() => {
     const element = area.current;
-    if (element) element.style.touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
+    if (!element) return;
+    // Written only when it changes: a scroll step then costs a read and no style change.
+    const touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
+    if (element.style.touchAction !== touchAction) element.style.touchAction = touchAction;
   }, []);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {

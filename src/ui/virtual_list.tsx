@@ -1,6 +1,7 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -39,6 +40,16 @@ const VirtualEntry = memo(function VirtualEntry<T>({
   count: number;
   render: (item: T, index: number) => ReactNode;
 }) => ReactNode;
+
+/**
+ * Hears the area's scrolls as the virtualizer does, but hands each new place on as a transition:
+ * React then draws the rows in slices between frames instead of inside the scroll event, so a
+ * quick flick never holds the page. The rows beyond the edges cover the frames it takes.
+ */
+const observeOffsetInTransition: typeof observeElementOffset = (instance, onOffset) =>
+  observeElementOffset(instance, (offset, isScrolling) => {
+    startTransition(() => onOffset(offset, isScrolling));
+  });
 
 /** Where `list` starts within the scrolling content of `area`. */
 function offsetWithin(list: HTMLElement, area: HTMLElement): number {
@@ -130,6 +141,8 @@ export function VirtualList<T>({
     gap,
     scrollMargin,
     getItemKey: rowKey,
+    observeElementOffset: observeOffsetInTransition,
+    useFlushSync: false,
   });
 
   return (
