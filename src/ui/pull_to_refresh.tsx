@@ -86,9 +86,15 @@ export function PullToRefresh({
     [syncTouchAction],
   );
   // Scrolls don't bubble; a capturing listener also hears those of the areas around this one.
+  // Those of other areas (another tab's list) are left alone: reading positions costs a layout.
   useEffect(() => {
-    window.addEventListener('scroll', syncTouchAction, { capture: true, passive: true });
-    return () => window.removeEventListener('scroll', syncTouchAction, { capture: true });
+    const onScroll = (event: Event) => {
+      const scrolled = event.target;
+      const element = area.current;
+      if (element && scrolled instanceof Node && scrolled.contains(element)) syncTouchAction();
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => window.removeEventListener('scroll', onScroll, { capture: true });
   }, [syncTouchAction]);
 
   const show = (value: number) => {
