@@ -161,6 +161,20 @@ async function _measureLongGrid(browser: Browser, appUrl: string): Promise<LongG
   return { firstCardsMs, scroll };
 }
 
+/**
+ * `--long-grid`: the grid of `_gridSize` scrolled from top to bottom, then the catalogue of
+ * `_longGridSize` (its first cards and its scroll), without the starts and the other screens.
+ */
+async function _measureGrids(browser: Browser, appUrl: string): Promise<boolean> {
+  await _resizeCatalogue(appUrl, _gridSize);
+  const scroll = await measureGridScroll(browser, appUrl, _cpuSlowdown);
+  console.log(
+    `\nScrolling the grid of ${scroll.products} from top to bottom, CPU slowed ${_cpuSlowdown}×: ` +
+      `${scroll.longTasks} long tasks, the longest ${_ms(scroll.longestMs)}`,
+  );
+  return _reportLongGrid(await _measureLongGrid(browser, appUrl));
+}
+
 /** Prints the long catalogue's figures and answers whether both met their targets. */
 function _reportLongGrid(long: LongGridMeasured): boolean {
   const firstCardsMs = _median(long.firstCardsMs);
@@ -457,17 +471,12 @@ function _measureGenealogy(browser: Browser, appUrl: string): Promise<GenealogyS
   });
 }
 
-/** `--long-catalogue`: the grid of `_longGridSize` products alone, its first cards and its scroll. */
-async function _measureLongCatalogue(browser: Browser, appUrl: string): Promise<boolean> {
-  return _reportLongGrid(await _measureLongGrid(browser, appUrl));
-}
-
 async function main(): Promise<number> {
-  if (process.argv.includes('--long-catalogue')) return mainAlone(_measureLongCatalogue);
   if (process.argv.includes('--member-shop')) return mainAlone(_measureMemberShop);
   if (process.argv.includes('--member-chats')) return mainAlone(_measureMemberChats);
   if (process.argv.includes('--news-feed')) return mainAlone(_measureNewsFeed);
   if (process.argv.includes('--genealogy')) return mainAlone(_measureGenealogyRuns);
+  if (process.argv.includes('--long-grid')) return mainAlone(_measureGrids);
   console.log('Building the app and the floor page…');
   await buildApp();
   await buildFloor();

@@ -72,7 +72,10 @@ export function PullToRefresh({
   const [scrollArea, setScrollArea] = useState<HTMLElement | null>(null);
   const syncTouchAction = useCallback(() => {
     const element = area.current;
-    if (element) element.style.touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
+    if (!element) return;
+    // Written only when it changes: a scroll step then costs a read and no style change.
+    const touchAction = isAtTop(element) ? 'pan-x pan-down' : 'pan-x pan-y';
+    if (element.style.touchAction !== touchAction) element.style.touchAction = touchAction;
   }, []);
   const attach = useCallback(
     (element: HTMLDivElement | null) => {
@@ -83,9 +86,15 @@ export function PullToRefresh({
     [syncTouchAction],
   );
   // Scrolls don't bubble; a capturing listener also hears those of the areas around this one.
+  // Those of other areas (another tab's list) are left alone: reading positions costs a layout.
   useEffect(() => {
-    window.addEventListener('scroll', syncTouchAction, { capture: true, passive: true });
-    return () => window.removeEventListener('scroll', syncTouchAction, { capture: true });
+    const onScroll = (event: Event) => {
+      const scrolled = event.target;
+      const element = area.current;
+      if (element && scrolled instanceof Node && scrolled.contains(element)) syncTouchAction();
+    };
+    window.addEventListener('scroll', onScroll, { capture: true, passive: true });
+    return () => window.removeEventListener('scroll', onScroll, { capture: true });
   }, [syncTouchAction]);
 
   const show = (value: number) => {

@@ -61,6 +61,43 @@ describe('VirtualList', () => {
     expect(Math.max(...drawn) - Math.min(...drawn)).toBeLessThan(20);
   });
 
+  // A step the rows drawn beyond the edge still cover waits for React's next slice; a jump
+  // past them is drawn before the scroll event ends, so the screen never shows a blank.
+  it.each([
+    {
+      step: 'within the rows drawn ahead',
+      scrollTop: 300,
+      onScreen: 4,
+      ahead: 17,
+      isDrawnAtOnce: false,
+    },
+    {
+      step: 'past the rows drawn ahead',
+      scrollTop: 50_000,
+      onScreen: 501,
+      ahead: 514,
+      isDrawnAtOnce: true,
+    },
+  ])(
+    'a scroll $step is drawn before its event ends: $isDrawnAtOnce',
+    async ({ scrollTop, onScreen, ahead, isDrawnAtOnce }) => {
+      const list = renderList(1000);
+      await waitFor(() => expect(positions(list)).toHaveLength(14));
+      const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
+      if (area === null) throw new Error('No scrolling area.');
+      let drawnDuringEvent: number[] = [];
+      act(() => {
+        area.scrollTop = scrollTop;
+        area.dispatchEvent(new Event('scroll'));
+        drawnDuringEvent = positions(list);
+      });
+      expect(drawnDuringEvent).toContain(onScreen);
+      expect(drawnDuringEvent.includes(ahead)).toBe(isDrawnAtOnce);
+      // Either way the rows beyond the new screen's edge follow.
+      expect(positions(list)).toContain(ahead);
+    },
+  );
+
   it('lays a grid out in rows of `columns` entries, the last row as full as the entries go', () => {
     const list = renderList(5, 2);
     expect(positions(list)).toEqual([1, 2, 3, 4, 5]);

@@ -1,13 +1,16 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
 import {
   memo,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
+  useReducer,
   useRef,
   useState,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import { useScrollArea } from './scroll_area';
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
@@ -122,6 +125,29 @@ export function VirtualList<T>({
     };
   }, [hasItems, overscan]);
 
+  // A scroll step draws its rows as a transition: React draws them in slices between frames
+  // instead of inside the scroll event, so a quick flick never holds the page, and the rows
+  // beyond the edges cover the frames it takes. Only when the rows drawn no longer cover the
+  // screen (a jump, or a fling faster than they can follow) are they drawn at once, so no blank
+  // is ever painted.
+  const drawnRows = useRef<{ first: number; last: number } | undefined>(undefined);
+  const [, drawAtOnce] = useReducer((drawings: number) => drawings + 1, 0);
+  const observeOffset = useCallback<typeof observeElementOffset>(
+    (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        startTransition(() => onOffset(offset, isScrolling));
+        const drawn = drawnRows.current;
+        const onScreen = instance.calculateRange();
+        if (
+          drawn !== undefined &&
+          onScreen !== null &&
+          (onScreen.startIndex < drawn.first || onScreen.endIndex > drawn.last)
+        )
+          flushSync(drawAtOnce);
+      }),
+    [],
+  );
+
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => area,
@@ -130,6 +156,17 @@ export function VirtualList<T>({
     gap,
     scrollMargin,
     getItemKey: rowKey,
+    observeElementOffset: observeOffset,
+    useFlushSync: false,
+  });
+  const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    drawnRows.current =
+      first === undefined || last === undefined
+        ? undefined
+        : { first: first.index, last: last.index };
   });
 
   return (
@@ -140,7 +177,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const first = row.index * columns;
         const entries = items.slice(first, first + columns);
         return (
