@@ -1,4 +1,6 @@
+import type { JsonMap } from '../src/core/json_readers';
 import type { DemoUser } from './accounts';
+import { textField } from './json_fields';
 import { demoProducts, memberUnitPrice, roundMoney, type DemoProduct } from './catalog';
 
 /** One product line of an order, priced when the order was placed. */
@@ -45,6 +47,19 @@ export interface DemoOrderAddress {
   barangay: string;
   city: string;
   province: string;
+}
+
+/** The delivery address of an order, as the checkout form sent it. */
+export function orderAddressOf(body: JsonMap): DemoOrderAddress {
+  return {
+    name: textField(body, 'customer_name'),
+    mobile: textField(body, 'mobile'),
+    email: textField(body, 'email'),
+    exactLocation: textField(body, 'exact_location'),
+    barangay: textField(body, 'barangay'),
+    city: textField(body, 'city'),
+    province: textField(body, 'province'),
+  };
 }
 
 /** One order of a user, as the demo store keeps it: seeded history and orders placed in the app. */

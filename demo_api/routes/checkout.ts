@@ -10,7 +10,7 @@ import { quoteJson } from '../checkout_quote';
 import { isJsonMap, textField } from '../json_fields';
 import { barangayNames, cityNames } from '../locations';
 import { manilaTime, orderKeyOf, orderNumber, type CheckoutFailure } from '../checkout_state';
-import type { DemoOrder, DemoOrderItem } from '../orders';
+import { orderAddressOf, type DemoOrder, type DemoOrderItem } from '../orders';
 import type { DemoUser } from '../accounts';
 import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';
@@ -149,15 +149,7 @@ export function checkoutRoutes(store: DemoStore): Hono<DemoEnv> {
         amount: numberOf(totals, 'grand_total'),
       },
       payment: { method: method.name, label: method.displayName },
-      address: {
-        name: textField(body, 'customer_name'),
-        mobile: textField(body, 'mobile'),
-        email: textField(body, 'email'),
-        exactLocation: textField(body, 'exact_location'),
-        barangay: textField(body, 'barangay'),
-        city: textField(body, 'city'),
-        province: textField(body, 'province'),
-      },
+      address: orderAddressOf(body),
       trackingNumber: '',
       referredBy: '',
     };

@@ -7,7 +7,7 @@ import type { CartLine, DemoCarts } from '../carts';
 import { roundMoney } from '../catalog';
 import { manilaTime, orderNumber } from '../checkout_state';
 import { isJsonMap, textField, wholeField } from '../json_fields';
-import type { DemoOrderItem } from '../orders';
+import { orderAddressOf, type DemoOrderItem } from '../orders';
 import { findPaymentMethod } from '../payment_methods';
 import type { DemoStore } from '../store';
 import { failureResponse } from './checkout';
@@ -183,15 +183,7 @@ export function addMemberStoreRoutes(routes: Hono<DemoEnv>, setup: MemberStoreSe
         amount: grandTotal,
       },
       payment: { method: method.name, label: method.displayName },
-      address: {
-        name: textField(body, 'customer_name'),
-        mobile: textField(body, 'mobile'),
-        email: textField(body, 'email'),
-        exactLocation: textField(body, 'exact_location'),
-        barangay: textField(body, 'barangay'),
-        city: textField(body, 'city'),
-        province: textField(body, 'province'),
-      },
+      address: orderAddressOf(body),
       trackingNumber: '',
       referredBy: '',
     });

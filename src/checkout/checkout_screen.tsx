@@ -3,7 +3,6 @@ import type { ReportError } from '../core/report_error';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import type { AnalyticsSender } from '../core/analytics_sender';
@@ -24,6 +23,7 @@ import { CheckoutPaymentCard } from './checkout_payment_card';
 import { CheckoutRepository } from './checkout_repository';
 import { quoteMoney } from './checkout_offer';
 import { CheckoutHero, CheckoutSummaryCard } from './checkout_summary_card';
+import { StickyBottomBar } from '../ui/sticky_bottom_bar';
 
 export interface CheckoutScreenProps {
   page: PageHandle<boolean>;
@@ -38,20 +38,7 @@ export interface CheckoutScreenProps {
 
 function BottomBar({ controller }: { controller: CheckoutController }) {
   return (
-    <Paper
-      square
-      elevation={8}
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
+    <StickyBottomBar sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="caption" color="text.secondary">
           Grand Total
@@ -70,7 +57,7 @@ function BottomBar({ controller }: { controller: CheckoutController }) {
       >
         {controller.placing ? 'Processing...' : 'Place Order'}
       </Button>
-    </Paper>
+    </StickyBottomBar>
   );
 }
 

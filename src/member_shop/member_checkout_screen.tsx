@@ -1,7 +1,6 @@
 import Lock from '@mui/icons-material/Lock';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { CheckoutRepository } from '../checkout/checkout_repository';
@@ -16,6 +15,7 @@ import type { MemberCheckoutConfig } from './member_checkout_config';
 import { MemberCheckoutController } from './member_checkout_controller';
 import { memberCheckoutDialogs } from './member_checkout_dialogs';
 import { MemberCheckoutForm } from './member_checkout_form';
+import { StickyBottomBar } from '../ui/sticky_bottom_bar';
 
 export interface MemberCheckoutScreenProps {
   config: MemberCheckoutConfig;
@@ -25,17 +25,7 @@ export interface MemberCheckoutScreenProps {
 
 function PlaceOrderBar({ controller }: { controller: MemberCheckoutController }) {
   return (
-    <Paper
-      square
-      elevation={8}
-      sx={{
-        position: 'sticky',
-        bottom: 0,
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-      }}
-    >
+    <StickyBottomBar>
       <Button
         fullWidth
         variant="contained"
@@ -47,7 +37,7 @@ function PlaceOrderBar({ controller }: { controller: MemberCheckoutController })
       >
         {`Place Order · ${controller.config.money(controller.grandTotal)}`}
       </Button>
-    </Paper>
+    </StickyBottomBar>
   );
 }
 

@@ -18,6 +18,7 @@ import type { CartLineAction } from './member_store_repository';
 import { MemberStoreRepository } from './member_store_repository';
 import { _money } from './member_store_values';
 import { MemberSummaryRows } from './member_summary_rows';
+import { StickyBottomBar } from '../ui/sticky_bottom_bar';
 
 function Body({
   controller,
@@ -116,17 +117,7 @@ export function MemberStoreCartPage({
         <Body controller={controller} flavour={flavour} />
       </Box>
       {controller.hasLines ? (
-        <Paper
-          square
-          elevation={8}
-          sx={{
-            position: 'sticky',
-            bottom: 0,
-            px: 2,
-            pt: 1.5,
-            pb: 'calc(12px + env(safe-area-inset-bottom))',
-          }}
-        >
+        <StickyBottomBar>
           <Button
             fullWidth
             variant="contained"
@@ -137,7 +128,7 @@ export function MemberStoreCartPage({
           >
             {`Checkout · ${_money(controller.itemsTotal)}`}
           </Button>
-        </Paper>
+        </StickyBottomBar>
       ) : null}
     </PageFrame>
   );
