@@ -104,58 +104,122 @@ export class MobileProductContent {
   }
 }
 
-/** A catalogue product as the server sends it. */
+/** What a product holds besides its id and its page content, read from its object at once. */
+interface ProductFields {
+  name: string;
+  shortName: string;
+  description: string;
+  tag: string;
+  imageUrl: string;
+  isSoldOut: boolean;
+  basePrice: number;
+  currentPrice: number;
+  promotion: ProductPromotion | undefined;
+  memberPricing: ProductMemberPricing;
+}
+
+function readFields(map: JsonMap): ProductFields {
+  const price = requiredObject(map, 'price');
+  const promotion = map['promotion'];
+  const soldOut = map['is_sold_out'];
+  return {
+    name: readText(map['name']),
+    shortName: readText(map['short_name']),
+    description: readText(map['description']),
+    tag: readText(map['tag']),
+    imageUrl: Product.normalizeMediaUrl(readText(map['image_url'])),
+    isSoldOut: soldOut === true || soldOut === 1,
+    basePrice: readNumber(price['base']),
+    currentPrice: readNumber(price['current']),
+    promotion: isJsonMap(promotion) ? ProductPromotion.fromJson(promotion) : undefined,
+    memberPricing: ProductMemberPricing.fromJson(requiredObject(map, 'member_pricing')),
+  };
+}
+
+/**
+ * A catalogue product as the server sends it. Its object is checked when the product is made
+ * and read when any of it is first asked for: a catalogue of thousands draws only the cards
+ * near the screen, so the products further down are read only once they are scrolled to.
+ */
 export class Product {
+  /** Its object as sent until it is read; "price" and "member_pricing" are of a readable kind. */
+  private _map: JsonMap | undefined;
+  private _fields: ProductFields | undefined;
   private _mobileContent: MobileProductContent | JsonMap;
 
-  constructor(
+  private constructor(
     readonly id: number,
-    readonly name: string,
-    readonly shortName: string,
-    readonly description: string,
-    readonly tag: string,
-    /** An absolute address, or "" without a picture. */
-    readonly imageUrl: string,
-    readonly isSoldOut: boolean,
-    /** Pesos. */
-    readonly basePrice: number,
-    /** Pesos. */
-    readonly currentPrice: number,
-    readonly promotion: ProductPromotion | undefined,
-    readonly memberPricing: ProductMemberPricing,
-    /** Its object as sent, read when first asked for: a card never shows it. */
-    mobileContent: MobileProductContent | JsonMap,
+    map: JsonMap,
+    mobileContent: JsonMap,
   ) {
+    this._map = map;
     this._mobileContent = mobileContent;
-  }
-
-  get mobileContent(): MobileProductContent {
-    if (!(this._mobileContent instanceof MobileProductContent))
-      this._mobileContent = MobileProductContent.fromJson(this._mobileContent);
-    return this._mobileContent;
   }
 
   /** Fails with a type error when "price", "member_pricing" or "mobile_content" is of the wrong kind. */
   static fromJson(map: JsonMap): Product {
-    const price = requiredObject(map, 'price');
-    const memberPricing = requiredObject(map, 'member_pricing');
+    requiredObject(map, 'price');
+    requiredObject(map, 'member_pricing');
     const mobileContent = requiredObject(map, 'mobile_content');
-    const promotion = map['promotion'];
-    const soldOut = map['is_sold_out'];
-    return new Product(
-      readInt(map['id']),
-      readText(map['name']),
-      readText(map['short_name']),
-      readText(map['description']),
-      readText(map['tag']),
-      Product.normalizeMediaUrl(readText(map['image_url'])),
-      soldOut === true || soldOut === 1,
-      readNumber(price['base']),
-      readNumber(price['current']),
-      isJsonMap(promotion) ? ProductPromotion.fromJson(promotion) : undefined,
-      ProductMemberPricing.fromJson(memberPricing),
-      mobileContent,
-    );
+    return new Product(readInt(map['id']), map, mobileContent);
+  }
+
+  private get _read(): ProductFields {
+    if (this._fields === undefined) {
+      this._fields = readFields(this._map ?? {});
+      this._map = undefined;
+    }
+    return this._fields;
+  }
+
+  get name(): string {
+    return this._read.name;
+  }
+
+  get shortName(): string {
+    return this._read.shortName;
+  }
+
+  get description(): string {
+    return this._read.description;
+  }
+
+  get tag(): string {
+    return this._read.tag;
+  }
+
+  /** An absolute address, or "" without a picture. */
+  get imageUrl(): string {
+    return this._read.imageUrl;
+  }
+
+  get isSoldOut(): boolean {
+    return this._read.isSoldOut;
+  }
+
+  /** Pesos. */
+  get basePrice(): number {
+    return this._read.basePrice;
+  }
+
+  /** Pesos. */
+  get currentPrice(): number {
+    return this._read.currentPrice;
+  }
+
+  get promotion(): ProductPromotion | undefined {
+    return this._read.promotion;
+  }
+
+  get memberPricing(): ProductMemberPricing {
+    return this._read.memberPricing;
+  }
+
+  /** Read when first asked for: a card never shows it. */
+  get mobileContent(): MobileProductContent {
+    if (!(this._mobileContent instanceof MobileProductContent))
+      this._mobileContent = MobileProductContent.fromJson(this._mobileContent);
+    return this._mobileContent;
   }
 
   /** Whether the user's member price beats the current price. */
