@@ -1,11 +1,6 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
 import Search from '@mui/icons-material/Search';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -32,12 +27,12 @@ import { VirtualList } from '../ui/virtual_list';
 import {
   filterNodes,
   genealogyStats,
-  indentOf,
   MemberGenealogyController,
   type GenealogyNode,
 } from './member_genealogy_controller';
 import type { MemberSectionProps } from './member_section';
 import { ErrorCard } from './member_parity_parts';
+import { NodeCard } from './genealogy_node_card';
 
 /** Failures other than the server's refusals are not shown; the previous tree stays. */
 function quietly(work: Promise<void>): Promise<void> {
@@ -63,72 +58,6 @@ function StatTile({ label, count }: { label: string; count: number }) {
     </Box>
   );
 }
-
-function initialOf(node: GenealogyNode): string {
-  return (node.name || node.username || 'M').charAt(0).toUpperCase();
-}
-
-/** `_nodeCard`: one member, moved right by its depth; every card but the root re-roots on tap. */
-const NodeCard = memo(function NodeCard({
-  node,
-  isRoot,
-  onTap,
-}: {
-  node: GenealogyNode;
-  isRoot: boolean;
-  onTap: (node: GenealogyNode) => void;
-}) {
-  const title = node.name !== '' ? node.name : `@${node.username}`;
-  const subtitle = `@${node.username} · ${node.level}${node.position !== '' ? ` · ${node.position}` : ''}`;
-  const body = (
-    <>
-      <Avatar
-        src={node.picture !== '' ? node.picture : undefined}
-        alt=""
-        sx={{ bgcolor: '#1f6b4f' }}
-      >
-        {initialOf(node)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography noWrap sx={{ fontWeight: 900 }}>
-          {title}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {subtitle}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {node.isActive ? (
-          <CheckCircle aria-label="Active" sx={{ color: '#2e7d32' }} />
-        ) : (
-          <PauseCircleOutlined aria-label="Inactive" sx={{ color: '#9e9e9e' }} />
-        )}
-        {isRoot ? null : <ChevronRight aria-hidden sx={{ color: '#9e9e9e' }} />}
-      </Box>
-    </>
-  );
-  const frame = {
-    ml: `${indentOf(node.depth)}px`,
-    mb: '8px',
-    p: 1.25,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 1.25,
-    borderRadius: '14px',
-    bgcolor: '#fff',
-    border: isRoot ? '2px solid #2ECC71' : '1px solid #e4e4e4',
-    width: `calc(100% - ${indentOf(node.depth)}px)`,
-  };
-  return isRoot ? (
-    <Box role="group" aria-label={title} sx={frame}>
-      {body}
-    </Box>
-  ) : (
-    <ButtonBase aria-label={title} onClick={() => onTap(node)} sx={frame}>
-      {body}
-    </ButtonBase>
-  );
-});
 
 /** A card before it is drawn: the avatar's height, the padding, the border and the space below. */
 const estimatedCardHeight = 72;
@@ -157,13 +86,15 @@ const NodeList = memo(function NodeList({
     [rootId, onTap],
   );
   return (
-    <VirtualList
-      items={listed}
-      itemKey={nodeKey}
-      renderItem={renderNode}
-      estimatedRowHeight={estimatedCardHeight}
-      label="Network members"
-    />
+    <div className="genealogy-list">
+      <VirtualList
+        items={listed}
+        itemKey={nodeKey}
+        renderItem={renderNode}
+        estimatedRowHeight={estimatedCardHeight}
+        label="Network members"
+      />
+    </div>
   );
 });
 
