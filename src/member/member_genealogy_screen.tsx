@@ -27,6 +27,7 @@ import { VirtualList } from '../ui/virtual_list';
 import {
   filterNodes,
   genealogyStats,
+  searchNeedle,
   MemberGenealogyController,
   type GenealogyNode,
 } from './member_genealogy_controller';
@@ -86,15 +87,13 @@ const NodeList = memo(function NodeList({
     [rootId, onTap],
   );
   return (
-    <div className="genealogy-list">
-      <VirtualList
-        items={listed}
-        itemKey={nodeKey}
-        renderItem={renderNode}
-        estimatedRowHeight={estimatedCardHeight}
-        label="Network members"
-      />
-    </div>
+    <VirtualList
+      items={listed}
+      itemKey={nodeKey}
+      renderItem={renderNode}
+      estimatedRowHeight={estimatedCardHeight}
+      label="Network members"
+    />
   );
 });
 
@@ -151,12 +150,15 @@ function SearchedList({
   controller: MemberGenealogyController;
   onTap: (node: GenealogyNode) => void;
 }) {
-  const [search, setSearch] = useState(controller.search);
+  // Kept as what it looks for, so a blank at either end or a change of case draws nothing.
+  const [needle, setNeedle] = useState(() => searchNeedle(controller.search));
   useEffect(() => {
     let cancel = () => {};
     const follow = () => {
       cancel();
-      cancel = afterNextPaint(() => startTransition(() => setSearch(controller.search)));
+      cancel = afterNextPaint(() =>
+        startTransition(() => setNeedle(searchNeedle(controller.search))),
+      );
     };
     controller.searchText.addListener(follow);
     return () => {
@@ -165,7 +167,7 @@ function SearchedList({
     };
   }, [controller]);
   return (
-    <NodeList nodes={controller.nodes} search={search} rootId={controller.rootId} onTap={onTap} />
+    <NodeList nodes={controller.nodes} search={needle} rootId={controller.rootId} onTap={onTap} />
   );
 }
 
@@ -200,7 +202,10 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
         </Box>
       ) : (
         <PullToRefresh onRefresh={() => quietly(controller.refresh())}>
-          <Box sx={{ px: 2, pt: '14px', pb: '90px', display: 'flex', flexDirection: 'column' }}>
+          <Box
+            className="genealogy-page"
+            sx={{ px: 2, pt: '14px', pb: '90px', display: 'flex', flexDirection: 'column' }}
+          >
             {controller.error !== undefined ? (
               <Box sx={{ mb: 1.5 }}>
                 <ErrorCard message={controller.error} />
