@@ -26,8 +26,12 @@ const featureShares = {
   checkout: [
     'checkout_card.tsx',
     'checkout_controller.ts',
+    'checkout_error_text.ts',
     'checkout_repository.ts',
     'delivery_checks.ts',
+    'delivery_form.ts',
+    'delivery_information_card.tsx',
+    'order_attempt.ts',
     'payment_method.ts',
     'payment_method_card.tsx',
     'location_cascade.tsx',

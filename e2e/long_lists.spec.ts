@@ -40,17 +40,20 @@ async function expectLightGrid(shop: Locator, cdp: CDPSession): Promise<void> {
 
   for (let swipe = 0; swipe < 8; swipe++) await swipeUp(cdp);
   await expect(entryAt(shop, 'Products', 1)).toHaveCount(0);
-  // The cards on screen are from further down.
-  const onScreen = await cards.evaluateAll((drawn) =>
-    drawn
-      .filter((card) => {
-        const { top, bottom } = card.getBoundingClientRect();
-        return bottom > 0 && top < window.innerHeight;
-      })
-      .map((card) => Number(card.getAttribute('aria-posinset'))),
-  );
-  expect(onScreen.length).toBeGreaterThan(0);
-  expect(Math.min(...onScreen)).toBeGreaterThan(8);
+  // Once the flings have come to rest, the cards on screen are from further down.
+  const firstOnScreen = () =>
+    cards.evaluateAll((drawn) => {
+      const places = drawn
+        .filter((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return bottom > 0 && top < window.innerHeight;
+        })
+        .map((card) => Number(card.getAttribute('aria-posinset')));
+      return places.length === 0 ? 0 : Math.min(...places);
+    });
+  await expect
+    .poll(firstOnScreen, { message: 'cards on screen, from further down' })
+    .toBeGreaterThan(8);
   expect(await cards.count()).toBeLessThan(40);
 
   await scrollToEnd(shop);

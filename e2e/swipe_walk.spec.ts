@@ -66,9 +66,7 @@ test.describe('long pages under a finger', () => {
     await finger.walk(loadsOf(demo, 'cart/index.php'));
   });
 
-  // Left out until the orders list is steady near its top: on a loaded machine it sometimes moves
-  // its position by up to 80 px under a finger swiping back to the top (the other walks pass).
-  test.fixme('the Orders tab and an order', async ({ page, context, demo }) => {
+  test('the Orders tab and an order', async ({ page, context, demo }) => {
     const longOrder = await placeServerOrder(demo, member, fullCart);
     await startSignedIn(page, member);
     const orders = await selectTab(page, 'Orders');

@@ -208,9 +208,13 @@ export class Finger {
     y: number,
     pause = 0.016,
   ): Promise<void> {
-    // Stamped no earlier than the moment it is sent: on a loaded machine the steps come later
-    // than their pace, and a step stamped in the past is dropped from the scroll.
-    this._clock = Math.max(Date.now() / 1000, this._clock + pause);
+    // Sent at its moment, or later on a loaded machine, and stamped when it is sent, as a real
+    // finger's touches are: a step stamped in the past is dropped from the scroll, and one
+    // stamped ahead of the browser's frames is taken for a move the finger never made.
+    const due = this._clock + pause;
+    const wait = due * 1000 - Date.now();
+    if (wait > 0) await new Promise((resolve) => setTimeout(resolve, wait));
+    this._clock = Date.now() / 1000;
     await this._cdp.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: fingerX, y }],

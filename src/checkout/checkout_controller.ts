@@ -5,17 +5,19 @@ import { ScreenController } from '../core/screen_controller';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
 import type { CheckoutRepository, PlaceOrderRequest } from './checkout_repository';
-import { checkoutErrorText } from './checkout_error_text';
+import { checkoutErrorText, failureText } from './checkout_error_text';
 import {
   isOfferVisible,
   quoteMoney,
   readFirstInstallOffer,
   type FirstInstallOffer,
 } from './checkout_offer';
-import { checkEmail, checkMobile, checkRequired, isValidMobile } from './delivery_checks';
+import { isValidMobile } from './delivery_checks';
+import { deliveryFieldErrors, deliveryTextsFromProfile, type DeliveryField } from './delivery_form';
 import { LocationCascadeState } from './location_cascade_state';
+import { placeOrderAttempt } from './order_attempt';
 import type { PaymentMethod } from './payment_method';
-import { pickProofFile, proofRefusedText } from './proof_file';
+import { pickProofFile, proofRefusedText, uploadedProofToken } from './proof_file';
 
 export const loadFailedText = 'Unable to load checkout.';
 export const placeFailedText = 'Unable to place the order. Please try again.';
@@ -23,9 +25,6 @@ export const attachProofText = 'Attach your proof of payment first.';
 export const enterMobileFirstText = 'Enter a valid mobile number first.';
 export const mobileVerifiedText = 'Mobile verified. Your first app discount is ready.';
 const messageMs = 4000;
-
-export type CheckoutField =
-  'name' | 'email' | 'mobile' | 'province' | 'city' | 'barangay' | 'address';
 
 /** The dialogs of the checkout; each answers when it has closed. */
 export interface CheckoutDialogs {
@@ -66,7 +65,7 @@ export class CheckoutController extends ScreenController {
   email = '';
   mobile = '';
   address = '';
-  fieldErrors: Partial<Record<CheckoutField, string>> = {};
+  fieldErrors: Partial<Record<DeliveryField, string>> = {};
 
   quote: JsonMap = {};
   methods: readonly PaymentMethod[] = [];
@@ -153,12 +152,7 @@ export class CheckoutController extends ScreenController {
       const loadedQuote = quote.value ?? {};
       const provinceList = provinces.value ?? [];
       const profile = readMap(loadedQuote['profile']);
-      this.name = [readText(profile['first_name']).trim(), readText(profile['last_name']).trim()]
-        .filter((part) => part !== '')
-        .join(' ');
-      this.email = readText(profile['email']);
-      this.mobile = readText(profile['phone']);
-      this.address = readText(profile['exact_location']);
+      Object.assign(this, deliveryTextsFromProfile(profile));
       this.notify();
 
       const choices = await this.location.choicesFromProfile(provinceList, profile);
@@ -173,8 +167,7 @@ export class CheckoutController extends ScreenController {
       this.location.apply(choices);
     } catch (error) {
       if (!isCurrent()) return;
-      this.error =
-        error instanceof ApiException ? checkoutErrorText(error.message) : loadFailedText;
+      this.error = failureText(error, checkoutErrorText, loadFailedText);
     } finally {
       if (isCurrent()) {
         this.loading = false;
@@ -311,7 +304,7 @@ export class CheckoutController extends ScreenController {
     this.notify();
   }
 
-  private _locationPicked(...cleared: CheckoutField[]): void {
+  private _locationPicked(...cleared: DeliveryField[]): void {
     this.idempotencyKey = undefined;
     this._clearFieldErrors(...cleared);
   }
@@ -334,31 +327,27 @@ export class CheckoutController extends ScreenController {
       mobile: this.mobile,
       exactLocation: this.address,
     };
-    this.placing = true;
-    this.error = undefined;
-    this.idempotencyKey ??= this._deps.repository.newIdempotencyKey();
-    const idempotencyKey = this.idempotencyKey;
-    this.notify();
-
-    const placed = await this._sendOrder(method, proof, {
-      ...customer,
-      province,
-      city,
-      barangay,
-      idempotencyKey,
-      paymentMethod: method.name,
+    const placed = await placeOrderAttempt(this, {
+      newKey: () => this._deps.repository.newIdempotencyKey(),
+      notify: () => this.notify(),
+      failureText: (error) => failureText(error, checkoutErrorText, placeFailedText),
+      snack: (text) => this._snack(text),
+      send: (idempotencyKey) =>
+        this._sendOrder(method, proof, {
+          ...customer,
+          province,
+          city,
+          barangay,
+          idempotencyKey,
+          paymentMethod: method.name,
+        }),
     });
-    if (placed) {
-      await this._orderPlaced(placed.answer, method, placed.grandTotal);
-    } else if (!this.isDisposed) {
-      this.placing = false;
-      this.notify();
-    }
+    if (placed) await this._orderPlaced(placed.answer, method, placed.grandTotal);
   }
 
   /**
    * Fresh quote, confirmation, proof upload and the order call. Answers the order answer,
-   * or undefined when the attempt was cancelled or failed (the failure is shown here).
+   * or undefined when the attempt was cancelled.
    */
   private async _sendOrder(
     method: PaymentMethod,
@@ -366,33 +355,21 @@ export class CheckoutController extends ScreenController {
     order: Omit<PlaceOrderRequest, 'proofToken'>,
   ): Promise<{ answer: JsonMap; grandTotal: number } | undefined> {
     const repo = this._deps.repository;
-    try {
-      const fresh = await repo.quote({ province: order.province, mobile: order.mobile });
-      if (this.isDisposed) return undefined;
-      this.quote = fresh;
-      this.notify();
-      const total = readMap(fresh['totals'])['grand_total'];
-      const isConfirmed = await this._deps.dialogs.confirmOrder(
-        quoteMoney(total),
-        method.displayName,
-      );
-      if (!isConfirmed || this.isDisposed) return undefined;
-      let proofToken: string | undefined;
-      if (proof) {
-        const uploaded = await repo.uploadProof(await proof.bytes(), proof.name);
-        proofToken = readText(readMap(uploaded['proof'])['proof_token']);
-        if (proofToken === '') throw new ApiException('proof_upload_failed');
-      }
-      const answer = await repo.placeOrder({ ...order, proofToken });
-      return { answer, grandTotal: readNumber(total) };
-    } catch (error) {
-      if (!this.isDisposed) {
-        this.error =
-          error instanceof ApiException ? checkoutErrorText(error.message) : placeFailedText;
-        this._snack(this.error);
-      }
-      return undefined;
-    }
+    const fresh = await repo.quote({ province: order.province, mobile: order.mobile });
+    if (this.isDisposed) return undefined;
+    this.quote = fresh;
+    this.notify();
+    const total = readMap(fresh['totals'])['grand_total'];
+    const isConfirmed = await this._deps.dialogs.confirmOrder(
+      quoteMoney(total),
+      method.displayName,
+    );
+    if (!isConfirmed || this.isDisposed) return undefined;
+    const proofToken = proof
+      ? uploadedProofToken(await repo.uploadProof(await proof.bytes(), proof.name))
+      : undefined;
+    const answer = await repo.placeOrder({ ...order, proofToken });
+    return { answer, grandTotal: readNumber(total) };
   }
 
   /** The order exists: whatever happens next, it is reported as placed. */
@@ -428,20 +405,8 @@ export class CheckoutController extends ScreenController {
   }
 
   private _validate(): boolean {
-    const errors: Partial<Record<CheckoutField, string>> = {
-      name: checkRequired(this.name),
-      email: checkEmail(this.email),
-      mobile: checkMobile(this.mobile),
-      province: checkRequired(this.location.province),
-      city: checkRequired(this.location.city),
-      barangay: checkRequired(this.location.barangay),
-      address: checkRequired(this.address),
-    };
-    const failing = Object.fromEntries(
-      Object.entries(errors).filter(([, message]) => message !== undefined),
-    ) as Partial<Record<CheckoutField, string>>;
-    this.fieldErrors = failing;
-    const isValid = Object.keys(failing).length === 0;
+    this.fieldErrors = deliveryFieldErrors(this, this.location);
+    const isValid = Object.keys(this.fieldErrors).length === 0;
     if (!isValid) this.notify();
     return isValid;
   }
@@ -453,7 +418,7 @@ export class CheckoutController extends ScreenController {
     this.notify();
   }
 
-  private _clearFieldErrors(...fields: CheckoutField[]): void {
+  private _clearFieldErrors(...fields: DeliveryField[]): void {
     if (!fields.some((field) => field in this.fieldErrors)) return;
     const next = { ...this.fieldErrors };
     for (const field of fields) delete next[field];

@@ -1,3 +1,5 @@
+import { ApiException } from '../core/api_client';
+
 const soldOut = 'A product in your cart is now sold out. Please review your cart.';
 const locationsUnavailable = 'Delivery location list is temporarily unavailable.';
 const blocked = 'This order cannot be processed. Please contact support.';
@@ -39,4 +41,13 @@ export const generalCheckoutError =
 export function checkoutErrorText(message: string): string {
   if (Object.hasOwn(sentences, message)) return sentences[message] ?? message;
   return message.includes('_') ? generalCheckoutError : message;
+}
+
+/** The server's refusal as `sentenceOf` says it; any other failure as `fallback`. */
+export function failureText(
+  error: unknown,
+  sentenceOf: (code: string) => string,
+  fallback: string,
+): string {
+  return error instanceof ApiException ? sentenceOf(error.message) : fallback;
 }

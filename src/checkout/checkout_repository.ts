@@ -52,6 +52,21 @@ export interface PlaceOrderRequest {
   proofToken?: string | undefined;
 }
 
+/** The key, the delivery and the method of an order body, trimmed, in the order servers read them. */
+export function orderDeliveryBody(order: Omit<PlaceOrderRequest, 'proofToken'>): JsonMap {
+  return {
+    idempotency_key: order.idempotencyKey,
+    customer_name: order.customerName.trim(),
+    email: order.email.trim(),
+    mobile: order.mobile.trim(),
+    province: order.province.trim(),
+    city: order.city.trim(),
+    barangay: order.barangay.trim(),
+    exact_location: order.exactLocation.trim(),
+    payment_method: order.paymentMethod,
+  };
+}
+
 /**
  * The checkout service over the one `ApiClient`: answers come back whole, for the callers to
  * read. The only state is the site's location file, kept once it has been downloaded.
@@ -117,18 +132,7 @@ export class CheckoutRepository {
 
   async placeOrder(order: PlaceOrderRequest): Promise<JsonMap> {
     const device = await this.api.devicePayload();
-    const body: JsonMap = {
-      idempotency_key: order.idempotencyKey,
-      customer_name: order.customerName.trim(),
-      email: order.email.trim(),
-      mobile: order.mobile.trim(),
-      province: order.province.trim(),
-      city: order.city.trim(),
-      barangay: order.barangay.trim(),
-      exact_location: order.exactLocation.trim(),
-      payment_method: order.paymentMethod,
-      device_key: readText(device.device_key),
-    };
+    const body: JsonMap = { ...orderDeliveryBody(order), device_key: readText(device.device_key) };
     if (order.proofToken !== undefined && order.proofToken !== '')
       body['proof_token'] = order.proofToken;
     return this.api.postJson('checkout/place_order.php', body);

@@ -1,3 +1,5 @@
+import { ApiException } from '../core/api_client';
+import { readMap, readText, type JsonMap } from '../core/json_readers';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 
 export const proofExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
@@ -38,4 +40,11 @@ export async function pickProofFile(
   const file = await picker.pickOne({ extensions: proofExtensions });
   if (file === undefined) return undefined;
   return isAcceptableProof(file) ? file : 'refused';
+}
+
+/** The token of an uploaded proof; an answer without one fails the order attempt. */
+export function uploadedProofToken(uploaded: JsonMap): string {
+  const token = readText(readMap(uploaded['proof'])['proof_token']);
+  if (token === '') throw new ApiException('proof_upload_failed');
+  return token;
 }

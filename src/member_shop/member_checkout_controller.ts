@@ -1,9 +1,15 @@
 import { attachProofText, placeFailedText } from '../checkout/checkout_controller';
-import type { CheckoutRepository } from '../checkout/checkout_repository';
+import { failureText } from '../checkout/checkout_error_text';
+import { orderDeliveryBody, type CheckoutRepository } from '../checkout/checkout_repository';
 import type { PaymentMethod } from '../checkout/payment_method';
-import { checkEmail, checkMobile } from '../checkout/delivery_checks';
+import {
+  deliveryFieldErrors,
+  deliveryTextsFromProfile,
+  type DeliveryField,
+} from '../checkout/delivery_form';
 import { savedLocationChoices } from '../checkout/location_cascade_state';
-import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
+import { placeOrderAttempt } from '../checkout/order_attempt';
+import { pickProofFile, proofRefusedText, uploadedProofToken } from '../checkout/proof_file';
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
 import { ScreenController } from '../core/screen_controller';
@@ -12,9 +18,6 @@ import type { MemberCheckoutConfig, MemberCheckoutDialogText } from './member_ch
 import { _num } from './member_store_values';
 
 const messageMs = 4000;
-
-export type MemberCheckoutField =
-  'name' | 'email' | 'mobile' | 'province' | 'city' | 'barangay' | 'address';
 
 /** The dialogs of a member checkout; each answers once it has closed. */
 export interface MemberCheckoutDialogs {
@@ -49,7 +52,7 @@ export class MemberCheckoutController extends ScreenController {
   mobile = '';
   address = '';
   /** The messages of the last check, shown until the next one. */
-  fieldErrors: Partial<Record<MemberCheckoutField, string>> = {};
+  fieldErrors: Partial<Record<DeliveryField, string>> = {};
 
   loading = true;
   placing = false;
@@ -119,21 +122,14 @@ export class MemberCheckoutController extends ScreenController {
       const profile = readMap(quote['profile']);
       const location = await savedLocationChoices(shared, provinces, profile);
       if (!ticket.isCurrent()) return;
-      const fullName = `${readText(profile['first_name']).trim()} ${readText(profile['last_name']).trim()}`;
-      this.name = fullName.trim();
-      this.email = readText(profile['email']);
-      this.mobile = readText(profile['phone']);
-      this.address = readText(profile['exact_location']);
+      Object.assign(this, deliveryTextsFromProfile(profile));
       this.quote = quote;
       this.methods = methods;
       this.selectedMethod = methods[0];
       Object.assign(this, location);
     } catch (error) {
       if (!ticket.isCurrent()) return;
-      this.error =
-        error instanceof ApiException
-          ? this.config.friendly(error.message)
-          : this.config.loadFailedText;
+      this.error = failureText(error, this.config.friendly, this.config.loadFailedText);
     } finally {
       if (ticket.isCurrent()) {
         this.loading = false;
@@ -281,51 +277,58 @@ export class MemberCheckoutController extends ScreenController {
       this._snack(attachProofText);
       return;
     }
-    this.placing = true;
-    this.error = undefined;
-    this.idempotencyKey ??= this._deps.shared.newIdempotencyKey();
-    const key = this.idempotencyKey;
-    this.notify();
+    const placed = await placeOrderAttempt(this, {
+      newKey: () => this._deps.shared.newIdempotencyKey(),
+      notify: () => this.notify(),
+      failureText: (error) => failureText(error, this.config.friendly, placeFailedText),
+      snack: (text) => this._snack(text),
+      send: (idempotencyKey) =>
+        this._sendOrder(idempotencyKey, method, proof, { province, city, barangay }),
+    });
+    if (placed !== undefined) await this._orderPlaced(placed.answer, method, placed.grandTotal);
+  }
 
-    let answer: JsonMap | undefined;
-    let grandTotal = 0;
-    try {
-      const fresh = await this._getQuote(province);
-      if (this.isDisposed) return;
-      this.quote = fresh;
-      grandTotal = this.grandTotal;
-      this.notify();
-      const isConfirmed = await this._deps.dialogs.confirm(
-        this.config.confirmation(this.config.money(grandTotal), method.displayName),
-      );
-      if (!isConfirmed || this.isDisposed) return;
-      let proofToken: string | undefined;
-      if (proof !== undefined) {
-        const uploaded = await this._deps.shared.uploadProof(
-          await uploadContentsOf(proof),
-          proof.name,
-        );
-        proofToken = readText(readMap(uploaded['proof'])['proof_token']);
-        if (proofToken === '') throw new ApiException('proof_upload_failed');
-      }
-      // A location or method changed since the attempt began: this attempt is over.
-      if (this.idempotencyKey !== key || this.isDisposed) return;
-      answer = await this._deps.api.postJson(
-        this.config.placeOrderPath,
-        this._orderBody(key, { province, city, barangay, method, proofToken }),
-      );
-    } catch (error) {
-      if (this.isDisposed) return;
-      this.error =
-        error instanceof ApiException ? this.config.friendly(error.message) : placeFailedText;
-      this._snack(this.error);
-    } finally {
-      if (answer === undefined && !this.isDisposed) {
-        this.placing = false;
-        this.notify();
-      }
-    }
-    if (answer !== undefined) await this._orderPlaced(answer, method, grandTotal);
+  /**
+   * Fresh quote, confirmation, proof upload and the order call. Answers the order answer,
+   * or undefined when the attempt was cancelled or is no longer the current one.
+   */
+  private async _sendOrder(
+    idempotencyKey: string,
+    method: PaymentMethod,
+    proof: PickedFile | undefined,
+    { province, city, barangay }: { province: string; city: string; barangay: string },
+  ): Promise<{ answer: JsonMap; grandTotal: number } | undefined> {
+    const fresh = await this._getQuote(province);
+    if (this.isDisposed) return undefined;
+    this.quote = fresh;
+    const grandTotal = this.grandTotal;
+    this.notify();
+    const isConfirmed = await this._deps.dialogs.confirm(
+      this.config.confirmation(this.config.money(grandTotal), method.displayName),
+    );
+    if (!isConfirmed || this.isDisposed) return undefined;
+    const proofToken =
+      proof === undefined
+        ? undefined
+        : uploadedProofToken(
+            await this._deps.shared.uploadProof(await uploadContentsOf(proof), proof.name),
+          );
+    // A location or method changed since the attempt began: this attempt is over.
+    if (this.idempotencyKey !== idempotencyKey || this.isDisposed) return undefined;
+    const body = orderDeliveryBody({
+      idempotencyKey,
+      customerName: this.name,
+      email: this.email,
+      mobile: this.mobile,
+      province,
+      city,
+      barangay,
+      exactLocation: this.address,
+      paymentMethod: method.name,
+    });
+    if (proofToken !== undefined) body['proof_token'] = proofToken;
+    const answer = await this._deps.api.postJson(this.config.placeOrderPath, body);
+    return { answer, grandTotal };
   }
 
   /** The order exists from here on: nothing that follows may report it as failed. */
@@ -355,54 +358,12 @@ export class MemberCheckoutController extends ScreenController {
     this._deps.close(true);
   }
 
-  private _orderBody(
-    key: string,
-    chosen: {
-      province: string;
-      city: string;
-      barangay: string;
-      method: PaymentMethod;
-      proofToken: string | undefined;
-    },
-  ): JsonMap {
-    const body: JsonMap = {
-      idempotency_key: key,
-      customer_name: this.name.trim(),
-      email: this.email.trim(),
-      mobile: this.mobile.trim(),
-      province: chosen.province,
-      city: chosen.city,
-      barangay: chosen.barangay,
-      exact_location: this.address.trim(),
-      payment_method: chosen.method.name,
-    };
-    if (chosen.proofToken !== undefined) body['proof_token'] = chosen.proofToken;
-    return body;
-  }
-
   private _getQuote(province: string | undefined): Promise<JsonMap> {
     return this._deps.api.postJson(this.config.quotePath, this.config.quoteBody(province));
   }
 
   private _validate(): boolean {
-    const { requiredText, selectText } = this.config;
-    const required = (text: string | undefined) =>
-      (text ?? '').trim() === '' ? requiredText : undefined;
-    const chosen = (value: string | undefined, label: string) =>
-      value === undefined ? selectText(label) : undefined;
-    const checks: Record<MemberCheckoutField, string | undefined> = {
-      name: required(this.name),
-      // Past the required check, the shared checks answer only their format messages.
-      email: required(this.email) ?? checkEmail(this.email),
-      mobile: required(this.mobile) ?? checkMobile(this.mobile),
-      province: chosen(this.province, 'Province'),
-      city: chosen(this.city, 'City / Municipality'),
-      barangay: chosen(this.barangay, 'Barangay'),
-      address: required(this.address),
-    };
-    this.fieldErrors = Object.fromEntries(
-      Object.entries(checks).filter(([, message]) => message !== undefined),
-    );
+    this.fieldErrors = deliveryFieldErrors(this, this, this.config);
     this.notify();
     return Object.keys(this.fieldErrors).length === 0;
   }

@@ -1,9 +1,7 @@
 import Box from '@mui/material/Box';
-import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { CheckoutCard } from '../checkout/checkout_card';
-import { LocationCascade } from '../checkout/location_cascade';
-import { MobileNumberField } from '../checkout/mobile_number_field';
+import { DeliveryInformationCard } from '../checkout/delivery_information_card';
 import { CheckoutPaymentMethodCard } from '../checkout/payment_method_card';
 import { ProofPicker } from '../checkout/proof_picker';
 import type { Clipboard } from '../platform/clipboard';
@@ -30,67 +28,13 @@ function HeaderCard({ controller }: { controller: MemberCheckoutController }) {
   );
 }
 
-function DeliveryCard({ controller }: { controller: MemberCheckoutController }) {
-  const errors = controller.fieldErrors;
-  return (
-    <CheckoutCard title="Delivery Information">
-      <TextField
-        fullWidth
-        label="Full name"
-        autoComplete="name"
-        value={controller.name}
-        error={errors.name !== undefined}
-        helperText={errors.name}
-        onChange={(event) => controller.setName(event.target.value)}
-      />
-      <TextField
-        fullWidth
-        label="Email"
-        type="email"
-        autoComplete="email"
-        value={controller.email}
-        error={errors.email !== undefined}
-        helperText={errors.email}
-        onChange={(event) => controller.setEmail(event.target.value)}
-        slotProps={{ htmlInput: { inputMode: 'email' } }}
-      />
-      <MobileNumberField
-        value={controller.mobile}
-        error={errors.mobile}
-        onChange={(text) => controller.setMobile(text)}
-      />
-      <LocationCascade
-        cascade={controller}
-        errors={errors}
-        onProvinceChange={(province) => void controller._provinceChanged(province)}
-        onCityChange={(city) => void controller._cityChanged(city)}
-        onBarangayChange={(barangay) => controller.barangayChanged(barangay)}
-      />
-      <TextField
-        fullWidth
-        multiline
-        minRows={2}
-        maxRows={4}
-        label="House #, Street / Exact address"
-        autoComplete="street-address"
-        value={controller.address}
-        error={errors.address !== undefined}
-        helperText={errors.address}
-        onChange={(event) => controller.setAddress(event.target.value)}
-      />
-    </CheckoutCard>
-  );
-}
-
-function PaymentCard({
-  controller,
-  clipboard,
-  snackBars,
-}: {
+interface MemberCheckoutFormProps {
   controller: MemberCheckoutController;
   clipboard: Clipboard;
   snackBars: { show(message: string, options?: SnackBarOptions): void };
-}) {
+}
+
+function PaymentCard({ controller, clipboard, snackBars }: MemberCheckoutFormProps) {
   const selected = controller.selectedMethod;
   return (
     <CheckoutCard title="Payment Method">
@@ -124,19 +68,17 @@ function PaymentCard({
 }
 
 /** Header, delivery, payment and the quote's summary, with the last failure under it. */
-export function MemberCheckoutForm({
-  controller,
-  clipboard,
-  snackBars,
-}: {
-  controller: MemberCheckoutController;
-  clipboard: Clipboard;
-  snackBars: { show(message: string, options?: SnackBarOptions): void };
-}) {
+export function MemberCheckoutForm({ controller, clipboard, snackBars }: MemberCheckoutFormProps) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <HeaderCard controller={controller} />
-      <DeliveryCard controller={controller} />
+      <DeliveryInformationCard
+        form={controller}
+        cascade={controller}
+        onProvinceChange={(province) => void controller._provinceChanged(province)}
+        onCityChange={(city) => void controller._cityChanged(city)}
+        onBarangayChange={(barangay) => controller.barangayChanged(barangay)}
+      />
       <PaymentCard controller={controller} clipboard={clipboard} snackBars={snackBars} />
       <CheckoutCard title="Order Summary">
         <MemberSummaryRows rows={controller.config.summaryRows(controller.totals)} />
