@@ -30,6 +30,7 @@ function setUp(answer: JsonMap | Error, dialogAnswer: unknown) {
     snackBars: { show: vi.fn() },
     urlLauncher: { openExternal: vi.fn(() => Promise.resolve(true)) },
     isShown: () => shown,
+    reportError: vi.fn(),
   };
   return { api, context, posts, leave: () => (shown = false) };
 }
