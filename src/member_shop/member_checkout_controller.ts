@@ -9,7 +9,7 @@ import {
 } from '../checkout/delivery_form';
 import { savedLocationChoices } from '../checkout/location_cascade_state';
 import { placeOrderAttempt } from '../checkout/order_attempt';
-import { pickProofFile, proofRefusedText, uploadedProofToken } from '../checkout/proof_file';
+import { pickProofFileOnTap, proofRefusedText, uploadedProofToken } from '../checkout/proof_file';
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
 import type { ReportError } from '../core/report_error';
@@ -239,13 +239,11 @@ export class MemberCheckoutController extends ScreenController {
 
   async _pickProof(): Promise<void> {
     if (this.placing) return;
-    let picked: PickedFile | 'refused' | undefined;
-    try {
-      picked = await pickProofFile(this._deps.filePicker);
-    } catch (error) {
-      this._report(error, 'pick_proof'); // a picker that could not open picked nothing
-      return;
-    }
+    const picked = await pickProofFileOnTap(
+      this._deps.filePicker,
+      this._deps.reportError,
+      `${this.config.events.screen}.pick_proof`,
+    );
     if (picked === undefined || this.isDisposed) return;
     if (picked === 'refused') {
       this._snack(proofRefusedText);
