@@ -146,6 +146,7 @@ export function MemberAddAccountScreen({
       new MemberAddAccountController({
         api: services.session.api,
         analytics: new AnalyticsService(services.session.analyticsSender),
+        reportError: services.reportError,
         openCheckout: (addAccountPackage) =>
           openAddAccountCheckout(services.pageStack, { services, addAccountPackage }),
         onRequestSent,
