@@ -42,8 +42,8 @@ async function main(): Promise<void> {
     createUrlLauncher(),
     createShareSheet(),
   ]);
-  // The recorder writes through the session's own client, so the session reports through it
-  // once it is made (only after an await, by which time it is).
+  // The recorder writes through the session's own client, so the session gets a reporter that
+  // forwards to it: the session reports nothing before its first await, when the recorder exists.
   const reportError: ReportError = (error, where) => reportToRecorder(error, where);
   const controller = new AuthController(platform, apiBaseUrl, reportError);
   const analytics = new AnalyticsService(controller.analyticsSender);

@@ -38,6 +38,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
       shareSheet: services.share,
       snackBars: services.snackBars,
       askComment: () => askForComment(services.pageStack),
+      reportError: services.reportError,
       moderation: {
         ensureTerms: () => MemberUgcModeration.ensureTerms(context, api),
         report: (target) => MemberUgcModeration.report(context, api, target),
