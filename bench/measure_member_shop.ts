@@ -1,8 +1,9 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Browser } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
 import { longTasksSince, watchLongTasks } from './long_tasks';
 import { saveSignIn } from './saved_sign_in';
+import { elementOf, wheelToEnd } from './wheel_scroll';
 
 /** The member shop in the hub, with the CPU slowed: its grid scrolled, then ten quiet seconds. */
 export interface MemberShopFigures {
@@ -19,25 +20,6 @@ export interface MemberShopFigures {
 }
 
 const _timeoutMs = 30_000;
-
-/** Turns the wheel over `scroller`, `stepPx` a frame, until its end is on screen. */
-export async function wheelToEnd(
-  page: Page,
-  scroller: Locator,
-  stepPx: number,
-  name: string,
-): Promise<void> {
-  const box = await scroller.boundingBox();
-  if (box === null) throw new Error(`${name} is not on screen.`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  const isAtBottom = () =>
-    scroller.evaluate((area) => area.scrollTop + area.clientHeight >= area.scrollHeight - 2);
-  for (let step = 0; step < 600 && !(await isAtBottom()); step += 1) {
-    await page.mouse.wheel(0, stepPx);
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-  }
-  if (!(await isAtBottom())) throw new Error(`${name} did not scroll to its end.`);
-}
 
 /**
  * Counts DOM changes in the hub's countdown and in the shop section (the top page's grid, drawn
@@ -88,7 +70,7 @@ export async function measureMemberShop(
     await grid.getByRole('listitem').first().waitFor({ timeout: _timeoutMs });
     await page.waitForLoadState('networkidle');
     const products = await grid.getByRole('listitem').count();
-    const scroller = page.locator('[data-pull-to-refresh]').filter({ has: grid });
+    const scroller = await elementOf(page.locator('[data-pull-to-refresh]').filter({ has: grid }));
 
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scrollStart = await page.evaluate(() => performance.now());

@@ -2,7 +2,7 @@ import type { Browser } from 'playwright-core';
 import { defaultMemberPassword } from '../demo_api/settings';
 import { androidPhone } from '../e2e/chromium';
 import { longTasksSince, watchLongTasks } from './long_tasks';
-import { wheelToEnd } from './measure_member_shop';
+import { elementOf, wheelToEnd } from './wheel_scroll';
 import { saveSignIn } from './saved_sign_in';
 
 /** The hub's News Feed scrolled from its top to its end with the CPU slowed. */
@@ -44,7 +44,7 @@ export async function measureNewsFeed(
     const list = page.getByRole('list', { name: 'Posts' });
     await list.getByRole('article').first().waitFor({ timeout: _timeoutMs });
     await page.waitForLoadState('networkidle');
-    const scroller = page.locator('[data-pull-to-refresh]').filter({ has: list });
+    const scroller = await elementOf(page.locator('[data-pull-to-refresh]').filter({ has: list }));
 
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const scrollStart = await page.evaluate(() => performance.now());

@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, CDPSession, Locator, Page } from 'playwright-core';
 import { androidPhone } from '../e2e/chromium';
 import { saveSignIn } from './saved_sign_in';
+import { elementOf, wheelToEnd } from './wheel_scroll';
 
 /** What one signed-in visit to the shop shows, in milliseconds, with the CPU slowed down. */
 export interface ShopTapFigures {
@@ -187,22 +188,10 @@ export async function measureGridScroll(
     // Only the cards near the screen are drawn; each tells the grid's length.
     const products = Number(await firstCard.getAttribute('aria-setsize'));
     // The grid scrolls inside its pull-to-refresh area, not the tab panel.
-    const area = shop.locator('[data-pull-to-refresh]');
+    const area = await elementOf(shop.locator('[data-pull-to-refresh]'));
     await devtools.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const startedAt = await page.evaluate(() => performance.now());
-    const box = await area.boundingBox();
-    if (box === null) throw new Error('The Shop tab is not on screen.');
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    const isAtBottom = () =>
-      area.evaluate((list) => list.scrollTop + list.clientHeight >= list.scrollHeight - 2);
-    const height = await area.evaluate((list) => list.scrollHeight);
-    const maxSteps = Math.ceil((2 * height) / wheelStepPx) + 50;
-    for (let step = 0; step < maxSteps && !(await isAtBottom()); step += 1) {
-      await page.mouse.wheel(0, wheelStepPx);
-      // One wheel step a frame, as a quick swipe delivers them.
-      await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    }
-    if (!(await isAtBottom())) throw new Error('The grid did not scroll to its end.');
+    await wheelToEnd(page, area, wheelStepPx, 'The grid');
     const longTasks = await page.evaluate(
       (since) =>
         (Reflect.get(window, '__benchLongTasks') as { start: number; duration: number }[])
