@@ -17,6 +17,7 @@ import {
   type InputHTMLAttributes,
 } from 'react';
 import { formatCount } from '../core/formatters';
+import { reportingFailure } from '../core/report_error';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { PageFrame } from '../ui/page_frame';
@@ -34,11 +35,6 @@ import {
 import type { MemberSectionProps } from './member_section';
 import { ErrorCard } from './member_parity_parts';
 import { NodeCard } from './genealogy_node_card';
-
-/** Failures other than the server's refusals are not shown; the previous tree stays. */
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
 
 function StatTile({ label, count }: { label: string; count: number }) {
   return (
@@ -176,10 +172,17 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
   const [controller] = useState(() => new MemberGenealogyController(services.session.api));
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  const { reportError } = services;
+  // Failures other than the server's refusals are not shown; the previous tree stays.
+  const quietly = (work: Promise<void>, what: string) =>
+    reportingFailure(work, reportError, `genealogy.${what}`);
   useEffect(() => {
-    void quietly(controller.load());
-  }, [controller]);
-  const [onTap] = useState(() => (node: GenealogyNode) => void quietly(controller.reroot(node)));
+    void reportingFailure(controller.load(), reportError, 'genealogy.load');
+  }, [controller, reportError]);
+  const [onTap] = useState(
+    () => (node: GenealogyNode) =>
+      void reportingFailure(controller.reroot(node), reportError, 'genealogy.reroot'),
+  );
   return (
     <PageFrame
       title="Genealogy Tree"
@@ -189,7 +192,7 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
           <IconButton
             color="inherit"
             aria-label="My network"
-            onClick={() => void quietly(controller.myNetwork())}
+            onClick={() => void quietly(controller.myNetwork(), 'my_network')}
           >
             <HomeOutlined />
           </IconButton>
@@ -201,7 +204,7 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
           <CircularProgress aria-label="Loading the genealogy tree" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => quietly(controller.refresh())}>
+        <PullToRefresh onRefresh={() => quietly(controller.refresh(), 'refresh')}>
           <Box
             className="genealogy-page"
             sx={{ px: 2, pt: '14px', pb: '90px', display: 'flex', flexDirection: 'column' }}
