@@ -243,4 +243,21 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A caught failure goes to the services' `reportError`, which records it as "app_error".
+    // Only code that cannot reach the services prints: the platform's listeners and key store
+    // (below the services), the recorder itself, and the start that failed before they existed.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [
+      'src/platform/capacitor/capacitor_app_lifecycle.ts',
+      'src/platform/capacitor/capacitor_app_links.ts',
+      'src/platform/capacitor/capacitor_push_messaging.ts',
+      'src/platform/capacitor/capacitor_system_back.ts',
+      'src/platform/browser/browser_key_store.ts',
+      'src/app/framework_error_hook.ts',
+      'src/app/framework_error_hook.test.ts',
+      'src/main.tsx',
+    ],
+    rules: { 'no-console': 'error' },
+  },
 );

@@ -4,6 +4,8 @@ import './app/early_shell_fetch';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import type { AppServices } from './core/app_services';
+import { apiBaseUrl } from './core/build_settings';
+import type { ReportError } from './core/report_error';
 import { OpenAuthPortals } from './core/open_auth_portals';
 import { AuthController } from './session/auth_controller';
 import { AnalyticsService } from './core/analytics_service';
@@ -40,11 +42,14 @@ async function main(): Promise<void> {
     createUrlLauncher(),
     createShareSheet(),
   ]);
-  const controller = new AuthController(platform);
+  // The recorder writes through the session's own client, so the session gets a reporter that
+  // forwards to it: the session reports nothing before its first await, when the recorder exists.
+  const reportError: ReportError = (error, where) => reportToRecorder(error, where);
+  const controller = new AuthController(platform, apiBaseUrl, reportError);
   const analytics = new AnalyticsService(controller.analyticsSender);
   const recordError = createAppErrorRecorder(analytics);
   const reportFrameworkError = createFrameworkErrorHook(recordError);
-  const reportError = createErrorReporter(recordError);
+  const reportToRecorder = createErrorReporter(recordError);
   recordUncaughtErrors(window, recordError);
 
   const snackBars = new SnackBarQueue();

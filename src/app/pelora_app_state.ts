@@ -93,7 +93,9 @@ export class PeloraAppState {
     this.linkSubscription?.();
     this.linkSubscription = undefined;
     // The app is going away; nobody waits for the listeners to go.
-    this.push.dispose().catch((error: unknown) => console.warn('Push listeners stayed', error));
+    this.push
+      .dispose()
+      .catch((error: unknown) => this.services.reportError(error, 'shutdown.push'));
   }
 
   /**

@@ -71,7 +71,7 @@ export class ProductDetailController extends ScreenController {
         product_id: given.id,
         product_name: printedName(given),
       })
-      .catch(() => undefined); // an event that can't be queued troubles nobody
+      .catch((error: unknown) => this._deps.reportError?.(error, 'product_detail.view_event'));
     void this.refreshDetail();
     void this.refreshCartCount();
   }

@@ -115,6 +115,7 @@ async function loadedCheckout() {
   };
   const filePicker = new FakeFilePicker();
   const close = vi.fn();
+  const reportError = vi.fn();
   const controller = new CheckoutController({
     repository: new CheckoutRepository(api),
     analytics,
@@ -122,10 +123,11 @@ async function loadedCheckout() {
     snackBars,
     dialogs,
     close,
+    reportError,
   });
   await controller.load();
   const snacks = () => snackBars.show.mock.calls.map((call) => call[0]);
-  return { controller, dialogs, snackBars, snacks, analytics, filePicker, close };
+  return { controller, dialogs, snackBars, snacks, analytics, filePicker, close, reportError };
 }
 
 describe('CheckoutController load', () => {
@@ -349,8 +351,7 @@ describe('CheckoutController placing', () => {
 
   it('reports a placed order as placed even when recording it and its dialog fail', async () => {
     serve();
-    const { controller, analytics, dialogs, snacks, close } = await loadedCheckout();
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { controller, analytics, dialogs, snacks, close, reportError } = await loadedCheckout();
     analytics.track.mockRejectedValue(new Error('storage full'));
     dialogs.showOrderPlaced.mockRejectedValue(new Error('dialog broke'));
     await controller.placeOrder();
@@ -358,6 +359,10 @@ describe('CheckoutController placing', () => {
     expect(snacks()).not.toContain(placeFailedText);
     expect(controller.idempotencyKey).toBeUndefined();
     expect(close).toHaveBeenCalledWith(true);
+    expect(reportError.mock.calls).toEqual([
+      [new Error('storage full'), 'checkout.order_event'],
+      [new Error('dialog broke'), 'checkout.order_placed_dialog'],
+    ]);
   });
 
   it('shows "Unable to place the order." for a failure that is not the server\'s', async () => {
@@ -372,6 +377,21 @@ describe('CheckoutController placing', () => {
 });
 
 describe('CheckoutController proof of payment', () => {
+  it('reports a picker that could not open, tells the user nothing and keeps the proof', async () => {
+    serve();
+    const { controller, filePicker, snacks, reportError } = await loadedCheckout();
+    controller.selectMethod(controller.methods[1]!);
+    const good = aPickedFile({ name: 'slip.png' });
+    filePicker.willPick(good);
+    await controller.pickProof();
+    const failure = new Error('No activity found to handle the intent');
+    vi.spyOn(filePicker, 'pickOne').mockRejectedValueOnce(failure);
+    await expect(controller.pickProof()).resolves.toBeUndefined();
+    expect(controller.proofFile).toBe(good);
+    expect(snacks()).toEqual([]);
+    expect(reportError.mock.calls).toEqual([[failure, 'checkout.pick_proof']]);
+  });
+
   it('asks for a proof first, refuses files out of bounds and keeps the earlier one', async () => {
     const sent = serve();
     const { controller, filePicker, snacks } = await loadedCheckout();

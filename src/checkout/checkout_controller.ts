@@ -17,7 +17,7 @@ import { deliveryFieldErrors, deliveryTextsFromProfile, type DeliveryField } fro
 import { LocationCascadeState } from './location_cascade_state';
 import { placeOrderAttempt } from './order_attempt';
 import type { PaymentMethod } from './payment_method';
-import { pickProofFile, proofRefusedText, uploadedProofToken } from './proof_file';
+import { pickProofFileOnTap, proofRefusedText, uploadedProofToken } from './proof_file';
 
 export const loadFailedText = 'Unable to load checkout.';
 export const placeFailedText = 'Unable to place the order. Please try again.';
@@ -228,7 +228,11 @@ export class CheckoutController extends ScreenController {
 
   async pickProof(): Promise<void> {
     if (this.isLocked) return;
-    const picked = await pickProofFile(this._deps.filePicker);
+    const picked = await pickProofFileOnTap(
+      this._deps.filePicker,
+      this._deps.reportError,
+      'checkout.pick_proof',
+    );
     if (picked === undefined || this.isDisposed) return;
     if (picked === 'refused') {
       this._snack(proofRefusedText);

@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { readMap, readText, type JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import type { FilePicker, PickedFile } from '../platform/file_picker';
 
 export const proofExtensions = ['jpg', 'jpeg', 'png', 'pdf'] as const;
@@ -40,6 +41,23 @@ export async function pickProofFile(
   const file = await picker.pickOne({ extensions: proofExtensions });
   if (file === undefined) return undefined;
   return isAcceptableProof(file) ? file : 'refused';
+}
+
+/**
+ * `pickProofFile` for a tap: a picker that could not open picked nothing, and its failure is
+ * reported under `where` rather than told to the user.
+ */
+export async function pickProofFileOnTap(
+  picker: FilePicker,
+  reportError: ReportError | undefined,
+  where: string,
+): Promise<PickedFile | 'refused' | undefined> {
+  try {
+    return await pickProofFile(picker);
+  } catch (error) {
+    reportError?.(error, where);
+    return undefined;
+  }
 }
 
 /** The token of an uploaded proof; an answer without one fails the order attempt. */

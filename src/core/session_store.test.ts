@@ -73,9 +73,11 @@ describe('SessionStore', () => {
   });
 
   it('answers a new id that the store refused to write, so the request that wanted it still goes', async () => {
-    const { platform, store } = setup();
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const platform = createFakePlatform();
+    const reportError = vi.fn();
+    const store = new SessionStore({ ...platform, reportError });
     platform.preferences.failNext('setString', new Error('disk full'));
     await expect(store.installId()).resolves.toMatch(/^[0-9a-f-]{36}$/);
+    expect(reportError.mock.calls).toEqual([[new Error('disk full'), 'session.install_id']]);
   });
 });

@@ -1,6 +1,7 @@
 import type { KeyStore } from '../platform/key_store';
 import type { Preferences } from '../platform/preferences';
 import type { UuidSource } from '../platform/uuid';
+import type { ReportError } from './report_error';
 
 const accessTokenKey = 'pl_access_token';
 const refreshTokenKey = 'pl_refresh_token';
@@ -21,19 +22,24 @@ export class SessionStore {
   private readonly preferences: Preferences;
   private readonly keyStore: KeyStore;
   private readonly uuid: UuidSource;
+  private readonly reportError: ReportError | undefined;
 
   constructor({
     preferences,
     keyStore,
     uuid,
+    reportError,
   }: {
     preferences: Preferences;
     keyStore: KeyStore;
     uuid: UuidSource;
+    /** Records a failure caught here for the developer (the services' `reportError`). */
+    reportError?: ReportError | undefined;
   }) {
     this.preferences = preferences;
     this.keyStore = keyStore;
     this.uuid = uuid;
+    this.reportError = reportError;
   }
 
   accessToken(): Promise<string | undefined> {
@@ -87,7 +93,7 @@ export class SessionStore {
       await this.preferences.setString(installIdKey, id);
     } catch (error) {
       // A full store: the id holds for this run, and the request that wanted it still goes.
-      console.warn('The install id could not be stored', error);
+      this.reportError?.(error, 'session.install_id');
     }
     return id;
   }

@@ -449,13 +449,13 @@ describe('mergeToServer', () => {
 });
 
 describe('a device store that refuses the cart', () => {
-  it('keeps the changes in memory and says so once', async () => {
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+  it('keeps the changes in memory, says so once and reports every refusal', async () => {
     const preferences = new MemoryPreferences();
     preferences.setString = () =>
       Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
     const onNotKept = vi.fn();
-    const store = new GuestCartStore(preferences, onNotKept);
+    const reportError = vi.fn();
+    const store = new GuestCartStore(preferences, { onNotKept, reportError });
     await store.add(5, 1);
     await store.add(7, 2);
     await store.setQuantity(5, 3);
@@ -464,5 +464,10 @@ describe('a device store that refuses the cart', () => {
       [7, 2],
     ]);
     expect(onNotKept).toHaveBeenCalledOnce();
+    expect(reportError).toHaveBeenCalledTimes(3);
+    expect(reportError).toHaveBeenLastCalledWith(
+      expect.objectContaining({ name: 'QuotaExceededError' }),
+      'guest_cart.store',
+    );
   });
 });

@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_client';
 import { parseJsonObjectInOrder, readInt, type JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import type { Preferences } from '../platform/preferences';
 import { ChangeNotifier } from '../core/change_notifier';
 
@@ -47,11 +48,23 @@ export class GuestCartStore extends ChangeNotifier {
    * `onNotKept` hears, once per store, that a change could not be stored (the device's
    * storage is full): the change holds in memory, so the cart stays as the guest sees it.
    */
+  private readonly _onNotKept: () => void;
+  private readonly _reportError: ReportError | undefined;
+
   constructor(
     private readonly _preferences: Preferences,
-    private readonly _onNotKept: () => void = () => undefined,
+    {
+      onNotKept = () => undefined,
+      reportError,
+    }: {
+      onNotKept?: () => void;
+      /** Records a failure caught here for the developer (the services' `reportError`). */
+      reportError?: ReportError;
+    } = {},
   ) {
     super();
+    this._onNotKept = onNotKept;
+    this._reportError = reportError;
   }
 
   /** Reads the stored cart once per store; later calls do nothing. */
@@ -172,7 +185,7 @@ export class GuestCartStore extends ChangeNotifier {
     try {
       await this._preferences.setString(_storageKey, this._encode());
     } catch (error) {
-      console.warn('The guest cart could not be stored', error);
+      this._reportError?.(error, 'guest_cart.store');
       if (this._isToldNotKept) return;
       this._isToldNotKept = true;
       this._onNotKept();

@@ -56,12 +56,14 @@ function makeGuestShell(services: AppServices) {
   const { session: account, pageStack, platform, snackBars } = services;
   const api = account.api;
   // Told once and kept until read: the add's own message, which comes next, waits behind it.
-  const guestCart = new GuestCartStore(platform.preferences, () =>
-    snackBars.show(guestCartNotKeptText, {
-      durationMs: untilDismissed,
-      action: { label: 'OK', onPress: () => undefined },
-    }),
-  );
+  const guestCart = new GuestCartStore(platform.preferences, {
+    onNotKept: () =>
+      snackBars.show(guestCartNotKeptText, {
+        durationMs: untilDismissed,
+        action: { label: 'OK', onPress: () => undefined },
+      }),
+    reportError: services.reportError,
+  });
   // Read as the shell starts, so its first frame already counts the device's cart rather than
   // drawing the shell again just after it. An unreadable store leaves the cart empty.
   guestCart.load().catch((error: unknown) => services.reportError(error, 'guest.cart_read'));

@@ -7,6 +7,7 @@ import {
   textForm,
   type JsonMap,
 } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { UpgradePackage } from '../upgrade/upgrade_repository';
 import { addAccountPath } from './add_account_repository';
@@ -40,6 +41,8 @@ export function directCountsLine(access: JsonMap): string | undefined {
 export interface AddAccountDependencies {
   api: Pick<ApiClient, 'getJson'>;
   analytics: { track(name: string, properties: JsonMap): Promise<void> };
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
   /** Opens the checkout of one package; answers true once a request was sent through it. */
   openCheckout(addAccountPackage: UpgradePackage): Promise<boolean>;
   /** Told once a request was sent from this page. */
@@ -61,7 +64,8 @@ export class MemberAddAccountController extends ScreenController {
   start(): Promise<void> {
     void this._deps.analytics
       .track('screen_view', { screen: 'member_add_account' })
-      .catch(() => undefined); // a usage event never stands in the way
+      // A usage event never stands in the way.
+      .catch((error: unknown) => this._deps.reportError?.(error, 'add_account.screen_event'));
     return this.load();
   }
 

@@ -8,6 +8,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { AnalyticsService } from '../core/analytics_service';
 import type { PageHandle } from '../core/page_stack';
+import { reportingFailure, type ReportError } from '../core/report_error';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { brandGreen, brandGreenLight } from '../ui/theme';
@@ -86,7 +87,13 @@ function PendingNotice() {
   );
 }
 
-function Body({ state }: { state: MemberAddAccountController }) {
+function Body({
+  state,
+  reportError,
+}: {
+  state: MemberAddAccountController;
+  reportError: ReportError;
+}) {
   if (state.error !== undefined)
     return (
       <Box role="alert" sx={{ p: 2, borderRadius: '14px', bgcolor: '#fdecea', color: '#8a1c1c' }}>
@@ -112,7 +119,11 @@ function Body({ state }: { state: MemberAddAccountController }) {
           enabled={!isPending}
           FallbackIcon={PersonAddAlt1}
           onChoose={() =>
-            void state.choose(addAccountPackage).catch((error: unknown) => console.error(error))
+            void reportingFailure(
+              state.choose(addAccountPackage),
+              reportError,
+              'add_account.choose',
+            )
           }
         />
       ))}
@@ -135,6 +146,7 @@ export function MemberAddAccountScreen({
       new MemberAddAccountController({
         api: services.session.api,
         analytics: new AnalyticsService(services.session.analyticsSender),
+        reportError: services.reportError,
         openCheckout: (addAccountPackage) =>
           openAddAccountCheckout(services.pageStack, { services, addAccountPackage }),
         onRequestSent,
@@ -154,7 +166,7 @@ export function MemberAddAccountScreen({
           {state.loading ? (
             <LinearProgress aria-label="Loading Add Account" sx={{ height: 2 }} />
           ) : null}
-          <Body state={state} />
+          <Body state={state} reportError={services.reportError} />
         </Box>
       </PullToRefresh>
     </PageFrame>

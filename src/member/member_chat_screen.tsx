@@ -115,6 +115,7 @@ export function MemberChatScreen({ services }: MemberSectionProps) {
       snackBars: services.snackBars,
       urlLauncher: services.urlLauncher,
       isShown,
+      reportError: services.reportError,
     };
     const api = services.session.api;
     return new MemberChatController({
@@ -149,6 +150,7 @@ export function MemberChatScreen({ services }: MemberSectionProps) {
         snackBars: services.snackBars,
         urlLauncher: services.urlLauncher,
         isShown,
+        reportError: services.reportError,
       }).catch((error: unknown) => services.reportError(error, 'member_chats.safety')),
     send: () =>
       void controller

@@ -26,6 +26,7 @@ function makeHub(services: MemberHubServices, page: StackPageHandle<void>): Memb
       showNotificationsSheet(services.pageStack, entries, (link) => hub.openAddress(link)),
     canClose: () => services.pageStack.canPop,
     close: () => page.close(),
+    reportError: services.reportError,
   });
   return hub;
 }

@@ -5,6 +5,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect, useState } from 'react';
 import { formatMoney } from '../core/formatters';
+import { reportingFailure } from '../core/report_error';
 import { CenteredPanel } from '../ui/centered_panel';
 import { NetworkImage } from '../ui/network_image';
 import { PageFrame } from '../ui/page_frame';
@@ -14,11 +15,6 @@ import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
 import { useListenable } from '../ui/use_listenable';
 import { MemberPromotionsController, type PromotedProduct } from './member_promotions_controller';
 import type { MemberSectionProps } from './member_section';
-
-function report(error: unknown): void {
-  // Not the API's own failure: nothing to show, but not lost either.
-  console.error(error);
-}
 
 function PromotionCard({ product }: { product: PromotedProduct }) {
   return (
@@ -49,9 +45,11 @@ export const MemberPromotionsScreen = memo(function MemberPromotionsScreen({
   const [controller] = useState(() => new MemberPromotionsController(services.session.api));
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  // Not the API's own failure: nothing to show, but not lost either.
+  const load = () => reportingFailure(controller.load(), services.reportError, 'promotions.load');
   useEffect(() => {
-    controller.load().catch(report);
-  }, [controller]);
+    void reportingFailure(controller.load(), services.reportError, 'promotions.load');
+  }, [controller, services.reportError]);
 
   const { loading, error, products } = controller;
   return (
@@ -61,7 +59,7 @@ export const MemberPromotionsScreen = memo(function MemberPromotionsScreen({
           <CircularProgress aria-label="Loading promotions" />
         </CenteredPanel>
       ) : (
-        <PullToRefresh onRefresh={() => controller.load().catch(report)}>
+        <PullToRefresh onRefresh={load}>
           <Box sx={{ p: 2 }}>
             <Card sx={{ p: 2, display: 'flex', gap: 1.5, alignItems: 'center' }}>
               <LocalOfferOutlined color="primary" />

@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { pathWithQuery, type QueryParameter } from '../core/form_query';
 import { readInt, readMap, type JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 
 export const pageSizes = [10, 20, 50, 100] as const;
@@ -23,11 +24,17 @@ export abstract class FilteredReportController extends ScreenController {
   limit = 20;
   pagination: JsonMap = {};
 
-  constructor(protected readonly api: ApiClient) {
+  constructor(
+    protected readonly api: ApiClient,
+    /** Records a failure caught here for the developer (the services' `reportError`). */
+    private readonly _reportError?: ReportError,
+  ) {
     super();
   }
 
   protected abstract readonly path: string;
+  /** The report's name in the places failures are recorded under ("member_team.load"). */
+  protected abstract readonly reportName: string;
   /** The query after "page" and "limit", from the filters as they stand. */
   protected abstract filterParameters(): QueryParameter[];
   /** Takes the answer's rows and totals; `text` is the body's text when `fetchPage` gave it. */
@@ -79,7 +86,7 @@ export abstract class FilteredReportController extends ScreenController {
     } catch (error) {
       if (!ticket.isCurrent()) return;
       if (error instanceof ApiException) this.error = error.message;
-      else console.error(error); // shown as nothing but the end of the load
+      else this._reportError?.(error, `${this.reportName}.load`); // shown as nothing but the end of the load
     } finally {
       if (ticket.isCurrent()) {
         this.loading = false;

@@ -57,6 +57,7 @@ export function incomeRecordCard(record: JsonMap): IncomeRecordCard {
 /** "Income Reports": the income records one server page at a time, by type and date range. */
 export class MemberFilteredIncomeController extends FilteredReportController {
   protected readonly path = 'member/income.php';
+  protected readonly reportName = 'member_income';
   type = 'all';
   from = '';
   to = '';

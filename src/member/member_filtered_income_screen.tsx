@@ -53,7 +53,9 @@ function IncomeRecord({ record }: { record: JsonMap }) {
 
 /** The hub's "income" section: the income records by type and dates, as the server pages them. */
 export function MemberFilteredIncomeScreen({ services }: MemberSectionProps) {
-  const [controller] = useState(() => new MemberFilteredIncomeController(services.session.api));
+  const [controller] = useState(
+    () => new MemberFilteredIncomeController(services.session.api, services.reportError),
+  );
   useListenable(controller);
   useDisposeOnUnmount(controller);
   useEffect(() => {

@@ -60,6 +60,7 @@ export function memberCard(member: JsonMap): MemberCard {
 /** "My Team": the downline one server page at a time, by level and search text. */
 export class MemberFilteredTeamController extends FilteredReportController {
   protected readonly path = 'member/team.php';
+  protected readonly reportName = 'member_team';
   level = '';
   search = '';
   summary: JsonMap = {};

@@ -61,7 +61,9 @@ function TeamMemberCard({ member }: { member: JsonMap }) {
 
 /** The hub's "team" section: the downline by level and search, as the server pages it. */
 export function MemberFilteredTeamScreen({ services }: MemberSectionProps) {
-  const [controller] = useState(() => new MemberFilteredTeamController(services.session.api));
+  const [controller] = useState(
+    () => new MemberFilteredTeamController(services.session.api, services.reportError),
+  );
   useListenable(controller);
   useDisposeOnUnmount(controller);
   useEffect(() => {

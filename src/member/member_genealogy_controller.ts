@@ -48,9 +48,14 @@ export function indentOf(depth: number): number {
   return Math.min(Math.max(depth * 13, 0), 65);
 }
 
-/** The nodes the search text lists; the text is lower-cased, then trimmed. */
+/** What the search looks for: the text lower-cased, then trimmed. */
+export function searchNeedle(search: string): string {
+  return search.toLowerCase().trim();
+}
+
+/** The nodes the search text lists. */
 export function filterNodes(nodes: readonly GenealogyNode[], search: string): GenealogyNode[] {
-  const needle = search.toLowerCase().trim();
+  const needle = searchNeedle(search);
   if (needle === '') return [...nodes];
   return nodes.filter((node) => node.haystack.includes(needle));
 }

@@ -1,11 +1,6 @@
-import CheckCircle from '@mui/icons-material/CheckCircle';
-import ChevronRight from '@mui/icons-material/ChevronRight';
 import HomeOutlined from '@mui/icons-material/HomeOutlined';
-import PauseCircleOutlined from '@mui/icons-material/PauseCircleOutlined';
 import Search from '@mui/icons-material/Search';
-import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
@@ -22,6 +17,7 @@ import {
   type InputHTMLAttributes,
 } from 'react';
 import { formatCount } from '../core/formatters';
+import { reportingFailure } from '../core/report_error';
 import { afterNextPaint } from '../ui/after_next_paint';
 import { DeferredTooltip } from '../ui/deferred_tooltip';
 import { PageFrame } from '../ui/page_frame';
@@ -32,17 +28,13 @@ import { VirtualList } from '../ui/virtual_list';
 import {
   filterNodes,
   genealogyStats,
-  indentOf,
+  searchNeedle,
   MemberGenealogyController,
   type GenealogyNode,
 } from './member_genealogy_controller';
 import type { MemberSectionProps } from './member_section';
 import { ErrorCard } from './member_parity_parts';
-
-/** Failures other than the server's refusals are not shown; the previous tree stays. */
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
+import { NodeCard } from './genealogy_node_card';
 
 function StatTile({ label, count }: { label: string; count: number }) {
   return (
@@ -63,72 +55,6 @@ function StatTile({ label, count }: { label: string; count: number }) {
     </Box>
   );
 }
-
-function initialOf(node: GenealogyNode): string {
-  return (node.name || node.username || 'M').charAt(0).toUpperCase();
-}
-
-/** `_nodeCard`: one member, moved right by its depth; every card but the root re-roots on tap. */
-const NodeCard = memo(function NodeCard({
-  node,
-  isRoot,
-  onTap,
-}: {
-  node: GenealogyNode;
-  isRoot: boolean;
-  onTap: (node: GenealogyNode) => void;
-}) {
-  const title = node.name !== '' ? node.name : `@${node.username}`;
-  const subtitle = `@${node.username} · ${node.level}${node.position !== '' ? ` · ${node.position}` : ''}`;
-  const body = (
-    <>
-      <Avatar
-        src={node.picture !== '' ? node.picture : undefined}
-        alt=""
-        sx={{ bgcolor: '#1f6b4f' }}
-      >
-        {initialOf(node)}
-      </Avatar>
-      <Box sx={{ flex: 1, minWidth: 0, textAlign: 'left' }}>
-        <Typography noWrap sx={{ fontWeight: 900 }}>
-          {title}
-        </Typography>
-        <Typography noWrap variant="body2" color="text.secondary">
-          {subtitle}
-        </Typography>
-      </Box>
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}>
-        {node.isActive ? (
-          <CheckCircle aria-label="Active" sx={{ color: '#2e7d32' }} />
-        ) : (
-          <PauseCircleOutlined aria-label="Inactive" sx={{ color: '#9e9e9e' }} />
-        )}
-        {isRoot ? null : <ChevronRight aria-hidden sx={{ color: '#9e9e9e' }} />}
-      </Box>
-    </>
-  );
-  const frame = {
-    ml: `${indentOf(node.depth)}px`,
-    mb: '8px',
-    p: 1.25,
-    display: 'flex',
-    alignItems: 'center',
-    gap: 1.25,
-    borderRadius: '14px',
-    bgcolor: '#fff',
-    border: isRoot ? '2px solid #2ECC71' : '1px solid #e4e4e4',
-    width: `calc(100% - ${indentOf(node.depth)}px)`,
-  };
-  return isRoot ? (
-    <Box role="group" aria-label={title} sx={frame}>
-      {body}
-    </Box>
-  ) : (
-    <ButtonBase aria-label={title} onClick={() => onTap(node)} sx={frame}>
-      {body}
-    </ButtonBase>
-  );
-});
 
 /** A card before it is drawn: the avatar's height, the padding, the border and the space below. */
 const estimatedCardHeight = 72;
@@ -220,12 +146,15 @@ function SearchedList({
   controller: MemberGenealogyController;
   onTap: (node: GenealogyNode) => void;
 }) {
-  const [search, setSearch] = useState(controller.search);
+  // Kept as what it looks for, so a blank at either end or a change of case draws nothing.
+  const [needle, setNeedle] = useState(() => searchNeedle(controller.search));
   useEffect(() => {
     let cancel = () => {};
     const follow = () => {
       cancel();
-      cancel = afterNextPaint(() => startTransition(() => setSearch(controller.search)));
+      cancel = afterNextPaint(() =>
+        startTransition(() => setNeedle(searchNeedle(controller.search))),
+      );
     };
     controller.searchText.addListener(follow);
     return () => {
@@ -234,7 +163,7 @@ function SearchedList({
     };
   }, [controller]);
   return (
-    <NodeList nodes={controller.nodes} search={search} rootId={controller.rootId} onTap={onTap} />
+    <NodeList nodes={controller.nodes} search={needle} rootId={controller.rootId} onTap={onTap} />
   );
 }
 
@@ -243,10 +172,17 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
   const [controller] = useState(() => new MemberGenealogyController(services.session.api));
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  const { reportError } = services;
+  // Failures other than the server's refusals are not shown; the previous tree stays.
+  const quietly = (work: Promise<void>, what: string) =>
+    reportingFailure(work, reportError, `genealogy.${what}`);
   useEffect(() => {
-    void quietly(controller.load());
-  }, [controller]);
-  const [onTap] = useState(() => (node: GenealogyNode) => void quietly(controller.reroot(node)));
+    void reportingFailure(controller.load(), reportError, 'genealogy.load');
+  }, [controller, reportError]);
+  const [onTap] = useState(
+    () => (node: GenealogyNode) =>
+      void reportingFailure(controller.reroot(node), reportError, 'genealogy.reroot'),
+  );
   return (
     <PageFrame
       title="Genealogy Tree"
@@ -256,7 +192,7 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
           <IconButton
             color="inherit"
             aria-label="My network"
-            onClick={() => void quietly(controller.myNetwork())}
+            onClick={() => void quietly(controller.myNetwork(), 'my_network')}
           >
             <HomeOutlined />
           </IconButton>
@@ -268,8 +204,11 @@ export function MemberGenealogyScreen({ services }: MemberSectionProps) {
           <CircularProgress aria-label="Loading the genealogy tree" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => quietly(controller.refresh())}>
-          <Box sx={{ px: 2, pt: '14px', pb: '90px', display: 'flex', flexDirection: 'column' }}>
+        <PullToRefresh onRefresh={() => quietly(controller.refresh(), 'refresh')}>
+          <Box
+            className="genealogy-page"
+            sx={{ px: 2, pt: '14px', pb: '90px', display: 'flex', flexDirection: 'column' }}
+          >
             {controller.error !== undefined ? (
               <Box sx={{ mb: 1.5 }}>
                 <ErrorCard message={controller.error} />

@@ -9,6 +9,7 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState } from 'react';
 import { formatCount, formatNumber } from '../core/formatters';
+import { reportingFailure } from '../core/report_error';
 import { askToConfirm } from '../ui/confirm_dialog';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -21,10 +22,6 @@ import {
 } from './member_growth_points_controller';
 import type { MemberSectionProps } from './member_section';
 import { ErrorCard } from './member_parity_parts';
-
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
 
 function RewardPicture({ imageUrl }: { imageUrl: string }) {
   const [failed, setFailed] = useState(false);
@@ -59,9 +56,11 @@ function RewardPicture({ imageUrl }: { imageUrl: string }) {
 function RewardCard({
   reward,
   controller,
+  onRedeem,
 }: {
   reward: GrowthReward;
   controller: MemberGrowthPointsController;
+  onRedeem: (reward: GrowthReward) => void;
 }) {
   const isRedeeming = controller.redeemingId === reward.id;
   return (
@@ -103,7 +102,7 @@ function RewardCard({
       <Button
         variant="contained"
         disabled={!controller.canRedeem(reward)}
-        onClick={() => void quietly(controller.redeem(reward))}
+        onClick={() => onRedeem(reward)}
         aria-label={`Redeem ${reward.name}`}
         sx={{ minWidth: 88 }}
       >
@@ -158,9 +157,12 @@ export function MemberGrowthPointsScreen({ services }: MemberSectionProps) {
   );
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  const { reportError } = services;
   useEffect(() => {
-    void quietly(controller.load());
-  }, [controller]);
+    void reportingFailure(controller.load(), reportError, 'growth_points.load');
+  }, [controller, reportError]);
+  const redeem = (reward: GrowthReward) =>
+    void reportingFailure(controller.redeem(reward), reportError, 'growth_points.redeem');
 
   return (
     <PageFrame title="Growth Points" fill>
@@ -169,7 +171,9 @@ export function MemberGrowthPointsScreen({ services }: MemberSectionProps) {
           <CircularProgress aria-label="Loading growth points" />
         </Box>
       ) : (
-        <PullToRefresh onRefresh={() => quietly(controller.load())}>
+        <PullToRefresh
+          onRefresh={() => reportingFailure(controller.load(), reportError, 'growth_points.load')}
+        >
           <Box sx={{ px: 2, pt: 2, pb: '90px', display: 'flex', flexDirection: 'column' }}>
             <Box
               sx={{
@@ -199,7 +203,7 @@ export function MemberGrowthPointsScreen({ services }: MemberSectionProps) {
             </Typography>
             <Box component="ul" aria-label="Rewards" sx={{ listStyle: 'none', m: 0, p: 0 }}>
               {controller.rewards.map((reward, index) => (
-                <RewardCard key={index} reward={reward} controller={controller} />
+                <RewardCard key={index} reward={reward} controller={controller} onRedeem={redeem} />
               ))}
             </Box>
             <RedeemedHistory entries={controller.redeemed} />

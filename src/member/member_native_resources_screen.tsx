@@ -14,6 +14,7 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useEffect, useState, type ReactNode } from 'react';
+import { reportingFailure } from '../core/report_error';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -30,12 +31,16 @@ const typeIcons: Readonly<Record<ResourceType, ReactNode>> = {
   legalities: <GavelRounded />,
 };
 
-/** A load's failures other than the server's are logged; nothing is shown for them. */
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
+/** Runs `work`, reporting a failure other than the server's; nothing is shown for it. */
+type Quietly = (work: Promise<void>, what: string) => Promise<void>;
 
-function TypeSelector({ controller }: { controller: MemberResourcesController }) {
+function TypeSelector({
+  controller,
+  quietly,
+}: {
+  controller: MemberResourcesController;
+  quietly: Quietly;
+}) {
   return (
     <Box sx={{ overflowX: 'auto', px: 2, pt: 1.5 }}>
       <ToggleButtonGroup
@@ -47,7 +52,7 @@ function TypeSelector({ controller }: { controller: MemberResourcesController })
         // One segment stays chosen: a tap on the chosen one gives null and changes nothing.
         onChange={(_event, value: ResourceType | null) => {
           if (value !== null && value !== controller.type)
-            void quietly(controller.changeType(value));
+            void quietly(controller.changeType(value), 'type');
         }}
       >
         {resourceTypes.map((option) => (
@@ -71,8 +76,14 @@ function TypeSelector({ controller }: { controller: MemberResourcesController })
   );
 }
 
-function FilterRow({ controller }: { controller: MemberResourcesController }) {
-  const load = () => void quietly(controller.load());
+function FilterRow({
+  controller,
+  quietly,
+}: {
+  controller: MemberResourcesController;
+  quietly: Quietly;
+}) {
+  const load = () => void quietly(controller.load(), 'load');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
       <Box
@@ -115,7 +126,7 @@ function FilterRow({ controller }: { controller: MemberResourcesController }) {
         size="small"
         label="Tag"
         value={controller.tag}
-        onChange={(event) => void quietly(controller.chooseTag(event.target.value))}
+        onChange={(event) => void quietly(controller.chooseTag(event.target.value), 'tag')}
         sx={{ width: 124, flexShrink: 0, '& .MuiSelect-select': { fontSize: 14 } }}
         slotProps={{
           inputLabel: { shrink: true },
@@ -155,9 +166,11 @@ function FilterRow({ controller }: { controller: MemberResourcesController }) {
 function ResourceList({
   controller,
   onOpen,
+  quietly,
 }: {
   controller: MemberResourcesController;
   onOpen: (index: number) => void;
+  quietly: Quietly;
 }) {
   if (controller.loading)
     return (
@@ -167,7 +180,10 @@ function ResourceList({
     );
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-      <PullToRefresh onRefresh={() => quietly(controller.load())} label="Refreshing resources">
+      <PullToRefresh
+        onRefresh={() => quietly(controller.load(), 'load')}
+        label="Refreshing resources"
+      >
         {controller.items.length === 0 ? (
           <Box sx={{ pt: '150px', pb: 4 }}>
             <Typography color="text.secondary" sx={{ textAlign: 'center' }}>
@@ -201,24 +217,26 @@ export function MemberNativeResourcesScreen({ services }: MemberSectionProps) {
   );
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  const { reportError } = services;
   useEffect(() => {
-    void quietly(controller.load());
-  }, [controller]);
+    void reportingFailure(controller.load(), reportError, 'resources.load');
+  }, [controller, reportError]);
 
+  const quietly: Quietly = (work, what) => reportingFailure(work, reportError, `resources.${what}`);
   const open = (index: number) => {
     const item = controller.items[index];
-    if (item !== undefined) void quietly(controller.open(item));
+    if (item !== undefined) void quietly(controller.open(item), 'open');
   };
   return (
     <PageFrame title="Resources" fill>
-      <TypeSelector controller={controller} />
-      <FilterRow controller={controller} />
+      <TypeSelector controller={controller} quietly={quietly} />
+      <FilterRow controller={controller} quietly={quietly} />
       {controller.error !== undefined ? (
         <Typography role="alert" color="error" sx={{ px: 2, pt: 1.5, fontWeight: 700 }}>
           {controller.error}
         </Typography>
       ) : null}
-      <ResourceList controller={controller} onOpen={open} />
+      <ResourceList controller={controller} onOpen={open} quietly={quietly} />
     </PageFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { pathWithQuery } from '../core/form_query';
 import type { JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
 import type { ShareSheet } from '../platform/share_sheet';
@@ -55,6 +56,8 @@ export interface NewsFeedDependencies {
   moderation: FeedModeration;
   /** "Add comment": the trimmed text, or undefined when closed without one. */
   askComment(): Promise<string | undefined>;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 type PostAction = 'react' | 'comment' | 'share';
@@ -236,7 +239,11 @@ export class MemberNewsFeedController extends ScreenController {
         // The share still goes to the sheet; only the count missed it.
       }
       await this._deps.shareSheet.shareText(postShareText(post));
-      if (!this.isDisposed) void this.load().catch(() => undefined); // a reload that fails keeps the feed
+      // A reload that fails keeps the feed.
+      if (!this.isDisposed)
+        void this.load().catch((error: unknown) =>
+          this._deps.reportError?.(error, 'news_feed.reload'),
+        );
     });
   }
 

@@ -4,6 +4,7 @@ import ToggleButton from '@mui/material/ToggleButton';
 import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { useCallback, useEffect, useState } from 'react';
+import { reportingFailure } from '../core/report_error';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
 import { useDisposeOnUnmount } from '../ui/use_dispose_on_unmount';
@@ -19,10 +20,6 @@ import { NewsFeedComposer } from './news_feed_composer';
 import { PostCard } from './news_feed_post_card';
 import { feedTypes, type FeedPost, type FeedType } from './news_feed_post';
 
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
-
 /** The hub's "News Feed" section: the community or team posts and the composer. */
 export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
   const isShown = useIsShown();
@@ -33,6 +30,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
       snackBars: services.snackBars,
       urlLauncher: services.urlLauncher,
       isShown,
+      reportError: services.reportError,
     };
     return new MemberNewsFeedController({
       api,
@@ -40,6 +38,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
       shareSheet: services.share,
       snackBars: services.snackBars,
       askComment: () => askForComment(services.pageStack),
+      reportError: services.reportError,
       moderation: {
         ensureTerms: () => MemberUgcModeration.ensureTerms(context, api),
         report: (target) => MemberUgcModeration.report(context, api, target),
@@ -49,14 +48,23 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
   });
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  const { urlLauncher, reportError } = services;
+  const quietly = (work: Promise<void>, what: string) =>
+    reportingFailure(work, reportError, `news_feed.${what}`);
   useEffect(() => {
-    void quietly(controller.load());
-  }, [controller]);
+    void reportingFailure(controller.load(), reportError, 'news_feed.load');
+  }, [controller, reportError]);
 
-  const urlLauncher = services.urlLauncher;
   const renderPost = useCallback(
-    (post: FeedPost) => <PostCard post={post} actions={controller} urlLauncher={urlLauncher} />,
-    [controller, urlLauncher],
+    (post: FeedPost) => (
+      <PostCard
+        post={post}
+        actions={controller}
+        urlLauncher={urlLauncher}
+        reportError={reportError}
+      />
+    ),
+    [controller, urlLauncher, reportError],
   );
 
   return (
@@ -70,7 +78,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
           aria-label="Feed"
           value={controller.feedType}
           onChange={(_event, value: FeedType | null) => {
-            if (value !== null) void quietly(controller.selectFeedType(value));
+            if (value !== null) void quietly(controller.selectFeedType(value), 'feed_type');
           }}
           sx={{ bgcolor: '#ffffff' }}
         >
@@ -80,7 +88,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
             </ToggleButton>
           ))}
         </ToggleButtonGroup>
-        <NewsFeedComposer controller={controller} />
+        <NewsFeedComposer controller={controller} reportError={reportError} />
         {controller.error !== undefined ? (
           <Typography role="alert" sx={{ color: 'error.main', fontWeight: 600 }}>
             {controller.error}
@@ -93,7 +101,7 @@ export function MemberNewsFeedScreen({ services }: MemberSectionProps) {
             <CircularProgress aria-label="Loading posts" />
           </Box>
         ) : (
-          <PullToRefresh onRefresh={() => quietly(controller.load())}>
+          <PullToRefresh onRefresh={() => quietly(controller.load(), 'load')}>
             <Box sx={{ px: 2, pb: '90px' }}>
               {controller.posts.length === 0 ? (
                 <Typography sx={{ color: 'text.secondary', textAlign: 'center', py: 4 }}>

@@ -13,6 +13,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import { Fragment, useEffect, useState } from 'react';
 import { formatCount } from '../core/formatters';
+import { reportingFailure } from '../core/report_error';
 import { openUpgrade } from '../upgrade/open_upgrade';
 import { PageFrame } from '../ui/page_frame';
 import { PullToRefresh } from '../ui/pull_to_refresh';
@@ -31,10 +32,6 @@ import type { MemberHubServices } from './member_section';
 const green = '#1B7F3B';
 const muted = '#6B6B6B';
 
-/** A failure that is not the server's (a lost connection) shows nothing; the flags are reset. */
-function quietly(work: Promise<void>): Promise<void> {
-  return work.catch((error: unknown) => console.error(error));
-}
 const card = { p: 2, borderRadius: '16px', bgcolor: '#fff', border: '1px solid #e4e4e4' };
 
 function PresentationHeader({
@@ -64,7 +61,13 @@ function PresentationHeader({
   );
 }
 
-function CommentsCard({ controller }: { controller: MemberNativePresentationController }) {
+function CommentsCard({
+  controller,
+  onSend,
+}: {
+  controller: MemberNativePresentationController;
+  onSend: () => void;
+}) {
   const { comments, sending } = controller;
   return (
     <Box
@@ -123,7 +126,7 @@ function CommentsCard({ controller }: { controller: MemberNativePresentationCont
         startIcon={
           sending ? <CircularProgress size={16} sx={{ color: '#fff' }} aria-hidden /> : <Send />
         }
-        onClick={() => void quietly(controller._sendComment())}
+        onClick={onSend}
         sx={{
           fontWeight: 800,
           '&.Mui-disabled': { bgcolor: 'primary.main', color: '#fff', opacity: 0.75 },
@@ -185,10 +188,12 @@ function PresentationBody({
   controller,
   onUpgrade,
   onDashboard,
+  onSendComment,
 }: {
   controller: MemberNativePresentationController;
   onUpgrade: () => void;
   onDashboard: () => void;
+  onSendComment: () => void;
 }) {
   const texts = presentationTextsOf(controller.presentation);
   const videoId = _youtubeId(texts.videoUrl);
@@ -227,7 +232,7 @@ function PresentationBody({
       >
         Go to Dashboard
       </Button>
-      <CommentsCard controller={controller} />
+      <CommentsCard controller={controller} onSend={onSendComment} />
       <Typography component="h2" sx={{ fontSize: 22, fontWeight: 900 }}>
         {texts.sectionTitle}
       </Typography>
@@ -268,9 +273,12 @@ export function MemberNativePresentationScreen({
   );
   useListenable(controller);
   useDisposeOnUnmount(controller);
+  // A failure that is not the server's (a lost connection) shows nothing; the flags are reset.
+  const load = () =>
+    reportingFailure(controller._load(), services.reportError, 'presentation.load');
   useEffect(() => {
-    void quietly(controller._load());
-  }, [controller]);
+    void reportingFailure(controller._load(), services.reportError, 'presentation.load');
+  }, [controller, services.reportError]);
 
   if (controller.loading)
     return (
@@ -282,10 +290,17 @@ export function MemberNativePresentationScreen({
     void openUpgrade(services.pageStack, { services, onBackToDashboard: onDashboard }).catch(
       (error: unknown) => services.reportError(error, 'presentation.upgrade'),
     );
+  const sendComment = () =>
+    void reportingFailure(controller._sendComment(), services.reportError, 'presentation.comment');
   return (
     <PageFrame title="Presentation" fill>
-      <PullToRefresh onRefresh={() => quietly(controller._load())}>
-        <PresentationBody controller={controller} onUpgrade={upgrade} onDashboard={onDashboard} />
+      <PullToRefresh onRefresh={load}>
+        <PresentationBody
+          controller={controller}
+          onUpgrade={upgrade}
+          onDashboard={onDashboard}
+          onSendComment={sendComment}
+        />
       </PullToRefresh>
     </PageFrame>
   );

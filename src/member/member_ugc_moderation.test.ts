@@ -30,6 +30,7 @@ function setUp(answer: JsonMap | Error, dialogAnswer: unknown) {
     snackBars: { show: vi.fn() },
     urlLauncher: { openExternal: vi.fn(() => Promise.resolve(true)) },
     isShown: () => shown,
+    reportError: vi.fn(),
   };
   return { api, context, posts, leave: () => (shown = false) };
 }
@@ -122,14 +123,17 @@ describe('MemberUgcModeration.ensureTerms', () => {
     expect(await MemberUgcModeration.ensureTerms(refused.context, refused.api)).toBe(false);
     expect(refused.context.snackBars.show).toHaveBeenCalledWith('Sign in again.');
 
-    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const lost = setUp(new TypeError('Failed to fetch'), true);
     expect(await MemberUgcModeration.ensureTerms(lost.context, lost.api)).toBe(false);
     await expect(
       MemberUgcModeration.openSafetyCenter(lost.context, lost.api),
     ).resolves.toBeUndefined();
     expect(lost.context.snackBars.show).not.toHaveBeenCalled();
-    warn.mockRestore();
+    expect(lost.context.reportError).toHaveBeenCalledWith(
+      expect.any(TypeError),
+      'community_moderation.request',
+    );
+    expect(refused.context.reportError).not.toHaveBeenCalled();
   });
 });
 

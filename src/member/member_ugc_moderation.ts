@@ -75,7 +75,9 @@ export function unblockBody(targetUserId: number): JsonMap {
 
 /** Opens the guidelines page outside the app; the outcome of the launch is not looked at. */
 export function openGuidelines(context: ModerationContext): void {
-  void context.urlLauncher.openExternal(guidelinesUrl).catch(() => undefined);
+  void context.urlLauncher
+    .openExternal(guidelinesUrl)
+    .catch((error: unknown) => context.reportError(error, 'community_moderation.guidelines'));
 }
 
 /**
@@ -92,7 +94,7 @@ async function attempt<T>(
     if (error instanceof ApiException) {
       if (context.isShown()) context.snackBars.show(error.message);
     } else {
-      console.warn('Community moderation request failed.', error);
+      context.reportError(error, 'community_moderation.request');
     }
     return { ok: false };
   }

@@ -50,6 +50,7 @@ async function aController(
   const snacks: string[] = [];
   const codes: WalletOtpRequest[] = [];
   const opened: string[] = [];
+  const reportError = vi.fn();
   const controller = new MemberWalletController({
     api,
     snack: (text) => snacks.push(text),
@@ -65,8 +66,9 @@ async function aController(
       opened.push('profile');
       return Promise.resolve();
     },
+    reportError,
   });
-  return { controller, snacks, codes, opened };
+  return { controller, snacks, codes, opened, reportError };
 }
 
 describe('the transfer checks', () => {
@@ -231,18 +233,20 @@ describe('the transfer exchange', () => {
 describe('the load', () => {
   it('keeps the data shown before under the error text', async () => {
     serve(walletAnswer({ balance: 70 }));
-    const { controller } = await aController();
+    const { controller, reportError } = await aController();
     await controller.load();
     server.use(
       http.get(url, () => HttpResponse.json({ message: 'Wallet locked.' }, { status: 423 })),
     );
     await controller.load();
     expect([controller.error, controller.figure('balance')]).toEqual(['Wallet locked.', 70]);
+    expect(reportError).not.toHaveBeenCalled();
     server.use(http.get(url, () => HttpResponse.error()));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await controller.load();
     expect(controller.error).toBe(walletLoadFailedText);
     expect(controller.loading).toBe(false);
+    expect(reportError).toHaveBeenCalledOnce();
+    expect(reportError).toHaveBeenCalledWith(expect.anything(), 'member_wallet.load');
   });
 
   it('applies only the latest load started, which alone ends the loading state', async () => {

@@ -8,6 +8,7 @@ import {
   readText,
   type JsonMap,
 } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { amountOf } from '../wallet/wallet_reading';
 import { methodLabel, methodValue, reselectMethod } from './member_wallet_reading';
@@ -51,6 +52,8 @@ export interface MemberWalletDependencies {
   openTopUp(): Promise<void>;
   /** The member profile page; completes when it has closed. */
   openProfile(): Promise<void>;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 export type HistoryTab = 0 | 1 | 2;
@@ -136,7 +139,7 @@ export class MemberWalletController extends ScreenController {
     } catch (error) {
       if (!ticket.isCurrent()) return;
       this.error = error instanceof ApiException ? error.message : walletLoadFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._deps.reportError?.(error, 'member_wallet.load');
     } finally {
       if (ticket.isCurrent()) {
         this.loading = false;
@@ -185,7 +188,7 @@ export class MemberWalletController extends ScreenController {
       this._snack(transferSentText);
       await this.load();
     } catch (error) {
-      this._requestFailed(error);
+      this._requestFailed(error, 'member_wallet.transfer');
     } finally {
       this.transferring = false;
       this.notify();
@@ -227,16 +230,16 @@ export class MemberWalletController extends ScreenController {
       this._snack(withdrawalSentText);
       await this.load();
     } catch (error) {
-      this._requestFailed(error);
+      this._requestFailed(error, 'member_wallet.withdraw');
     } finally {
       this.withdrawing = false;
       this.notify();
     }
   }
 
-  private _requestFailed(error: unknown): void {
+  private _requestFailed(error: unknown, where: string): void {
     if (error instanceof ApiException) this._snack(error.message);
-    else console.error(error);
+    else this._deps.reportError?.(error, where);
   }
 
   /** Snack bars only while the screen is shown. */

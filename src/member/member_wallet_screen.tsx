@@ -21,7 +21,8 @@ function walletControllerFor(services: MemberHubServices): MemberWalletControlle
   return new MemberWalletController({
     api: session.api,
     snack,
-    confirmCode: (request) => confirmWithOtp({ api: session.api, pageStack, snack }, request),
+    confirmCode: (request) =>
+      confirmWithOtp({ api: session.api, pageStack, snack, reportError }, request),
     openTopUp: () => openWallet(pageStack, { api: session.api, platform, snackBars, reportError }),
     openProfile: () =>
       openMemberProfile(pageStack, {
@@ -31,6 +32,7 @@ function walletControllerFor(services: MemberHubServices): MemberWalletControlle
         snackBars,
         reportError,
       }),
+    reportError,
   });
 }
 

@@ -2,6 +2,7 @@ import { AnalyticsService } from '../core/analytics_service';
 import { ApiException } from '../core/api_client';
 import { siteBaseUrl } from '../core/build_settings';
 import { readFlag, type JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { webLinkOf } from '../core/web_link';
 import type { Session } from '../core/session';
@@ -40,6 +41,8 @@ export interface MemberWebShellOptions {
   /** Closes the hub's page. */
   close: () => void;
   clock?: HubClock;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 /**
@@ -140,7 +143,8 @@ export class MemberWebShell extends ScreenController {
     let file;
     try {
       file = await this._options.filePicker.pickOne({ media: 'image' });
-    } catch {
+    } catch (error) {
+      this._options.reportError?.(error, 'member_hub.pick_picture');
       return;
     }
     if (file === undefined || file.size === 0 || this.isDisposed || this._uploadingPicture) return;
@@ -291,8 +295,10 @@ export class MemberWebShell extends ScreenController {
   openAddress(text: string): void {
     const link = webLinkOf(text);
     if (link === undefined) return;
-    // The launch's outcome is not reported.
-    void this._options.urlLauncher.openExternal(link).catch(() => undefined);
+    // The launch's outcome is not told to the user.
+    void this._options.urlLauncher
+      .openExternal(link)
+      .catch((error: unknown) => this._options.reportError?.(error, 'member_hub.open_address'));
   }
 
   /** An address on the member web site. */

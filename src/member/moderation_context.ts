@@ -1,4 +1,5 @@
 import type { PageStack } from '../core/page_stack';
+import type { ReportError } from '../core/report_error';
 import type { SnackBarQueue } from '../core/snack_bar_queue';
 import type { UrlLauncher } from '../platform/url_launcher';
 
@@ -11,4 +12,6 @@ export interface ModerationContext {
   snackBars: Pick<SnackBarQueue, 'show'>;
   urlLauncher: UrlLauncher;
   isShown(): boolean;
+  /** Records a failure the user is not told of (the services' `reportError`). */
+  reportError: ReportError;
 }

@@ -9,15 +9,20 @@ import IconButton from '@mui/material/IconButton';
 import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
+import { reportingFailure, type ReportError } from '../core/report_error';
 import type { MemberNewsFeedController } from './member_news_feed_controller';
 import { feedTypeRow } from './news_feed_post';
 
-function quietly(work: Promise<void>): void {
-  work.catch((error: unknown) => console.error(error));
-}
-
 /** The composer, closed (one button) or open (text, attachment, Attach, Cancel and Post). */
-export function NewsFeedComposer({ controller }: { controller: MemberNewsFeedController }) {
+export function NewsFeedComposer({
+  controller,
+  reportError,
+}: {
+  controller: MemberNewsFeedController;
+  reportError: ReportError;
+}) {
+  const quietly = (work: Promise<void>, what: string) =>
+    void reportingFailure(work, reportError, `news_feed.${what}`);
   const row = feedTypeRow(controller.feedType);
   const { posting, attachment } = controller;
   return (
@@ -62,7 +67,7 @@ export function NewsFeedComposer({ controller }: { controller: MemberNewsFeedCon
               variant="outlined"
               startIcon={<AttachFile />}
               disabled={posting}
-              onClick={() => quietly(controller.pickAttachment())}
+              onClick={() => quietly(controller.pickAttachment(), 'attach')}
             >
               Attach
             </Button>
@@ -74,7 +79,7 @@ export function NewsFeedComposer({ controller }: { controller: MemberNewsFeedCon
               variant="contained"
               startIcon={<Send />}
               disabled={posting}
-              onClick={() => quietly(controller.post())}
+              onClick={() => quietly(controller.post(), 'post')}
             >
               {posting ? 'Posting...' : 'Post'}
             </Button>

@@ -18,6 +18,7 @@ import Tooltip from '@mui/material/Tooltip';
 import { styled } from '@mui/material/styles';
 import { memo, useState, type ReactNode } from 'react';
 import { formatCount } from '../core/formatters';
+import { reportingFailure, type ReportError } from '../core/report_error';
 import { webLinkOf } from '../core/web_link';
 import type { UrlLauncher } from '../platform/url_launcher';
 import { FeedVideo } from './feed_video';
@@ -31,10 +32,6 @@ export interface PostCardActions {
   comment(post: FeedPost): Promise<void>;
   share(post: FeedPost): Promise<void>;
   moderatePost(post: FeedPost, choice: PostSafetyChoice): Promise<void>;
-}
-
-function quietly(work: Promise<void>): void {
-  work.catch((error: unknown) => console.error(error));
 }
 
 const safetyChoices: ReadonlyArray<{ value: PostSafetyChoice; label: string; icon: ReactNode }> = [
@@ -212,11 +209,15 @@ export const PostCard = memo(function PostCard({
   post,
   actions,
   urlLauncher,
+  reportError,
 }: {
   post: FeedPost;
   actions: PostCardActions;
   urlLauncher: UrlLauncher;
+  reportError: ReportError;
 }) {
+  const quietly = (work: Promise<void>, what: string) =>
+    void reportingFailure(work, reportError, `news_feed.${what}`);
   const name = postDisplayName(post);
   const level = postLevelLine(post);
   return (
@@ -228,7 +229,9 @@ export const PostCard = memo(function PostCard({
           {level !== '' ? <LevelLine>{level}</LevelLine> : null}
           <CreatedAt>{post.createdAt}</CreatedAt>
         </Names>
-        <SafetyMenu onChoose={(choice) => quietly(actions.moderatePost(post, choice))} />
+        <SafetyMenu
+          onChoose={(choice) => quietly(actions.moderatePost(post, choice), 'moderate')}
+        />
       </Header>
       {post.content.trim() !== '' ? <Content>{post.content}</Content> : null}
       {post.mediaType === 'image' && post.mediaUrl !== '' ? (
@@ -244,19 +247,19 @@ export const PostCard = memo(function PostCard({
           label={post.reacted ? 'Unlike' : 'Like'}
           icon={post.reacted ? <Favorite sx={{ color: '#e53935' }} /> : <FavoriteBorder />}
           count={post.reactions}
-          onClick={() => quietly(actions.react(post))}
+          onClick={() => quietly(actions.react(post), 'react')}
         />
         <CountButton
           label="Comment"
           icon={<ChatBubbleOutline />}
           count={post.comments}
-          onClick={() => quietly(actions.comment(post))}
+          onClick={() => quietly(actions.comment(post), 'comment')}
         />
         <CountButton
           label="Share"
           icon={<Share />}
           count={post.shares}
-          onClick={() => quietly(actions.share(post))}
+          onClick={() => quietly(actions.share(post), 'share')}
         />
       </ActionRow>
     </Card>

@@ -1,7 +1,6 @@
 import type { ApiClient } from '../core/api_client';
 import type { PageStack } from '../core/page_stack';
-import type { SnackBarQueue } from '../core/snack_bar_queue';
-import type { UrlLauncher } from '../platform/url_launcher';
+import type { ModerationContext } from './moderation_context';
 
 const opening = new WeakSet<PageStack>();
 
@@ -12,24 +11,13 @@ const opening = new WeakSet<PageStack>();
  */
 export async function openSafetyCenter(
   pageStack: PageStack,
-  {
-    api,
-    snackBars,
-    urlLauncher,
-    isShown,
-  }: {
-    api: ApiClient;
-    snackBars: Pick<SnackBarQueue, 'show'>;
-    urlLauncher: UrlLauncher;
-    /** Whether the calling screen is still on display. */
-    isShown: () => boolean;
-  },
+  { api, ...context }: Omit<ModerationContext, 'pageStack'> & { api: ApiClient },
 ): Promise<void> {
   if (opening.has(pageStack)) return;
   opening.add(pageStack);
   try {
     const { MemberUgcModeration } = await import('./member_ugc_moderation');
-    await MemberUgcModeration.openSafetyCenter({ pageStack, snackBars, urlLauncher, isShown }, api);
+    await MemberUgcModeration.openSafetyCenter({ pageStack, ...context }, api);
   } finally {
     opening.delete(pageStack);
   }

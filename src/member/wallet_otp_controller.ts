@@ -1,5 +1,6 @@
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readText } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { walletPath } from './member_wallet_controller';
 
@@ -28,6 +29,7 @@ export class WalletOtpController extends ScreenController {
     private readonly _api: ApiClient,
     private readonly _actions: { verifyAction: string; resendAction: string },
     private readonly _snack: (text: string) => void,
+    private readonly _reportError?: ReportError,
   ) {
     super();
   }
@@ -55,7 +57,7 @@ export class WalletOtpController extends ScreenController {
     } catch (error) {
       this.verifying = false;
       this.error = error instanceof ApiException ? error.message : verifyFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._reportError?.(error, 'wallet_otp.verify');
       this.notify();
       return false;
     }
@@ -75,7 +77,7 @@ export class WalletOtpController extends ScreenController {
     } catch (error) {
       this.resending = false;
       this.error = error instanceof ApiException ? error.message : resendFailedText;
-      if (!(error instanceof ApiException)) console.error(error);
+      if (!(error instanceof ApiException)) this._reportError?.(error, 'wallet_otp.resend');
     }
     this.notify();
   }

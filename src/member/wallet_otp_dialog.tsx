@@ -9,6 +9,7 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import type { ApiClient } from '../core/api_client';
 import type { PageHandle, PageStack } from '../core/page_stack';
+import type { ReportError } from '../core/report_error';
 import { useListenable } from '../ui/use_listenable';
 import type { WalletOtpRequest } from './member_wallet_controller';
 import { WalletOtpController } from './wallet_otp_controller';
@@ -102,10 +103,20 @@ function WalletOtpDialog({
  * back action counts as "Cancel". Answers true only after the server took the code.
  */
 export async function confirmWithOtp(
-  services: { api: ApiClient; pageStack: PageStack; snack: (text: string) => void },
+  services: {
+    api: ApiClient;
+    pageStack: PageStack;
+    snack: (text: string) => void;
+    reportError: ReportError;
+  },
   request: WalletOtpRequest,
 ): Promise<boolean> {
-  const controller = new WalletOtpController(services.api, request, services.snack);
+  const controller = new WalletOtpController(
+    services.api,
+    request,
+    services.snack,
+    services.reportError,
+  );
   const answer = await services.pageStack.showDialog<boolean>(
     (dialog) => <WalletOtpDialog controller={controller} request={request} dialog={dialog} />,
     { closesOnOutsideTap: false },

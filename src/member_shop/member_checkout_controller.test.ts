@@ -237,8 +237,7 @@ describe('MemberCheckoutController', () => {
   });
 
   it('reports a placed order as placed when its usage event cannot be queued', async () => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { controller, close, placedTexts } = checkout({
+    const { controller, close, placedTexts, reportError } = checkout({
       track: () => Promise.reject(new Error('storage full')),
     });
     await controller._load();
@@ -247,7 +246,8 @@ describe('MemberCheckoutController', () => {
     expect(placedTexts).toHaveLength(1);
     expect(close).toHaveBeenCalledWith(true);
     expect(controller.error).toBeUndefined();
-    errors.mockRestore();
+    const screen = controller.config.events.screen;
+    expect(reportError).toHaveBeenCalledWith(new Error('storage full'), `${screen}.order_event`);
   });
 
   it('checks the fields only when asked, with the shop’s texts', async () => {

@@ -9,9 +9,10 @@ import {
 } from '../checkout/delivery_form';
 import { savedLocationChoices } from '../checkout/location_cascade_state';
 import { placeOrderAttempt } from '../checkout/order_attempt';
-import { pickProofFile, proofRefusedText, uploadedProofToken } from '../checkout/proof_file';
+import { pickProofFileOnTap, proofRefusedText, uploadedProofToken } from '../checkout/proof_file';
 import { ApiException, type ApiClient } from '../core/api_client';
 import { readMap, readText, textForm, type JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
 import type { MemberCheckoutConfig, MemberCheckoutDialogText } from './member_checkout_config';
@@ -39,6 +40,8 @@ export interface MemberCheckoutDependencies {
   dialogs: MemberCheckoutDialogs;
   /** Closes the checkout page; true after a placed order. */
   close(placed: boolean): void;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 /**
@@ -103,7 +106,7 @@ export class MemberCheckoutController extends ScreenController {
     // A usage event that can't be queued is not worth troubling the member with.
     void this._deps.analytics
       .track('checkout_started', { screen, flow })
-      .catch((error: unknown) => console.error(error));
+      .catch((error: unknown) => this._report(error, 'started_event'));
     void this._load();
   }
 
@@ -185,7 +188,7 @@ export class MemberCheckoutController extends ScreenController {
     } catch (error) {
       if (!ticket.isCurrent()) return;
       if (error instanceof ApiException) this.error = this.config.friendly(error.message);
-      else console.error(error);
+      else this._report(error, 'cities');
     } finally {
       if (ticket.isCurrent()) {
         this.loadingCities = false;
@@ -209,7 +212,7 @@ export class MemberCheckoutController extends ScreenController {
       const barangays = await this._deps.shared.barangays(province, value);
       if (ticket.isCurrent()) this.barangays = barangays;
     } catch (error) {
-      console.error(error); // the list stays empty; nothing is shown
+      this._report(error, 'barangays'); // the list stays empty; nothing is shown
     } finally {
       if (ticket.isCurrent()) {
         this.loadingBarangays = false;
@@ -236,13 +239,11 @@ export class MemberCheckoutController extends ScreenController {
 
   async _pickProof(): Promise<void> {
     if (this.placing) return;
-    let picked: PickedFile | 'refused' | undefined;
-    try {
-      picked = await pickProofFile(this._deps.filePicker);
-    } catch (error) {
-      console.error(error); // a picker that could not open picked nothing
-      return;
-    }
+    const picked = await pickProofFileOnTap(
+      this._deps.filePicker,
+      this._deps.reportError,
+      `${this.config.events.screen}.pick_proof`,
+    );
     if (picked === undefined || this.isDisposed) return;
     if (picked === 'refused') {
       this._snack(proofRefusedText);
@@ -344,13 +345,13 @@ export class MemberCheckoutController extends ScreenController {
         grandTotal,
       );
     } catch (error) {
-      console.error(error);
+      this._report(error, 'order_event');
     }
     if (this.isDisposed) return;
     try {
       await this._deps.dialogs.showPlaced(this.config.placed(textForm(orderId), status));
     } catch (error) {
-      console.error(error);
+      this._report(error, 'order_placed_dialog');
     }
     if (this.isDisposed) return;
     this.placing = false;
@@ -375,5 +376,10 @@ export class MemberCheckoutController extends ScreenController {
 
   private _snack(message: string): void {
     this._deps.snackBars.show(message, { durationMs: messageMs });
+  }
+
+  /** A failure the user is not told of, recorded under this checkout's screen. */
+  private _report(error: unknown, what: string): void {
+    this._deps.reportError?.(error, `${this.config.events.screen}.${what}`);
   }
 }

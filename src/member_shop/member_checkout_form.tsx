@@ -6,6 +6,7 @@ import { CheckoutPaymentMethodCard } from '../checkout/payment_method_card';
 import { ProofPicker } from '../checkout/proof_picker';
 import type { Clipboard } from '../platform/clipboard';
 import type { SnackBarOptions } from '../core/snack_bar_queue';
+import type { ReportError } from '../core/report_error';
 import type { MemberCheckoutController } from './member_checkout_controller';
 import { MemberSummaryRows } from './member_summary_rows';
 
@@ -32,9 +33,10 @@ interface MemberCheckoutFormProps {
   controller: MemberCheckoutController;
   clipboard: Clipboard;
   snackBars: { show(message: string, options?: SnackBarOptions): void };
+  reportError: ReportError;
 }
 
-function PaymentCard({ controller, clipboard, snackBars }: MemberCheckoutFormProps) {
+function PaymentCard({ controller, clipboard, snackBars, reportError }: MemberCheckoutFormProps) {
   const selected = controller.selectedMethod;
   return (
     <CheckoutCard title="Payment Method">
@@ -46,7 +48,7 @@ function PaymentCard({ controller, clipboard, snackBars }: MemberCheckoutFormPro
               method={method}
               selected={method.name === selected?.name}
               onSelect={() => controller.selectMethod(method)}
-              reportError={() => undefined} // a copy that failed copied nothing: nothing to tell
+              reportError={reportError}
               disabled={controller.placing}
               walletBalance={controller.walletBalance}
               clipboard={clipboard}
@@ -68,7 +70,8 @@ function PaymentCard({ controller, clipboard, snackBars }: MemberCheckoutFormPro
 }
 
 /** Header, delivery, payment and the quote's summary, with the last failure under it. */
-export function MemberCheckoutForm({ controller, clipboard, snackBars }: MemberCheckoutFormProps) {
+export function MemberCheckoutForm(props: MemberCheckoutFormProps) {
+  const { controller } = props;
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', gap: 2, p: 2 }}>
       <HeaderCard controller={controller} />
@@ -79,7 +82,7 @@ export function MemberCheckoutForm({ controller, clipboard, snackBars }: MemberC
         onCityChange={(city) => void controller._cityChanged(city)}
         onBarangayChange={(barangay) => controller.barangayChanged(barangay)}
       />
-      <PaymentCard controller={controller} clipboard={clipboard} snackBars={snackBars} />
+      <PaymentCard {...props} />
       <CheckoutCard title="Order Summary">
         <MemberSummaryRows rows={controller.config.summaryRows(controller.totals)} />
       </CheckoutCard>

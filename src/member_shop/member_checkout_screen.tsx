@@ -54,6 +54,7 @@ export function MemberCheckoutScreen({ config, services, page }: MemberCheckoutS
       snackBars: services.snackBars,
       dialogs: memberCheckoutDialogs(services.pageStack),
       close: (placed) => page.close(placed),
+      reportError: services.reportError,
     });
   });
   useListenable(controller);
@@ -77,6 +78,7 @@ export function MemberCheckoutScreen({ config, services, page }: MemberCheckoutS
               controller={controller}
               clipboard={services.platform.clipboard}
               snackBars={services.snackBars}
+              reportError={services.reportError}
             />
           ) : (
             <CenteredPanel>

@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import type { CartLineAction, MemberStoreRepository } from './member_store_repository';
 import { _map, cartLines, cartSummary, _num, underscoresAsBlanks } from './member_store_values';
@@ -11,6 +12,8 @@ export interface MemberStoreCartDependencies {
   openCheckout(): Promise<boolean>;
   /** Closes the cart page; true after a placed order. */
   close(placed: boolean): void;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 /** A member store's cart page: the kept cart, its load, the line actions under way and Clear. */
@@ -54,7 +57,7 @@ export class MemberStoreCartController extends ScreenController {
     } catch (error) {
       if (!ticket.isCurrent()) return;
       if (error instanceof ApiException) this._error = underscoresAsBlanks(error.message);
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_store_cart.load');
     } finally {
       if (ticket.isCurrent()) {
         this._loading = false;
@@ -73,7 +76,7 @@ export class MemberStoreCartController extends ScreenController {
       this._data = _map(answer['cart']);
       this.notify();
     } catch (error) {
-      this._reportQuiet(error);
+      this._reportQuiet(error, 'member_store_cart.line');
     } finally {
       if (!this.isDisposed) this._setBusy(productId, false);
     }
@@ -87,7 +90,7 @@ export class MemberStoreCartController extends ScreenController {
       this._data = _map(answer['cart']);
       this.notify();
     } catch (error) {
-      this._reportQuiet(error);
+      this._reportQuiet(error, 'member_store_cart.clear');
     }
   }
 
@@ -96,17 +99,18 @@ export class MemberStoreCartController extends ScreenController {
     try {
       placed = await this._deps.openCheckout();
     } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opened
+      // the page's code could not be fetched: nothing opened
+      this._deps.reportError?.(error, 'member_store_cart.checkout');
     }
     if (placed && !this.isDisposed) this._deps.close(true);
   }
 
   /** The server's refusal in a snack bar; anything else only reaches the developer. */
-  private _reportQuiet(error: unknown): void {
+  private _reportQuiet(error: unknown, where: string): void {
     if (this.isDisposed) return;
     if (error instanceof ApiException)
       this._deps.snackBars.show(underscoresAsBlanks(error.message));
-    else console.error(error);
+    else this._deps.reportError?.(error, where);
   }
 
   private _setBusy(id: number, isBusy: boolean): void {

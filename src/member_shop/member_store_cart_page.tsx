@@ -93,6 +93,7 @@ export function MemberStoreCartPage({
         snackBars: services.snackBars,
         openCheckout: () => flavour.openCheckout(services),
         close: (placed) => page.close(placed),
+        reportError: services.reportError,
       }),
   );
   useListenable(controller);

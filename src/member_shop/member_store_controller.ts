@@ -1,5 +1,6 @@
 import { ApiException } from '../core/api_client';
 import type { JsonMap } from '../core/json_readers';
+import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import type { MemberStoreRepository } from './member_store_repository';
 import {
@@ -26,6 +27,8 @@ export interface MemberStoreDependencies {
   openCart(): Promise<boolean>;
   /** Pushes the page that unlocks a locked store; answers once it has closed. */
   openUnlock?: (() => Promise<void>) | undefined;
+  /** Records a failure caught here for the developer (the services' `reportError`). */
+  reportError?: ReportError | undefined;
 }
 
 /** A member store's grid and cart bar: the last answer, its load and the adds under way. */
@@ -113,7 +116,7 @@ export class MemberStoreController extends ScreenController {
       if (this.isDisposed) return;
       if (error instanceof ApiException)
         this._deps.snackBars.show(this._deps.flavour.friendly(error.message));
-      else console.error(error);
+      else this._deps.reportError?.(error, 'member_store.add');
     } finally {
       if (!this.isDisposed) this._setBusy(id, false);
     }
@@ -123,7 +126,8 @@ export class MemberStoreController extends ScreenController {
     try {
       await this._deps.openCart();
     } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opened
+      // the page's code could not be fetched: nothing opened
+      this._deps.reportError?.(error, 'member_store.open_cart');
     }
     // Back from the cart (with or without an order): the bar shows the server's cart again.
     if (!this.isDisposed) await this._load();
@@ -134,7 +138,8 @@ export class MemberStoreController extends ScreenController {
     try {
       await this._deps.openUnlock?.();
     } catch (error) {
-      console.error(error); // the page's code could not be fetched: nothing opened
+      // the page's code could not be fetched: nothing opened
+      this._deps.reportError?.(error, 'member_store.unlock');
     }
     if (!this.isDisposed) await this._load();
   }

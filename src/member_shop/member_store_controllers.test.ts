@@ -16,6 +16,7 @@ function shop(
 ) {
   const snacks: string[] = [];
   const openCart = vi.fn(() => Promise.resolve(true));
+  const reportError = vi.fn();
   const controller = new MemberStoreController({
     repository: {
       index: () => Promise.resolve({ products: [], cart: {} }),
@@ -25,8 +26,9 @@ function shop(
     flavour: memberShopFlavour,
     snackBars: { show: (message) => snacks.push(message) },
     openCart,
+    reportError,
   });
-  return { controller, snacks, openCart };
+  return { controller, snacks, openCart, reportError };
 }
 
 describe('MemberStoreController', () => {
@@ -96,15 +98,14 @@ describe('MemberStoreController', () => {
       new ApiException('product_not_available_for_member_shop'),
       new TypeError('x'),
     ];
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { controller, snacks } = shop({
+    const { controller, snacks, reportError } = shop({
       add: () => Promise.reject(failures.shift() ?? new Error('no answer')),
     });
     await controller._add({ id: 7 });
     await controller._add({ id: 7 });
     expect(snacks).toEqual(['This product is not available in Member Shop.']);
     expect(controller._busy.size).toBe(0);
-    errors.mockRestore();
+    expect(reportError.mock.calls).toEqual([[new TypeError('x'), 'member_store.add']]);
   });
 
   it('loads again when the cart page closes', async () => {

@@ -77,6 +77,7 @@ export function MemberStoreScreen({
         openCart: () => flavour.openCart(services),
         openUnlock:
           flavour.openUnlock && (() => flavour.openUnlock?.(services) ?? Promise.resolve()),
+        reportError: services.reportError,
       }),
   );
   useListenable(controller);

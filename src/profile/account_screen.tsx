@@ -219,7 +219,13 @@ export function AccountScreen({ services }: { services: AppServices }) {
                   subtitle: 'Community Guidelines, reporting and blocked members.',
                   icon: <ShieldOutlined />,
                   onTap: run(() =>
-                    openSafetyCenter(pageStack, { api, snackBars, urlLauncher, isShown }),
+                    openSafetyCenter(pageStack, {
+                      api,
+                      snackBars,
+                      urlLauncher,
+                      isShown,
+                      reportError: services.reportError,
+                    }),
                   ),
                 },
               ]

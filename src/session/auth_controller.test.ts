@@ -1,6 +1,7 @@
 import { http, HttpResponse, delay } from 'msw';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type Mock } from 'vitest';
 import { AuthController } from './auth_controller';
+import type { ReportError } from '../core/report_error';
 import { testBaseUrl, testUrl } from '../testing/test_api_client';
 import { createFakePlatform, type FakePlatform } from '../testing/fake_platform';
 import { setupMswServer } from '../testing/msw_server';
@@ -14,16 +15,20 @@ const member = {
 };
 const tokens = { access_token: 'a1', refresh_token: 'r1' };
 
-async function controllerWith(
-  stored: { access?: string; refresh?: string } = {},
-): Promise<{ controller: AuthController; platform: FakePlatform; notes: boolean[] }> {
+async function controllerWith(stored: { access?: string; refresh?: string } = {}): Promise<{
+  controller: AuthController;
+  platform: FakePlatform;
+  notes: boolean[];
+  reportError: Mock<ReportError>;
+}> {
   const platform = createFakePlatform();
   if (stored.access) await platform.keyStore.write('pl_access_token', stored.access);
   if (stored.refresh) await platform.keyStore.write('pl_refresh_token', stored.refresh);
-  const controller = new AuthController(platform, testBaseUrl);
+  const reportError = vi.fn<ReportError>();
+  const controller = new AuthController(platform, testBaseUrl, reportError);
   const notes: boolean[] = [];
   controller.addListener(() => notes.push(controller.busy));
-  return { controller, platform, notes };
+  return { controller, platform, notes, reportError };
 }
 
 /** Usage events are sent in the background; accept them quietly. */
@@ -223,14 +228,14 @@ describe('login', () => {
       analytics,
       http.post(testUrl('auth/login.php'), () => HttpResponse.json({ ...tokens, ...member })),
     );
-    const { controller, platform } = await controllerWith();
+    const { controller, platform, reportError } = await controllerWith();
     vi.spyOn(platform.keyStore, 'write').mockImplementation((key) =>
       key === 'pl_remembered_login' ? Promise.reject(new Error('disk full')) : Promise.resolve(),
     );
-    vi.spyOn(console, 'warn').mockImplementation(() => {});
     expect(await controller.login('maria', 'pw')).toBe(true);
     expect(controller.currentUser).toEqual(member.user);
     expect(controller.lastError).toBeUndefined();
+    expect(reportError.mock.calls).toEqual([[new Error('disk full'), 'session.remember_login']]);
   });
 });
 

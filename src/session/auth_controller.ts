@@ -7,6 +7,7 @@ import { SessionStore } from '../core/session_store';
 import { apiBaseUrl } from '../core/build_settings';
 import type { Platform } from '../platform/platform';
 import { ChangeNotifier, type Listener } from '../core/change_notifier';
+import type { ReportError } from '../core/report_error';
 import type { Session } from '../core/session';
 
 const restoreTokenTimeoutMs = 5_000;
@@ -63,15 +64,19 @@ export class AuthController extends ChangeNotifier implements Session {
   private restoreInFlight: Promise<void> | undefined = undefined;
   private readonly platform: Platform;
   private readonly sessionExpiredListeners = new Set<Listener>();
+  private readonly reportError: ReportError | undefined;
 
-  constructor(platform: Platform, baseUrl: string = apiBaseUrl) {
+  /** `reportError` records a failure caught here for the developer (the services' one). */
+  constructor(platform: Platform, baseUrl: string = apiBaseUrl, reportError?: ReportError) {
     super();
     this.platform = platform;
+    this.reportError = reportError;
     this.referralStore = new ReferralStore(platform.preferences);
     this.sessionStore = new SessionStore({
       preferences: platform.preferences,
       keyStore: platform.keyStore,
       uuid: platform.uuid,
+      reportError,
     });
     this.api = new ApiClient({
       baseUrl,
@@ -133,10 +138,10 @@ export class AuthController extends ChangeNotifier implements Session {
       return this.fail(error, connectFailedText);
     }
     // Signed in from here on: what follows must not turn the answer into a failure.
-    await this.bestEffort(() =>
+    await this.bestEffort('session.remember_login', () =>
       this.sessionStore.saveRememberedCredentials(login.trim(), password),
     );
-    await this.bestEffort(() => this.recordEvent('login_success', 'login'));
+    await this.bestEffort('session.login_event', () => this.recordEvent('login_success', 'login'));
     this._busy = false;
     this.notifyListeners();
     return true;
@@ -160,12 +165,14 @@ export class AuthController extends ChangeNotifier implements Session {
     } catch (error) {
       return this.fail(error, registerFailedText);
     }
-    await this.bestEffort(() =>
+    await this.bestEffort('session.remember_registered', () =>
       this.sessionStore.saveRememberedCredentials(username.trim(), password),
     );
-    await this.bestEffort(() => this.recordEvent('register_success', 'register'));
+    await this.bestEffort('session.register_event', () =>
+      this.recordEvent('register_success', 'register'),
+    );
     this._justRegistered = true;
-    await this.bestEffort(() => this.referralStore.clear());
+    await this.bestEffort('session.clear_referral', () => this.referralStore.clear());
     this._busy = false;
     this.notifyListeners();
     return true;
@@ -178,7 +185,7 @@ export class AuthController extends ChangeNotifier implements Session {
       await this.api.logout();
     } catch {
       // The sign-out call failing must not keep anyone signed in.
-      await this.bestEffort(() => this.sessionStore.clearTokens());
+      await this.bestEffort('session.logout_tokens', () => this.sessionStore.clearTokens());
     }
     this.signedOut();
     this._lastError = undefined;
@@ -317,11 +324,11 @@ export class AuthController extends ChangeNotifier implements Session {
     await new AnalyticsService(this.analyticsSender).track(name, { screen });
   }
 
-  private async bestEffort(step: () => Promise<void>): Promise<void> {
+  private async bestEffort(where: string, step: () => Promise<void>): Promise<void> {
     try {
       await step();
     } catch (error) {
-      console.warn('Post-sign-in step failed', error);
+      this.reportError?.(error, where);
     }
   }
 }

@@ -139,7 +139,8 @@ export function AppShell({ services, notifications, onPushTap }: AppShellProps) 
         snackBars: services.snackBars,
         lifecycle: services.appLifecycle,
         authPortals: services.authPortals,
-        newGuestCart: () => new GuestCartStore(platform.preferences),
+        newGuestCart: () =>
+          new GuestCartStore(platform.preferences, { reportError: services.reportError }),
         reportError: services.reportError,
         productName: async (productId) => {
           // Only a refused guest-cart line needs it, so it stays out of the shell's first load.

@@ -372,7 +372,9 @@ export class AppShellController extends ScreenController {
   }
 
   private _track(screen: string): void {
-    // A usage event that can't be queued is not worth troubling anyone with.
-    void this._deps.analytics.track('screen_view', { screen }).catch(() => undefined);
+    // A usage event that can't be queued is not worth troubling the user with.
+    void this._deps.analytics
+      .track('screen_view', { screen })
+      .catch((error: unknown) => this._deps.reportError?.(error, 'shell.screen_view'));
   }
 }

@@ -55,6 +55,7 @@ export function memberCheckoutDouble(setup: MemberCheckoutSetup) {
   const confirms: MemberCheckoutDialogText[] = [];
   const placedTexts: MemberCheckoutDialogText[] = [];
   const filePicker = new FakeFilePicker();
+  const reportError = vi.fn();
   const upload = vi.fn(
     setup.upload ?? (() => Promise.resolve({ proof: { proof_token: 'proof_1' } })),
   );
@@ -104,6 +105,18 @@ export function memberCheckoutDouble(setup: MemberCheckoutSetup) {
       },
     },
     close,
+    reportError,
   });
-  return { controller, orders, quotes, snacks, close, confirms, placedTexts, filePicker, upload };
+  return {
+    controller,
+    orders,
+    quotes,
+    snacks,
+    close,
+    confirms,
+    placedTexts,
+    filePicker,
+    upload,
+    reportError,
+  };
 }

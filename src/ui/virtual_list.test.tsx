@@ -1,4 +1,4 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PullToRefresh } from './pull_to_refresh';
 import { VirtualList } from './virtual_list';
@@ -36,11 +36,13 @@ function positions(list: ReturnType<typeof renderList>): number[] {
 }
 
 describe('VirtualList', () => {
-  it('draws the rows on a screen and a few beyond, each entry telling its place in the whole', () => {
+  it('draws the rows on a screen, then a few beyond, each entry telling its place in the whole', async () => {
     const list = renderList(1000);
-    const drawn = positions(list);
-    // A 915 px screen shows 10 rows of 100 px; 4 more are drawn ahead.
-    expect(drawn).toEqual(Array.from({ length: 14 }, (_, index) => index + 1));
+    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, 4 more ahead.
+    expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
+    await waitFor(() =>
+      expect(positions(list)).toEqual(Array.from({ length: 14 }, (_, index) => index + 1)),
+    );
     expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
     expect(list.getByText('Entry 1')).toBeInTheDocument();
   });
@@ -58,6 +60,43 @@ describe('VirtualList', () => {
     expect(drawn).not.toContain(1);
     expect(Math.max(...drawn) - Math.min(...drawn)).toBeLessThan(20);
   });
+
+  // A step the rows drawn beyond the edge still cover waits for React's next slice; a jump
+  // past them is drawn before the scroll event ends, so the screen never shows a blank.
+  it.each([
+    {
+      step: 'within the rows drawn ahead',
+      scrollTop: 300,
+      onScreen: 4,
+      ahead: 17,
+      isDrawnAtOnce: false,
+    },
+    {
+      step: 'past the rows drawn ahead',
+      scrollTop: 50_000,
+      onScreen: 501,
+      ahead: 514,
+      isDrawnAtOnce: true,
+    },
+  ])(
+    'a scroll $step is drawn before its event ends: $isDrawnAtOnce',
+    async ({ scrollTop, onScreen, ahead, isDrawnAtOnce }) => {
+      const list = renderList(1000);
+      await waitFor(() => expect(positions(list)).toHaveLength(14));
+      const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
+      if (area === null) throw new Error('No scrolling area.');
+      let drawnDuringEvent: number[] = [];
+      act(() => {
+        area.scrollTop = scrollTop;
+        area.dispatchEvent(new Event('scroll'));
+        drawnDuringEvent = positions(list);
+      });
+      expect(drawnDuringEvent).toContain(onScreen);
+      expect(drawnDuringEvent.includes(ahead)).toBe(isDrawnAtOnce);
+      // Either way the rows beyond the new screen's edge follow.
+      expect(positions(list)).toContain(ahead);
+    },
+  );
 
   it('lays a grid out in rows of `columns` entries, the last row as full as the entries go', () => {
     const list = renderList(5, 2);

@@ -1,5 +1,16 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { measureElement, observeElementOffset, useVirtualizer } from '@tanstack/react-virtual';
+import {
+  memo,
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useReducer,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import { useScrollArea } from './scroll_area';
 
 /** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
@@ -98,14 +109,74 @@ export function VirtualList<T>({
     return () => observer.disconnect();
   }, [area]);
 
+  // The first drawing with entries holds only the rows on screen, so they show as soon as the
+  // entries come; the rows beyond the edges follow once that frame is painted.
+  const [overscan, setOverscan] = useState(0);
+  const hasItems = items.length > 0;
+  useEffect(() => {
+    if (!hasItems || overscan > 0) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(overscanRows), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [hasItems, overscan]);
+
+  // A scroll step draws its rows as a transition: React draws them in slices between frames
+  // instead of inside the scroll event, so a quick flick never holds the page, and the rows
+  // beyond the edges cover the frames it takes. Only when the rows drawn no longer cover the
+  // screen (a jump, or a fling faster than they can follow) are they drawn at once, so no blank
+  // is ever painted.
+  const drawnRows = useRef<{ first: number; last: number } | undefined>(undefined);
+  const [, drawAtOnce] = useReducer((drawings: number) => drawings + 1, 0);
+  const observeOffset = useCallback<typeof observeElementOffset>(
+    (instance, onOffset) =>
+      observeElementOffset(instance, (offset, isScrolling) => {
+        startTransition(() => onOffset(offset, isScrolling));
+        const drawn = drawnRows.current;
+        const onScreen = instance.calculateRange();
+        if (
+          drawn !== undefined &&
+          onScreen !== null &&
+          (onScreen.startIndex < drawn.first || onScreen.endIndex > drawn.last)
+        )
+          flushSync(drawAtOnce);
+      }),
+    [],
+  );
+
+  // The first row drawn tells the height of the rows not drawn yet: in a list of like rows a
+  // new row then measures as it was placed, and nothing below it moves when it is drawn.
+  const drawnRowHeight = useRef<number | undefined>(undefined);
+  const measureRow = useCallback<typeof measureElement>((element, entry, instance) => {
+    const height = measureElement(element, entry, instance);
+    drawnRowHeight.current ??= height > 0 ? height : undefined;
+    return height;
+  }, []);
+
   const virtualizer = useVirtualizer({
     count: rowCount,
     getScrollElement: () => area,
-    estimateSize: () => estimatedRowHeight,
-    overscan: overscanRows,
+    estimateSize: () => drawnRowHeight.current ?? estimatedRowHeight,
+    measureElement: measureRow,
+    overscan,
     gap,
     scrollMargin,
     getItemKey: rowKey,
+    observeElementOffset: observeOffset,
+    useFlushSync: false,
+  });
+  const rows = virtualizer.getVirtualItems();
+  useLayoutEffect(() => {
+    const first = rows[0];
+    const last = rows[rows.length - 1];
+    drawnRows.current =
+      first === undefined || last === undefined
+        ? undefined
+        : { first: first.index, last: last.index };
   });
 
   return (
@@ -116,7 +187,7 @@ export function VirtualList<T>({
       aria-label={label}
       style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
     >
-      {virtualizer.getVirtualItems().map((row) => {
+      {rows.map((row) => {
         const first = row.index * columns;
         const entries = items.slice(first, first + columns);
         return (

@@ -136,7 +136,8 @@ export class UpgradeCheckoutController<Method extends UpgradeMethod> extends Scr
     const { startedEvent, screen } = this._flavour;
     void this._deps.analytics
       .track(startedEvent, { screen, package: this.upgradePackage.label })
-      .catch(() => undefined); // a usage event never stands in the way
+      // A usage event never stands in the way.
+      .catch((error: unknown) => this._deps.reportError?.(error, `${screen}.started_event`));
     return this.load();
   }
 

@@ -35,6 +35,7 @@ async function aController() {
   const dialogClosed = deferred<void>();
   const filePicker = new FakeFilePicker();
   const clipboard = new FakeClipboard();
+  const reportError = vi.fn();
   const controller = new WalletController({
     api,
     filePicker,
@@ -44,8 +45,9 @@ async function aController() {
       dialogs.push(message);
       return dialogClosed.promise;
     },
+    reportError,
   });
-  return { controller, snacks, dialogs, dialogClosed, filePicker, clipboard };
+  return { controller, snacks, dialogs, dialogClosed, filePicker, clipboard, reportError };
 }
 
 describe('the wallet page', () => {
@@ -62,13 +64,24 @@ describe('the wallet page', () => {
 
   it('keeps what it showed when a load fails', async () => {
     serveWallet();
-    const { controller } = await aController();
+    const { controller, reportError } = await aController();
     await controller.load();
     server.use(http.get(testUrl('payments/methods.php'), () => HttpResponse.error()));
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
     await controller.load();
     expect(controller.error).toBe(walletLoadFailedText);
     expect(controller.balance).toBe(100);
+    expect(reportError).toHaveBeenCalledWith(expect.anything(), 'wallet.load');
+  });
+
+  it('reports a picker that could not open and tells the user nothing', async () => {
+    serveWallet();
+    const { controller, filePicker, snacks, reportError } = await aController();
+    await controller.load();
+    const failure = new Error('No activity found to handle the intent');
+    vi.spyOn(filePicker, 'pickOne').mockRejectedValueOnce(failure);
+    await expect(controller.pickProof()).resolves.toBeUndefined();
+    expect([controller.proofFile, snacks]).toEqual([undefined, []]);
+    expect(reportError.mock.calls).toEqual([[failure, 'wallet.pick_proof']]);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { ReportError } from '../core/report_error';
 import { ScreenController } from '../core/screen_controller';
 import { formatMoney } from '../core/formatters';
 import { shownText, type JsonMap } from '../core/json_readers';
-import { pickProofFile, proofRefusedText } from '../checkout/proof_file';
+import { pickProofFileOnTap, proofRefusedText } from '../checkout/proof_file';
 import type { Clipboard } from '../platform/clipboard';
 import { uploadContentsOf, type FilePicker, type PickedFile } from '../platform/file_picker';
 import {
@@ -102,7 +102,11 @@ export class WalletController extends ScreenController {
 
   async pickProof(): Promise<void> {
     if (this.submitting) return;
-    const picked = await pickProofFile(this._deps.filePicker);
+    const picked = await pickProofFileOnTap(
+      this._deps.filePicker,
+      this._deps.reportError,
+      'wallet.pick_proof',
+    );
     if (this.isDisposed || picked === undefined) return;
     if (picked === 'refused') {
       this._deps.snackBars.show(proofRefusedText);
