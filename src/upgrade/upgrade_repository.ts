@@ -1,7 +1,8 @@
 import { Product } from '../catalog/product_model';
 import { CheckoutRepository } from '../checkout/checkout_repository';
 import type { PaymentMethod } from '../checkout/payment_method';
-import { ApiException, type ApiClient } from '../core/api_client';
+import { uploadedProofToken } from '../checkout/proof_file';
+import type { ApiClient } from '../core/api_client';
 import {
   isJsonMap,
   readInt,
@@ -104,8 +105,6 @@ export function upgradeSubmitBody(request: UpgradeSubmission): JsonMap {
   return body;
 }
 
-export const proofUploadFailed = 'proof_upload_failed';
-
 /**
  * Sends a package checkout's proof of payment, marked with what it pays for ("upgrade",
  * "add_account"); answers its token. An answer without one fails as "proof_upload_failed".
@@ -119,10 +118,7 @@ export async function uploadPackageProof(
   const answer = await api.uploadBytes('payments/upload_proof.php', bytes, 'proof_file', fileName, {
     purpose,
   });
-  const proof = answer['proof'];
-  const token = isJsonMap(proof) ? readText(proof['proof_token']) : '';
-  if (token === '') throw new ApiException(proofUploadFailed);
-  return token;
+  return uploadedProofToken(answer);
 }
 
 /** The upgrade endpoints; failures reach the calling screen as the client raised them. */
