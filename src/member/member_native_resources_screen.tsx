@@ -52,7 +52,7 @@ function TypeSelector({
         // One segment stays chosen: a tap on the chosen one gives null and changes nothing.
         onChange={(_event, value: ResourceType | null) => {
           if (value !== null && value !== controller.type)
-            void quietly(controller.changeType(value), 'type');
+            void quietly(controller._changeType(value), 'type');
         }}
       >
         {resourceTypes.map((option) => (
@@ -83,7 +83,7 @@ function FilterRow({
   controller: MemberResourcesController;
   quietly: Quietly;
 }) {
-  const load = () => void quietly(controller.load(), 'load');
+  const load = () => void quietly(controller._load(), 'load');
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 2, pt: 1.5 }}>
       <Box
@@ -181,7 +181,7 @@ function ResourceList({
   return (
     <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
       <PullToRefresh
-        onRefresh={() => quietly(controller.load(), 'load')}
+        onRefresh={() => quietly(controller._load(), 'load')}
         label="Refreshing resources"
       >
         {controller.items.length === 0 ? (
@@ -219,13 +219,13 @@ export function MemberNativeResourcesScreen({ services }: MemberSectionProps) {
   useDisposeOnUnmount(controller);
   const { reportError } = services;
   useEffect(() => {
-    void reportingFailure(controller.load(), reportError, 'resources.load');
+    void reportingFailure(controller._load(), reportError, 'resources.load');
   }, [controller, reportError]);
 
   const quietly: Quietly = (work, what) => reportingFailure(work, reportError, `resources.${what}`);
   const open = (index: number) => {
     const item = controller.items[index];
-    if (item !== undefined) void quietly(controller.open(item), 'open');
+    if (item !== undefined) void quietly(controller._open(item), 'open');
   };
   return (
     <PageFrame title="Resources" fill>

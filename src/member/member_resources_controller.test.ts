@@ -31,7 +31,7 @@ const path = (query: string) => `member/resources.php?${query}`;
 describe('resources screen state', () => {
   it('first loads the trainings alone, then sends tag and search with a tag choice', async () => {
     const { state, requests } = setUp();
-    const first = state.load();
+    const first = state._load();
     requests[0]!.answer.resolve(answer(['Starter guide'], ['Sales', '', '  ']));
     await first;
     expect(state.tags).toEqual(['Sales']);
@@ -49,7 +49,7 @@ describe('resources screen state', () => {
     const { state, requests } = setUp();
     state.tag = 'Sales';
     state.search = 'kit';
-    const load = state.changeType('creatives');
+    const load = state._changeType('creatives');
     expect([state.tag, state.search, state.loading]).toEqual(['', '', true]);
     requests[0]!.answer.resolve(answer([]));
     await load;
@@ -63,7 +63,7 @@ describe('resources screen state', () => {
     await load;
     expect(state.tag).toBe('');
     expect(state.items.map((item) => item.title)).toEqual(['Old promo']);
-    const next = state.load();
+    const next = state._load();
     requests[1]!.answer.resolve(answer([]));
     await next;
     expect(requests[1]!.path).toBe(path('type=video_trainings'));
@@ -71,8 +71,8 @@ describe('resources screen state', () => {
 
   it('only the latest load applies its items and tags and ends loading', async () => {
     const { state, requests } = setUp();
-    const creatives = state.changeType('creatives');
-    const legal = state.changeType('legalities');
+    const creatives = state._changeType('creatives');
+    const legal = state._changeType('legalities');
     requests[1]!.answer.resolve(answer(['Income disclaimer'], ['Permits']));
     await legal;
     requests[0]!.answer.resolve(answer(['Holiday banner'], ['Holiday']));
@@ -85,8 +85,8 @@ describe('resources screen state', () => {
 
   it('an older load ending first leaves the spinner to the latest', async () => {
     const { state, requests } = setUp();
-    const creatives = state.changeType('creatives');
-    const legal = state.changeType('legalities');
+    const creatives = state._changeType('creatives');
+    const legal = state._changeType('legalities');
     requests[0]!.answer.reject(new ApiException('Stale failure', 500));
     await creatives;
     expect([state.loading, state.error]).toEqual([true, undefined]);
@@ -97,10 +97,10 @@ describe('resources screen state', () => {
 
   it('a server failure shows its message and keeps the earlier items', async () => {
     const { state, requests } = setUp();
-    const first = state.load();
+    const first = state._load();
     requests[0]!.answer.resolve(answer(['Starter guide']));
     await first;
-    const failed = state.load();
+    const failed = state._load();
     requests[1]!.answer.reject(new ApiException('Resources are offline.', 503));
     await failed;
     expect(state.error).toBe('Resources are offline.');
@@ -110,7 +110,7 @@ describe('resources screen state', () => {
 
   it('another failure is passed on with loading ended and nothing shown', async () => {
     const { state, requests } = setUp();
-    const load = state.load();
+    const load = state._load();
     requests[0]!.answer.reject(new TypeError('Failed to fetch'));
     await expect(load).rejects.toThrow('Failed to fetch');
     expect([state.loading, state.error]).toEqual([false, undefined]);
@@ -118,10 +118,10 @@ describe('resources screen state', () => {
 
   it('opens the item’s page with the page defaults and does not reload', async () => {
     const { state, requests, openPage } = setUp();
-    const load = state.load();
+    const load = state._load();
     requests[0]!.answer.resolve({ items: [{ file_url: 'https://example.com/kit' }] });
     await load;
-    await state.open(state.items[0]!);
+    await state._open(state.items[0]!);
     expect(openPage).toHaveBeenCalledWith({
       title: 'Resource',
       mediaType: 'file',

@@ -43,7 +43,7 @@ export class MemberResourcesController extends ScreenController {
    * answer for an earlier type never shows under a later one. Failures other than
    * `ApiException` are passed on.
    */
-  async load(): Promise<void> {
+  async _load(): Promise<void> {
     await this.loadShowingRefusals(this, async (ticket) => {
       const answer = await this._deps.api.getJson(
         pathWithQuery('member/resources.php', resourcesQuery(this.type, this.tag, this.search)),
@@ -57,21 +57,21 @@ export class MemberResourcesController extends ScreenController {
   }
 
   /** A new type starts without tag and search. */
-  changeType(type: ResourceType): Promise<void> {
+  _changeType(type: ResourceType): Promise<void> {
     this.type = type;
     this.tag = '';
     this.search = '';
-    return this.load();
+    return this._load();
   }
 
   /** "" chooses all tags. */
   chooseTag(tag: string): Promise<void> {
     this.tag = tag;
-    return this.load();
+    return this._load();
   }
 
   /** The list is not reloaded when the page closes. */
-  open(item: ResourceItem): Promise<void> {
+  _open(item: ResourceItem): Promise<void> {
     return this._deps.openPage(resourcePageOf(item));
   }
 }
