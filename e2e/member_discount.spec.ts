@@ -119,6 +119,8 @@ test.describe('member discount shop', () => {
     await placeDiscountOrder(page, 'Place Order');
     const refusal = 'Your membership must be upgraded before using Member Discount checkout.';
     await expect(checkout.getByRole('alert')).toHaveText(refusal);
+    // Said again in a snack bar, outside the page.
+    await expect(page.getByRole('alert').filter({ hasText: refusal })).toHaveCount(2);
     await page.screenshot({ path: 'test-results/member_discount_refused.png' });
 
     await lockMemberDiscount(demo, false);

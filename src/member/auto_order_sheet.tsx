@@ -101,7 +101,8 @@ export function AutoOrderSheet({ sheet }: { sheet: AutoOrderSheetController }) {
       aria-label="Create Auto Order"
       sx={{
         height: `${height}dvh`,
-        maxHeight: `${height}vh`,
+        // Kept under the status bar however high it is dragged.
+        maxHeight: `calc(${height}vh - env(safe-area-inset-top, 0px))`,
         display: 'flex',
         flexDirection: 'column',
       }}
@@ -113,7 +114,15 @@ export function AutoOrderSheet({ sheet }: { sheet: AutoOrderSheetController }) {
       >
         <Box sx={{ width: 40, height: 4, borderRadius: 2, bgcolor: 'grey.400' }} />
       </Box>
-      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 2.5, pb: 3 }}>
+      <Box
+        sx={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: 'auto',
+          px: 2.5,
+          pb: 'calc(24px + env(safe-area-inset-bottom, 0px))',
+        }}
+      >
         <Typography component="h2" sx={{ mt: 0.25, fontSize: 20, fontWeight: 900 }}>
           Create Auto Order
         </Typography>
