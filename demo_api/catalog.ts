@@ -67,8 +67,8 @@ export function memberUnitPrice(product: DemoProduct, level: string): number {
 /** Relative references: the app joins them to the site origin, where the demo server draws them. */
 export function productImagePath(product: DemoProduct, picture = 1): string {
   return picture === 1
-    ? `demo-media/products/${product.id}.svg`
-    : `demo-media/products/${product.id}-${picture}.svg`;
+    ? `demo-media/products/${product.id}.png`
+    : `demo-media/products/${product.id}-${picture}.png`;
 }
 
 /** The product as the catalogue and cart answers carry it, priced for the given membership level. */

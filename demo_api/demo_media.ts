@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { Hono } from 'hono';
 import type { DemoStore } from './store';
+import { drawPng, rgbOf, type PictureShape } from './demo_png';
 import { upgradePackage } from './upgrades';
 
 function escapeXml(text: string): string {
@@ -75,29 +76,47 @@ export function uploadedPicture(bytes: Uint8Array, type: string): Response {
 }
 
 // A bottle, a jar and a box, so the gallery pages look different.
-const shapes = [
-  '<rect x="210" y="140" width="180" height="260" rx="28" fill="#ffffff" fill-opacity="0.85"/><rect x="250" y="100" width="100" height="50" rx="10" fill="#ffffff" fill-opacity="0.6"/>',
-  '<rect x="170" y="200" width="260" height="200" rx="40" fill="#ffffff" fill-opacity="0.85"/><rect x="160" y="170" width="280" height="50" rx="16" fill="#ffffff" fill-opacity="0.6"/>',
-  '<rect x="180" y="150" width="240" height="250" rx="8" fill="#ffffff" fill-opacity="0.85"/><path d="M180 150 L300 100 L420 150 Z" fill="#ffffff" fill-opacity="0.6"/>',
+const productShapes: readonly (readonly PictureShape[])[] = [
+  [
+    { kind: 'box', x: 210, y: 140, width: 180, height: 260, radius: 28, opacity: 0.85 },
+    { kind: 'box', x: 250, y: 100, width: 100, height: 50, radius: 10, opacity: 0.6 },
+  ],
+  [
+    { kind: 'box', x: 170, y: 200, width: 260, height: 200, radius: 40, opacity: 0.85 },
+    { kind: 'box', x: 160, y: 170, width: 280, height: 50, radius: 16, opacity: 0.6 },
+  ],
+  [
+    { kind: 'box', x: 180, y: 150, width: 240, height: 250, radius: 8, opacity: 0.85 },
+    { kind: 'roof', left: 180, right: 420, base: 150, top: 100, opacity: 0.6 },
+  ],
 ];
+
+const productPictureSize = 600;
+
+// A picture depends only on its colour and shape, and the catalogue has a few colours.
+const drawnPictures = new Map<string, Uint8Array<ArrayBuffer>>();
+
+function productPicture(colour: string, shape: number): Uint8Array<ArrayBuffer> {
+  const key = `${colour} ${shape}`;
+  let picture = drawnPictures.get(key);
+  if (picture === undefined) {
+    picture = drawPng(productPictureSize, rgbOf(colour), productShapes[shape] ?? []);
+    drawnPictures.set(key, picture);
+  }
+  return picture;
+}
 
 /** Stand-in product pictures, drawn on request so the demo needs no image files. */
 export function demoMediaRoutes(store: DemoStore): Hono {
   const routes = new Hono();
   routes.get('/products/:file', (c) => {
-    const match = /^(\d+)(?:-(\d))?\.svg$/.exec(c.req.param('file'));
+    const match = /^(\d+)(?:-(\d))?\.png$/.exec(c.req.param('file'));
     const product = store.catalog.find(Number(match?.[1]));
     const picture = Number(match?.[2] ?? '1');
     if (product === undefined || picture > product.pictures) return c.text('Not found', 404);
-    const svg = [
-      '<svg xmlns="http://www.w3.org/2000/svg" width="600" height="600" viewBox="0 0 600 600">',
-      `<rect width="600" height="600" fill="${product.colour}"/>`,
-      shapes[(picture - 1) % shapes.length],
-      `<text x="300" y="480" font-family="sans-serif" font-size="40" fill="#ffffff" text-anchor="middle">${escapeXml(product.shortName)}</text>`,
-      '</svg>',
-    ].join('');
-    return c.body(svg, 200, {
-      'content-type': 'image/svg+xml',
+    const shape = (picture - 1) % productShapes.length;
+    return c.body(productPicture(product.colour, shape), 200, {
+      'content-type': 'image/png',
       'cache-control': 'public, max-age=3600',
     });
   });

@@ -90,7 +90,7 @@ const orderPromotionRate = 5;
 
 /** The picture's address as a product answer sends it. */
 export function pictureUrl(entry: MemberShopProduct, origin: string): string {
-  const path = `demo-media/products/${entry.pictureId}.svg`;
+  const path = `demo-media/products/${entry.pictureId}.png`;
   if (entry.picture === 'absolute') return `${origin}/${path}`;
   return entry.picture === 'relative' ? `/${path}` : '';
 }

@@ -82,7 +82,7 @@ function seeds(): Seed[] {
     {
       title: 'Payday sale: 20% off hair care',
       body: 'Argan Repair Shampoo and Keratin Conditioner are on sale until Sunday midnight.',
-      imageUrl: '/demo-media/products/101.svg',
+      imageUrl: '/demo-media/products/101.png',
       deepLink: 'kestrypelora://open?target=shop',
       notificationType: 'promo',
       category: 'promotions',
@@ -102,7 +102,7 @@ function seeds(): Seed[] {
     {
       title: 'New: Kestry Collagen Drink',
       body: 'Meet our newest daily drink for skin and joints, now in the shop.',
-      imageUrl: '/demo-media/products/106.svg',
+      imageUrl: '/demo-media/products/106.png',
       deepLink: 'kestrypelora://open?target=product&product_id=106',
       notificationType: 'product_launch',
       category: 'promotions',

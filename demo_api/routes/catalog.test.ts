@@ -54,18 +54,20 @@ describe('catalog/products.php', () => {
     expect(products.filter((product) => product.promotion !== null).length).toBeGreaterThan(3);
     expect(products[0]).toMatchObject({
       id: 101,
-      image_url: 'demo-media/products/101.svg',
+      image_url: 'demo-media/products/101.png',
       mobile_content: {
         gallery_urls: [
-          'demo-media/products/101.svg',
-          'demo-media/products/101-2.svg',
-          'demo-media/products/101-3.svg',
+          'demo-media/products/101.png',
+          'demo-media/products/101-2.png',
+          'demo-media/products/101-3.png',
         ],
       },
     });
-    const picture = await api.get('../../../demo-media/products/101-3.svg');
+    const picture = await api.get('../../../demo-media/products/101-3.png');
     expect(picture.status).toBe(200);
-    expect((await api.get('../../../demo-media/products/101-4.svg')).status).toBe(404);
+    // Drawn as a photo is sent, so the browser decodes it off the page's main thread.
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect((await api.get('../../../demo-media/products/101-4.png')).status).toBe(404);
   });
 
   it('prices by membership level, and a test control resizes the catalogue', async () => {
