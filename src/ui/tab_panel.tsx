@@ -33,6 +33,8 @@ export function TabPanel({
         overflowY: 'auto',
         overscrollBehavior: 'contain',
         visibility: isSelected ? 'visible' : 'hidden',
+        // A hidden tab is not styled, laid out or painted with every frame of the tab shown.
+        contentVisibility: isSelected ? 'visible' : 'hidden',
       }}
     >
       {isSelected || isDrawn ? <ErrorBoundary>{children}</ErrorBoundary> : null}

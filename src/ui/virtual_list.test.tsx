@@ -38,10 +38,10 @@ function positions(list: ReturnType<typeof renderList>): number[] {
 describe('VirtualList', () => {
   it('draws the rows on a screen, then a few beyond, each entry telling its place in the whole', async () => {
     const list = renderList(1000);
-    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, 4 more ahead.
+    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, 2 more ahead.
     expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
     await waitFor(() =>
-      expect(positions(list)).toEqual(Array.from({ length: 14 }, (_, index) => index + 1)),
+      expect(positions(list)).toEqual(Array.from({ length: 12 }, (_, index) => index + 1)),
     );
     expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
     expect(list.getByText('Entry 1')).toBeInTheDocument();
@@ -66,23 +66,23 @@ describe('VirtualList', () => {
   it.each([
     {
       step: 'within the rows drawn ahead',
-      scrollTop: 300,
-      onScreen: 4,
-      ahead: 17,
+      scrollTop: 100,
+      onScreen: 2,
+      ahead: 13,
       isDrawnAtOnce: false,
     },
     {
       step: 'past the rows drawn ahead',
       scrollTop: 50_000,
       onScreen: 501,
-      ahead: 514,
+      ahead: 512,
       isDrawnAtOnce: true,
     },
   ])(
     'a scroll $step is drawn before its event ends: $isDrawnAtOnce',
     async ({ scrollTop, onScreen, ahead, isDrawnAtOnce }) => {
       const list = renderList(1000);
-      await waitFor(() => expect(positions(list)).toHaveLength(14));
+      await waitFor(() => expect(positions(list)).toHaveLength(12));
       const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
       if (area === null) throw new Error('No scrolling area.');
       let drawnDuringEvent: number[] = [];

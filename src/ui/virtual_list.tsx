@@ -13,8 +13,11 @@ import {
 import { flushSync } from 'react-dom';
 import { useScrollArea } from './scroll_area';
 
-/** Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. */
-const overscanRows = 4;
+/**
+ * Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. Every frame
+ * styles, lays out and paints the rows drawn, so more of them only make each frame longer.
+ */
+const overscanRows = 2;
 
 /**
  * One entry; drawn again only when it, its place or `render` changes, not on every scroll step
@@ -180,12 +183,20 @@ export function VirtualList<T>({
   });
 
   return (
-    // Plain elements with inline styles: the rows are drawn again on every scroll step.
+    // Plain elements with inline styles: the rows are drawn again on every scroll step. The list
+    // and each row contain their layout and paint, so a row drawn or dropped is laid out and
+    // painted on its own, not with the page around it.
     <div
       ref={listRef}
       role="list"
       aria-label={label}
-      style={{ position: 'relative', flexShrink: 0, height: virtualizer.getTotalSize() }}
+      style={{
+        position: 'relative',
+        flexShrink: 0,
+        width: '100%',
+        height: virtualizer.getTotalSize(),
+        contain: 'strict',
+      }}
     >
       {rows.map((row) => {
         const first = row.index * columns;
@@ -205,6 +216,7 @@ export function VirtualList<T>({
               gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
               columnGap: gap,
               transform: `translateY(${row.start - scrollMargin}px)`,
+              contain: 'layout paint style',
             }}
           >
             {entries.map((item, column) => (
