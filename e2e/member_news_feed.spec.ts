@@ -6,6 +6,7 @@ import { member } from './demo_accounts';
 import type { DemoControls } from './demo_controls';
 import { expect, test } from './fixtures';
 import { pageOf } from './shell_flows';
+import { Finger } from './touch_flows';
 
 const feedPath = 'member/news_feed.php';
 const uploadPath = 'member/news_feed_create.php';
@@ -32,6 +33,12 @@ async function openNewsFeed(page: Page): Promise<Locator> {
 
 function postCard(hub: Locator, author: string): Locator {
   return hub.getByRole('article', { name: `Post by ${author}` });
+}
+
+/** Swipes the feed up until `post` is drawn: only the posts near the screen are. */
+async function swipeTo(finger: Finger, post: Locator): Promise<void> {
+  for (let swipe = 0; swipe < 20 && (await post.count()) === 0; swipe++) await finger.swipeUp();
+  await post.scrollIntoViewIfNeeded();
 }
 
 async function shot(page: Page, name: string): Promise<void> {
@@ -233,6 +240,7 @@ test.describe('News Feed', () => {
 
   test('only web addresses open: a "javascript:" picture opens nothing, an https one the launcher', async ({
     page,
+    context,
     demo,
   }) => {
     await demo.termsAccepted(true);
@@ -241,11 +249,12 @@ test.describe('News Feed', () => {
     await postCard(hub, 'Ana Reyes').getByRole('button', { name: 'Open picture' }).click();
     await expect.poll(launched).toEqual([`${demo.url}/demo-media/resources/creative.png`]);
 
+    const finger = await Finger.on(page, context);
     const hector = postCard(hub, 'Hector Reyes');
-    await hector.scrollIntoViewIfNeeded();
+    await swipeTo(finger, hector);
     await expect(hector.getByRole('img', { name: 'Picture unavailable' })).toBeVisible();
     const ivy = postCard(hub, 'Ivy Cruz');
-    await ivy.scrollIntoViewIfNeeded();
+    await swipeTo(finger, ivy);
     await ivy.getByRole('button', { name: 'Open video' }).click();
     await shot(page, 'video_open_tile');
     // A share after the taps: once its text is out, neither address reached the launcher.
