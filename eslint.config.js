@@ -103,6 +103,22 @@ export default tseslint.config(
   },
   { files: ['**/*.js'], ...tseslint.configs.disableTypeChecked },
   {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      // An opener tells the user of a page it could not open, but a `void` call of one still
+      // needs a handler: whatever it may reject with is recorded, never an unhandled rejection.
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "UnaryExpression[operator='void'] > CallExpression[callee.type='Identifier'][callee.name=/^open[A-Z]/]:not([callee.name='openMemberExternal'])",
+          message: 'A page opener called with `void` needs a .catch that reports the failure.',
+        },
+      ],
+    },
+  },
+  {
     // Layers point one way: platform → core → session, ui → features → shell → app.
     files: ['src/**/*.{ts,tsx}'],
     plugins: { boundaries },

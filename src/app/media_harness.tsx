@@ -47,7 +47,11 @@ function HarnessList({ services, items }: { services: AppServices; items: Harnes
         {items.map((item, index) => (
           <li key={index}>
             <ButtonBase
-              onClick={() => void openMemberMediaPage(services.pageStack, { services, ...item })}
+              onClick={() =>
+                void openMemberMediaPage(services.pageStack, { services, ...item }).catch(
+                  (error: unknown) => services.reportError(error, 'media_harness.open'),
+                )
+              }
               sx={{
                 width: '100%',
                 justifyContent: 'flex-start',

@@ -103,6 +103,11 @@ export class PageStack extends ChangeNotifier {
     super();
   }
 
+  /** Records a failure of work started from a page, where the page stack records its own. */
+  readonly reportError = (error: unknown, where: string): void => {
+    this._options.reportError?.(error, where);
+  };
+
   get layers(): readonly PageLayer[] {
     return this._layers;
   }

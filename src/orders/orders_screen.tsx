@@ -59,7 +59,11 @@ export function OrdersScreen({ api, pageStack }: { api: ApiClient; pageStack: Pa
       // The opener tells of a page it could not open; the tap only starts it.
       <OrderListCard
         order={order}
-        onOpen={(orderId) => void openOrderDetail(pageStack, { api, orderId })}
+        onOpen={(orderId) =>
+          void openOrderDetail(pageStack, { api, orderId }).catch((error: unknown) =>
+            pageStack.reportError(error, 'orders.open_detail'),
+          )
+        }
       />
     ),
     [api, pageStack],

@@ -128,7 +128,10 @@ export const HomeTab = memo(function HomeTab({
   // Each opener absorbs its page's failures; the tap only starts it.
   const openUpgrade = () => void onOpenUpgrade();
   const openMemberDiscount = () => void onOpenMemberDiscount();
-  const openDashboard = () => void openMemberDashboard(services.pageStack, { services });
+  const openDashboard = () =>
+    void openMemberDashboard(services.pageStack, { services }).catch((error: unknown) =>
+      services.reportError(error, 'home.open_dashboard'),
+    );
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, pt: 2.5, pb: 5 }}>

@@ -45,7 +45,9 @@ export async function runStartupUpdatePrompt({
           reportError={services.reportError}
           onDetails={() => {
             // The screen lives on its own; the prompt has already closed.
-            void openAppUpdateScreen(services); // the opener tells of its own failure
+            void openAppUpdateScreen(services).catch((error: unknown) =>
+              services.reportError(error, 'app_update.open_screen'),
+            );
           }}
         />
       ),
