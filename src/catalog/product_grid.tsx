@@ -6,6 +6,9 @@ import type { Product } from './product_model';
 /** A row of two cards before it is drawn: the picture's square, the name, the price and the add button. */
 const estimatedRowHeight = 330;
 const gap = 12;
+// Two rows ahead (some 670 px) cover a quick flick; each more would be styled, laid out and
+// painted with every frame of the scroll.
+const overscanRows = 2;
 
 /**
  * The catalogue's two-column grid of product cards, in the order given; only the rows near the
@@ -48,6 +51,7 @@ export function ProductGrid({
         estimatedRowHeight={estimatedRowHeight}
         columns={2}
         gap={gap}
+        overscanRows={overscanRows}
         label="Products"
       />
     </>

@@ -14,7 +14,7 @@ beforeEach(() => {
   });
 });
 
-function renderList(count: number, columns = 1) {
+function renderList(count: number, columns = 1, overscanRows?: number) {
   const items = Array.from({ length: count }, (_, index) => `Entry ${index + 1}`);
   render(
     <PullToRefresh onRefresh={() => Promise.resolve()}>
@@ -24,6 +24,7 @@ function renderList(count: number, columns = 1) {
         renderItem={(item) => <span>{item}</span>}
         estimatedRowHeight={rowHeight}
         columns={columns}
+        {...(overscanRows === undefined ? {} : { overscanRows })}
         label="Entries"
       />
     </PullToRefresh>,
@@ -36,16 +37,22 @@ function positions(list: ReturnType<typeof renderList>): number[] {
 }
 
 describe('VirtualList', () => {
-  it('draws the rows on a screen, then a few beyond, each entry telling its place in the whole', async () => {
-    const list = renderList(1000);
-    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, 2 more ahead.
-    expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
-    await waitFor(() =>
-      expect(positions(list)).toEqual(Array.from({ length: 12 }, (_, index) => index + 1)),
-    );
-    expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
-    expect(list.getByText('Entry 1')).toBeInTheDocument();
-  });
+  it.each([
+    { overscanRows: undefined, drawn: 14 },
+    { overscanRows: 2, drawn: 12 },
+  ])(
+    'draws the rows on a screen, then $drawn in all with those beyond, each entry telling its place in the whole',
+    async ({ overscanRows, drawn }) => {
+      const list = renderList(1000, 1, overscanRows);
+      // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, the rest ahead.
+      expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
+      await waitFor(() =>
+        expect(positions(list)).toEqual(Array.from({ length: drawn }, (_, index) => index + 1)),
+      );
+      expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
+      expect(list.getByText('Entry 1')).toBeInTheDocument();
+    },
+  );
 
   it('follows the scrolling area: the rows around the new place, none of the old', () => {
     const list = renderList(1000);
@@ -66,23 +73,23 @@ describe('VirtualList', () => {
   it.each([
     {
       step: 'within the rows drawn ahead',
-      scrollTop: 100,
-      onScreen: 2,
-      ahead: 13,
+      scrollTop: 300,
+      onScreen: 4,
+      ahead: 17,
       isDrawnAtOnce: false,
     },
     {
       step: 'past the rows drawn ahead',
       scrollTop: 50_000,
       onScreen: 501,
-      ahead: 512,
+      ahead: 514,
       isDrawnAtOnce: true,
     },
   ])(
     'a scroll $step is drawn before its event ends: $isDrawnAtOnce',
     async ({ scrollTop, onScreen, ahead, isDrawnAtOnce }) => {
       const list = renderList(1000);
-      await waitFor(() => expect(positions(list)).toHaveLength(12));
+      await waitFor(() => expect(positions(list)).toHaveLength(14));
       const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
       if (area === null) throw new Error('No scrolling area.');
       let drawnDuringEvent: number[] = [];

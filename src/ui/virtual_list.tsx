@@ -14,12 +14,6 @@ import { flushSync } from 'react-dom';
 import { useScrollArea } from './scroll_area';
 
 /**
- * Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. Every frame
- * styles, lays out and paints the rows drawn, so more of them only make each frame longer.
- */
-const overscanRows = 2;
-
-/**
  * One entry; drawn again only when it, its place or `render` changes, not on every scroll step
  * (the rows move, the entries in them stay as they are).
  */
@@ -65,6 +59,7 @@ export function VirtualList<T>({
   estimatedRowHeight,
   columns = 1,
   gap = 0,
+  overscanRows = 4,
   label,
 }: {
   items: readonly T[];
@@ -76,6 +71,11 @@ export function VirtualList<T>({
   columns?: number;
   /** The space between rows and between columns, in pixels. */
   gap?: number;
+  /**
+   * Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. Every frame
+   * styles, lays out and paints every row drawn: a list of cheap, like rows needs fewer.
+   */
+  overscanRows?: number;
   label: string;
 }) {
   const area = useScrollArea();
@@ -126,7 +126,7 @@ export function VirtualList<T>({
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [hasItems, overscan]);
+  }, [hasItems, overscan, overscanRows]);
 
   // A scroll step draws its rows as a transition: React draws them in slices between frames
   // instead of inside the scroll event, so a quick flick never holds the page, and the rows
