@@ -35,9 +35,7 @@ export function proofSizeText(bytes: number): string {
  * Asks the picker for one proof file. Answers the file, "refused" for another kind of file
  * or one outside the size limits, or undefined when nothing was picked.
  */
-export async function pickProofFile(
-  picker: FilePicker,
-): Promise<PickedFile | 'refused' | undefined> {
+async function pickProofFile(picker: FilePicker): Promise<PickedFile | 'refused' | undefined> {
   const file = await picker.pickOne({ extensions: proofExtensions });
   if (file === undefined) return undefined;
   return isAcceptableProof(file) ? file : 'refused';

@@ -114,19 +114,19 @@ export function VirtualList<T>({
 
   // The first drawing with entries holds only the rows on screen, so they show as soon as the
   // entries come; the rows beyond the edges follow once that frame is painted.
-  const [overscan, setOverscan] = useState(0);
+  const [isFirstDrawingPainted, setFirstDrawingPainted] = useState(false);
   const hasItems = items.length > 0;
   useEffect(() => {
-    if (!hasItems || overscan > 0) return;
+    if (!hasItems || isFirstDrawingPainted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setOverscan(overscanRows), 0);
+      timer = setTimeout(() => setFirstDrawingPainted(true), 0);
     });
     return () => {
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [hasItems, overscan, overscanRows]);
+  }, [hasItems, isFirstDrawingPainted]);
 
   // A scroll step draws its rows as a transition: React draws them in slices between frames
   // instead of inside the scroll event, so a quick flick never holds the page, and the rows
@@ -165,7 +165,7 @@ export function VirtualList<T>({
     getScrollElement: () => area,
     estimateSize: () => drawnRowHeight.current ?? estimatedRowHeight,
     measureElement: measureRow,
-    overscan,
+    overscan: isFirstDrawingPainted ? overscanRows : 0,
     gap,
     scrollMargin,
     getItemKey: rowKey,
