@@ -6,8 +6,8 @@ import type { Product } from './product_model';
 /** A row of two cards before it is drawn: the picture's square, the name, the price and the add button. */
 const estimatedRowHeight = 330;
 const gap = 12;
-// Two rows ahead (some 670 px) cover a quick flick; each more would be styled, laid out and
-// painted with every frame of the scroll.
+// Two rows ahead while it scrolls (some 670 px) cover a quick flick; each more would be styled,
+// laid out and painted with every frame of the scroll. At rest the list holds four.
 const overscanRows = 2;
 
 /**

@@ -32,27 +32,38 @@ function renderList(count: number, columns = 1, overscanRows?: number) {
   return within(screen.getByRole('list', { name: 'Entries' }));
 }
 
+/** The places `first` to `last`, both included. */
+function entries(first: number, last: number): number[] {
+  return Array.from({ length: last - first + 1 }, (_, index) => first + index);
+}
+
 function positions(list: ReturnType<typeof renderList>): number[] {
   return list.getAllByRole('listitem').map((item) => Number(item.getAttribute('aria-posinset')));
 }
 
 describe('VirtualList', () => {
-  it.each([
-    { overscanRows: undefined, drawn: 14 },
-    { overscanRows: 2, drawn: 12 },
-  ])(
-    'draws the rows on a screen, then $drawn in all with those beyond, each entry telling its place in the whole',
-    async ({ overscanRows, drawn }) => {
-      const list = renderList(1000, 1, overscanRows);
-      // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, the rest ahead.
-      expect(positions(list)).toEqual(Array.from({ length: 10 }, (_, index) => index + 1));
-      await waitFor(() =>
-        expect(positions(list)).toEqual(Array.from({ length: drawn }, (_, index) => index + 1)),
-      );
-      expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
-      expect(list.getByText('Entry 1')).toBeInTheDocument();
-    },
-  );
+  it('draws the rows on a screen, then those beyond, each entry telling its place in the whole', async () => {
+    const list = renderList(1000);
+    // A 915 px screen shows 10 rows of 100 px, drawn first; once they are painted, four ahead.
+    expect(positions(list)).toEqual(entries(1, 10));
+    await waitFor(() => expect(positions(list)).toEqual(entries(1, 14)));
+    expect(list.getAllByRole('listitem')[0]).toHaveAttribute('aria-setsize', '1000');
+    expect(list.getByText('Entry 1')).toBeInTheDocument();
+  });
+
+  it('holds four rows beyond each edge at rest and its own number while it scrolls', async () => {
+    const list = renderList(1000, 1, 2);
+    await waitFor(() => expect(positions(list)).toEqual(entries(1, 14)));
+    const area = document.querySelector<HTMLElement>('[data-pull-to-refresh]');
+    if (area === null) throw new Error('No scrolling area.');
+    act(() => {
+      area.scrollTop = 300;
+      area.dispatchEvent(new Event('scroll'));
+    });
+    // Entries 4 to 13 on screen: two beyond each edge while it scrolls, four once it has stopped.
+    await waitFor(() => expect(positions(list)).toEqual(entries(2, 15)));
+    await waitFor(() => expect(positions(list)).toEqual(entries(1, 17)));
+  });
 
   it('follows the scrolling area: the rows around the new place, none of the old', () => {
     const list = renderList(1000);

@@ -40,6 +40,9 @@ const VirtualEntry = memo(function VirtualEntry<T>({
   render: (item: T, index: number) => ReactNode;
 }) => ReactNode;
 
+/** The fewest rows beyond each edge of the screen while a list is at rest. */
+const restingOverscanRows = 4;
+
 /** Where `list` starts within the scrolling content of `area`. */
 function offsetWithin(list: HTMLElement, area: HTMLElement): number {
   return list.getBoundingClientRect().top - area.getBoundingClientRect().top + area.scrollTop;
@@ -72,8 +75,9 @@ export function VirtualList<T>({
   /** The space between rows and between columns, in pixels. */
   gap?: number;
   /**
-   * Rows drawn beyond each edge of the screen, so a quick scroll shows no blank. Every frame
-   * styles, lays out and paints every row drawn: a list of cheap, like rows needs fewer.
+   * Rows drawn beyond each edge of the screen while it scrolls, so a quick scroll shows no
+   * blank. Every frame styles, lays out and paints every row drawn: a list of cheap, like rows
+   * needs fewer. At rest the list holds at least `restingOverscanRows`.
    */
   overscanRows?: number;
   label: string;
@@ -128,6 +132,10 @@ export function VirtualList<T>({
     };
   }, [hasItems, isFirstDrawingPainted]);
 
+  // At rest the list holds more rows ahead than while it scrolls: a flick's first steps then
+  // find their rows drawn, where the rows they ask for take more than a frame to come.
+  const [isScrolling, setScrolling] = useState(false);
+
   // A scroll step draws its rows as a transition: React draws them in slices between frames
   // instead of inside the scroll event, so a quick flick never holds the page, and the rows
   // beyond the edges cover the frames it takes. Only when the rows drawn no longer cover the
@@ -137,8 +145,11 @@ export function VirtualList<T>({
   const [, drawAtOnce] = useReducer((drawings: number) => drawings + 1, 0);
   const observeOffset = useCallback<typeof observeElementOffset>(
     (instance, onOffset) =>
-      observeElementOffset(instance, (offset, isScrolling) => {
-        startTransition(() => onOffset(offset, isScrolling));
+      observeElementOffset(instance, (offset, isStillScrolling) => {
+        startTransition(() => {
+          onOffset(offset, isStillScrolling);
+          setScrolling(isStillScrolling);
+        });
         const drawn = drawnRows.current;
         const onScreen = instance.calculateRange();
         if (
@@ -165,7 +176,11 @@ export function VirtualList<T>({
     getScrollElement: () => area,
     estimateSize: () => drawnRowHeight.current ?? estimatedRowHeight,
     measureElement: measureRow,
-    overscan: isFirstDrawingPainted ? overscanRows : 0,
+    overscan: !isFirstDrawingPainted
+      ? 0
+      : isScrolling
+        ? overscanRows
+        : Math.max(overscanRows, restingOverscanRows),
     gap,
     scrollMargin,
     getItemKey: rowKey,
