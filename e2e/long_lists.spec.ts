@@ -26,6 +26,40 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await touch('touchEnd', 200);
 }
 
+/** The place (from 1) of the first product card on screen, or 0 if none is. */
+function firstOnScreen(shop: Locator): Promise<number> {
+  return shop
+    .getByRole('list', { name: 'Products' })
+    .getByRole('listitem')
+    .evaluateAll((drawn) => {
+      const places = drawn
+        .filter((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return bottom > 0 && top < window.innerHeight;
+        })
+        .map((card) => Number(card.getAttribute('aria-posinset')));
+      return places.length === 0 ? 0 : Math.min(...places);
+    });
+}
+
+/** Whether every product card on screen shows its picture, loaded. */
+function arePicturesOnScreenShown(shop: Locator): Promise<boolean> {
+  return shop
+    .getByRole('list', { name: 'Products' })
+    .getByRole('listitem')
+    .evaluateAll((drawn) =>
+      drawn
+        .filter((card) => {
+          const { top, bottom } = card.getBoundingClientRect();
+          return bottom > 0 && top < window.innerHeight;
+        })
+        .every((card) => {
+          const picture = card.querySelector('img');
+          return picture !== null && picture.complete && picture.naturalWidth > 0;
+        }),
+    );
+}
+
 async function scrollToEnd(area: Locator): Promise<void> {
   await area
     .locator('[data-pull-to-refresh]')
@@ -41,18 +75,8 @@ async function expectLightGrid(shop: Locator, cdp: CDPSession): Promise<void> {
   for (let swipe = 0; swipe < 8; swipe++) await swipeUp(cdp);
   await expect(entryAt(shop, 'Products', 1)).toHaveCount(0);
   // Once the flings have come to rest, the cards on screen are from further down.
-  const firstOnScreen = () =>
-    cards.evaluateAll((drawn) => {
-      const places = drawn
-        .filter((card) => {
-          const { top, bottom } = card.getBoundingClientRect();
-          return bottom > 0 && top < window.innerHeight;
-        })
-        .map((card) => Number(card.getAttribute('aria-posinset')));
-      return places.length === 0 ? 0 : Math.min(...places);
-    });
   await expect
-    .poll(firstOnScreen, { message: 'cards on screen, from further down' })
+    .poll(() => firstOnScreen(shop), { message: 'cards on screen, from further down' })
     .toBeGreaterThan(8);
   expect(await cards.count()).toBeLessThan(40);
 
@@ -83,6 +107,32 @@ test.describe('long lists', () => {
     await page.goto('/');
     const shop = await selectTab(page, 'Shop');
     await expectLightGrid(shop, await context.newCDPSession(page));
+  });
+
+  test('a fling down the catalogue loads the pictures where it comes to rest, not of every card it passes', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await demo.catalog(catalogueSize);
+    await startSignedIn(page, customer);
+    const shop = await selectTab(page, 'Shop');
+    await expect.poll(() => arePicturesOnScreenShown(shop)).toBe(true);
+    const pictures = new Set<string>();
+    page.on('request', (request) => {
+      if (request.url().includes('/demo-media/products/')) pictures.add(request.url());
+    });
+
+    const cdp = await context.newCDPSession(page);
+    for (let swipe = 0; swipe < 8; swipe++) await swipeUp(cdp);
+    await expect
+      .poll(() => firstOnScreen(shop), { message: 'cards on screen, from further down' })
+      .toBeGreaterThan(100);
+    await expect
+      .poll(() => arePicturesOnScreenShown(shop), { message: 'the pictures where it rests' })
+      .toBe(true);
+    // The fling passed over a hundred cards; most of them never asked for their picture.
+    expect(pictures.size).toBeLessThan((await firstOnScreen(shop)) / 2);
   });
 
   test('the inbox draws the entries near the screen and scrolls to its last', async ({

@@ -2,12 +2,14 @@ import BrokenImageOutlined from '@mui/icons-material/BrokenImageOutlined';
 import ImageOutlined from '@mui/icons-material/ImageOutlined';
 import Box from '@mui/material/Box';
 import { useState, type ReactNode } from 'react';
+import { useIsHeldByFling } from './use_held_by_fling';
 import './network_image.css';
 
 /**
  * A server picture that fills its box, cropped, loaded only when near the screen and at the
- * size it is shown. Without an address it shows `placeholder`; a picture that fails to load
- * shows a broken-picture tile.
+ * size it is shown; one first drawn while its list is flung past shows its empty tile until the
+ * fling ends. Without an address it shows `placeholder`; a picture that fails to load shows a
+ * broken-picture tile.
  */
 export function NetworkImage({
   src,
@@ -27,6 +29,7 @@ export function NetworkImage({
 }) {
   const [failedSrc, setFailedSrc] = useState<string | undefined>(undefined);
   const isBroken = failedSrc === src;
+  const isHeld = useIsHeldByFling();
   if (src === '' || isBroken) {
     return (
       <Box
@@ -46,6 +49,13 @@ export function NetworkImage({
       >
         {isBroken ? <BrokenImageOutlined /> : placeholder}
       </Box>
+    );
+  }
+  if (isHeld) {
+    return alt === '' ? (
+      <div className="network-image" aria-hidden="true" />
+    ) : (
+      <div className="network-image" role="img" aria-label={alt} />
     );
   }
   return (

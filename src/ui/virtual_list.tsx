@@ -11,7 +11,9 @@ import {
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
+import { FlingWatch } from './fling_watch';
 import { useScrollArea } from './scroll_area';
+import { FlingContext } from './use_held_by_fling';
 
 /**
  * One entry; drawn again only when it, its place or `render` changes, not on every scroll step
@@ -135,6 +137,8 @@ export function VirtualList<T>({
   // At rest the list holds more rows ahead than while it scrolls: a flick's first steps then
   // find their rows drawn, where the rows they ask for take more than a frame to come.
   const [isScrolling, setScrolling] = useState(false);
+  // Pictures first drawn while the list is flung past wait until it slows.
+  const [fling] = useState(() => new FlingWatch());
 
   // A scroll step draws its rows as a transition: React draws them in slices between frames
   // instead of inside the scroll event, so a quick flick never holds the page, and the rows
@@ -146,6 +150,7 @@ export function VirtualList<T>({
   const observeOffset = useCallback<typeof observeElementOffset>(
     (instance, onOffset) =>
       observeElementOffset(instance, (offset, isStillScrolling) => {
+        fling.observe(offset, isStillScrolling);
         startTransition(() => {
           onOffset(offset, isStillScrolling);
           setScrolling(isStillScrolling);
@@ -159,7 +164,7 @@ export function VirtualList<T>({
         )
           flushSync(drawAtOnce);
       }),
-    [],
+    [fling],
   );
 
   // The first row drawn tells the height of the rows not drawn yet: in a list of like rows a
@@ -213,39 +218,41 @@ export function VirtualList<T>({
         contain: 'strict',
       }}
     >
-      {rows.map((row) => {
-        const first = row.index * columns;
-        const entries = items.slice(first, first + columns);
-        return (
-          <div
-            key={row.key}
-            role="none"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{
-              position: 'absolute',
-              top: 0,
-              left: 0,
-              width: '100%',
-              display: 'grid',
-              gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-              columnGap: gap,
-              transform: `translateY(${row.start - scrollMargin}px)`,
-              contain: 'layout paint style',
-            }}
-          >
-            {entries.map((item, column) => (
-              <VirtualEntry
-                key={itemKey(item, first + column)}
-                item={item}
-                index={first + column}
-                count={items.length}
-                render={renderItem}
-              />
-            ))}
-          </div>
-        );
-      })}
+      <FlingContext.Provider value={fling}>
+        {rows.map((row) => {
+          const first = row.index * columns;
+          const entries = items.slice(first, first + columns);
+          return (
+            <div
+              key={row.key}
+              role="none"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={{
+                position: 'absolute',
+                top: 0,
+                left: 0,
+                width: '100%',
+                display: 'grid',
+                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+                columnGap: gap,
+                transform: `translateY(${row.start - scrollMargin}px)`,
+                contain: 'layout paint style',
+              }}
+            >
+              {entries.map((item, column) => (
+                <VirtualEntry
+                  key={itemKey(item, first + column)}
+                  item={item}
+                  index={first + column}
+                  count={items.length}
+                  render={renderItem}
+                />
+              ))}
+            </div>
+          );
+        })}
+      </FlingContext.Provider>
     </div>
   );
 }
