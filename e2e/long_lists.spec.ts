@@ -111,7 +111,6 @@ test.describe('long lists', () => {
 
   test('a fling down the catalogue loads the pictures where it comes to rest, not of every card it passes', async ({
     page,
-    context,
     demo,
   }) => {
     await demo.catalog(catalogueSize);
@@ -123,15 +122,27 @@ test.describe('long lists', () => {
       if (request.url().includes('/demo-media/products/')) pictures.add(request.url());
     });
 
-    const cdp = await context.newCDPSession(page);
-    for (let swipe = 0; swipe < 8; swipe++) await swipeUp(cdp);
-    await expect
-      .poll(() => firstOnScreen(shop), { message: 'cards on screen, from further down' })
-      .toBeGreaterThan(100);
+    // The list moved 400 px a frame, as a quick fling moves it, however busy the machine: a
+    // finger's fling is as quick only when the machine keeps up with its touches.
+    await shop.locator('[data-pull-to-refresh]').evaluate(
+      (list) =>
+        new Promise<void>((resolve) => {
+          let frames = 0;
+          const frame = () => {
+            list.scrollTop += 400;
+            frames += 1;
+            if (frames < 60) requestAnimationFrame(frame);
+            else resolve();
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
+    const passed = await firstOnScreen(shop);
+    expect(passed, 'cards passed').toBeGreaterThan(100);
     await expect
       .poll(() => arePicturesOnScreenShown(shop), { message: 'the pictures where it rests' })
       .toBe(true);
-    // The fling passed over a hundred cards; most of them never asked for their picture.
+    // Most of the cards the flings passed never asked for their picture.
     expect(pictures.size).toBeLessThan((await firstOnScreen(shop)) / 2);
   });
 
