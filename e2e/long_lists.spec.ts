@@ -142,7 +142,7 @@ test.describe('long lists', () => {
     await expect
       .poll(() => arePicturesOnScreenShown(shop), { message: 'the pictures where it rests' })
       .toBe(true);
-    // Most of the cards the flings passed never asked for their picture.
+    // Most of the cards the fling passed never asked for their picture.
     expect(pictures.size).toBeLessThan((await firstOnScreen(shop)) / 2);
   });
 
