@@ -26,24 +26,8 @@ async function swipeUp(cdp: CDPSession): Promise<void> {
   await touch('touchEnd', 200);
 }
 
-/** The place (from 1) of the first product card on screen, or 0 if none is. */
-function firstOnScreen(shop: Locator): Promise<number> {
-  return shop
-    .getByRole('list', { name: 'Products' })
-    .getByRole('listitem')
-    .evaluateAll((drawn) => {
-      const places = drawn
-        .filter((card) => {
-          const { top, bottom } = card.getBoundingClientRect();
-          return bottom > 0 && top < window.innerHeight;
-        })
-        .map((card) => Number(card.getAttribute('aria-posinset')));
-      return places.length === 0 ? 0 : Math.min(...places);
-    });
-}
-
-/** Whether every product card on screen shows its picture, loaded. */
-function arePicturesOnScreenShown(shop: Locator): Promise<boolean> {
+/** The product cards on screen: each one's place (from 1) and whether its picture has loaded. */
+function cardsOnScreen(shop: Locator): Promise<{ place: number; isPictureShown: boolean }[]> {
   return shop
     .getByRole('list', { name: 'Products' })
     .getByRole('listitem')
@@ -53,11 +37,25 @@ function arePicturesOnScreenShown(shop: Locator): Promise<boolean> {
           const { top, bottom } = card.getBoundingClientRect();
           return bottom > 0 && top < window.innerHeight;
         })
-        .every((card) => {
+        .map((card) => {
           const picture = card.querySelector('img');
-          return picture !== null && picture.complete && picture.naturalWidth > 0;
+          return {
+            place: Number(card.getAttribute('aria-posinset')),
+            isPictureShown: picture !== null && picture.complete && picture.naturalWidth > 0,
+          };
         }),
     );
+}
+
+/** The place (from 1) of the first product card on screen, or 0 if none is. */
+async function firstOnScreen(shop: Locator): Promise<number> {
+  const places = (await cardsOnScreen(shop)).map((card) => card.place);
+  return places.length === 0 ? 0 : Math.min(...places);
+}
+
+/** Whether every product card on screen shows its picture, loaded. */
+async function arePicturesOnScreenShown(shop: Locator): Promise<boolean> {
+  return (await cardsOnScreen(shop)).every((card) => card.isPictureShown);
 }
 
 async function scrollToEnd(area: Locator): Promise<void> {
@@ -79,6 +77,9 @@ async function expectLightGrid(shop: Locator, cdp: CDPSession): Promise<void> {
     .poll(() => firstOnScreen(shop), { message: 'cards on screen, from further down' })
     .toBeGreaterThan(8);
   expect(await cards.count()).toBeLessThan(40);
+  await expect
+    .poll(() => arePicturesOnScreenShown(shop), { message: 'the pictures where the flings rest' })
+    .toBe(true);
 
   await scrollToEnd(shop);
   const last = entryAt(shop, 'Products', catalogueSize);
